@@ -1,0 +1,80 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { BrowserDevice } from './browser-device';
+import { CapacitorDevice } from './capacitor-device';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionOptions {
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+export interface NetworkHandlers {
+  connected(): void;
+  disconnected(): void;
+}
+
+/** A window of the in-app browser. */
+export interface InAppBrowserWindow {
+  /** Runs a script in the shown page; resolves with the script's results (one per frame). */
+  executeScript(code: string): Promise<unknown[]>;
+  close(): void;
+  /** Called once when the window has been closed, by the user or by `close`. */
+  onClose(handler: () => void): void;
+}
+
+/** Options of the in-app browser, in the Cordova plugin's own "key=value" vocabulary. */
+export type InAppBrowserOptions = Record<string, string>;
+
+/** A failed file transfer; `code` 3 means the connection failed. */
+export interface FileTransferFailure {
+  code: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * The phone's services, behind one small interface: a Capacitor/Cordova adapter inside the
+ * native shell, a plain-browser adapter elsewhere, and a scriptable fake in the tests.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()),
+})
+export abstract class DeviceService {
+  /** True when the app runs on a phone inside the native app shell. */
+  abstract isNativeShell(): boolean;
+  abstract platform(): PlatformName;
+  /** Resolves when the platform reports ready. */
+  abstract ready(): Promise<void>;
+
+  /** Registers network status handlers (phone only; a plain browser never reports). */
+  abstract watchNetwork(handlers: NetworkHandlers): void;
+
+  abstract getCurrentPosition(options: PositionOptions): Promise<GeoPosition>;
+
+  abstract openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow;
+
+  /** The directory where ticket files are kept, ending in "/"; null where there is none. */
+  abstract ticketDirectory(): string | null;
+  abstract fileExists(directory: string, name: string): Promise<boolean>;
+  /** Size in bytes; rejects when the entry cannot be resolved. */
+  abstract fileSize(directory: string, name: string): Promise<number>;
+  abstract removeFile(directory: string, name: string): Promise<void>;
+  /** Downloads `url` to `path`; rejects with a `FileTransferFailure`. */
+  abstract downloadFile(url: string, path: string): Promise<void>;
+  /** Opens a local file in the system's viewer; rejects with a record or a text. */
+  abstract openFile(path: string, mimeType: string): Promise<void>;
+
+  abstract statusBarOverlaysWebView(overlay: boolean): Promise<void>;
+  abstract hideStatusBar(): Promise<void>;
+  abstract showStatusBar(): Promise<void>;
+  abstract hideSplashScreen(): Promise<void>;
+  abstract showKeyboardAccessoryBar(show: boolean): Promise<void>;
+}

@@ -1,0 +1,164 @@
+import { inject, Injectable, SecurityContext } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export interface NoticeButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+export interface ToastNoticeOptions {
+  message: string;
+  duration?: number;
+  position?: 'top' | 'bottom' | 'middle';
+  cssClass?: string;
+  showCloseButton?: boolean;
+  /** Kept for the callers' sake; toasts here never follow page changes. */
+  dismissOnPageChange?: boolean;
+}
+
+export interface LoadingNoticeOptions {
+  content: string;
+}
+
+export interface AlertNoticeOptions {
+  title?: string;
+  /** May hold "<br />" and "<b>" markup, which is shown rendered. */
+  message: string;
+  buttons: NoticeButton[];
+}
+
+interface Notice {
+  dismiss(): Promise<boolean>;
+  message?: unknown;
+}
+
+/**
+ * Toasts, loading indicators and alerts, created from the caller's options. The last notice of each
+ * kind is remembered so that it can be hidden or changed later. No operation fails.
+ * Alert and toast texts may hold markup; they pass Angular's HTML sanitiser before Ionic renders them.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationServiceProvider {
+  private readonly toastController = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  // Each holds the showing of the last notice of its kind, so that a hide asked for before the
+  // notice has finished appearing still reaches it.
+  private toaster: Promise<HTMLIonToastElement> | null = null;
+  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  private alert: Promise<HTMLIonAlertElement> | null = null;
+
+  async toastShow(options: ToastNoticeOptions): Promise<void> {
+    const created = this.toastController.create({
+      message: this.safe(options.message),
+      duration: options.duration,
+      position: options.position,
+      cssClass: options.cssClass,
+      buttons: options.showCloseButton ? [{ text: 'Ok', role: 'cancel' }] : undefined,
+    });
+    this.toaster = presented(created);
+    const toast = await this.toaster;
+    if (options.showCloseButton) {
+      await toast.onDidDismiss();
+    }
+  }
+
+  toastHide(delay = 0): Promise<void> {
+    return this.hideLater(() => this.toaster, delay);
+  }
+
+  async setMessageToaster(message: string): Promise<void> {
+    const toast = await this.toaster;
+    if (toast) toast.message = this.safe(message);
+  }
+
+  async setPositionToaster(position: 'top' | 'bottom' | 'middle'): Promise<void> {
+    const toast = await this.toaster;
+    if (toast) toast.position = position;
+  }
+
+  async loadingShow(options: LoadingNoticeOptions): Promise<void> {
+    const created = this.loadingController.create({ message: options.content });
+    this.loading = presented(created);
+    await this.loading;
+  }
+
+  loadingHide(delay = 0): Promise<void> {
+    return this.hideLater(() => this.loading, delay);
+  }
+
+  async setMessageLoading(message: string): Promise<void> {
+    const loading = await this.loading;
+    if (loading) loading.message = message;
+  }
+
+  async setSpinnerLoading(spinner: HTMLIonLoadingElement['spinner']): Promise<void> {
+    const loading = await this.loading;
+    if (loading) loading.spinner = spinner;
+  }
+
+  async alertShow(options: AlertNoticeOptions): Promise<void> {
+    const created = this.alertController.create({
+      header: options.title,
+      message: this.safe(options.message),
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role ?? 'cancel',
+        handler: button.handler
+          ? () => {
+              button.handler?.();
+            }
+          : undefined,
+      })),
+    });
+    this.alert = presented(created);
+    await this.alert;
+  }
+
+  alertHide(delay = 0): Promise<void> {
+    return this.hideLater(() => this.alert, delay);
+  }
+
+  async setMessageAlert(message: string): Promise<void> {
+    const alert = await this.alert;
+    if (alert) alert.message = this.safe(message);
+  }
+
+  async setTitleAlert(title: string): Promise<void> {
+    const alert = await this.alert;
+    if (alert) alert.header = title;
+  }
+
+  private hideLater(remembered: () => Promise<Notice> | null, delay: number): Promise<void> {
+    if (!remembered()) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      setTimeout(async () => {
+        try {
+          // The notice remembered when the delay ends, not when the hide was asked for.
+          await (await remembered())?.dismiss();
+        } catch {
+          // Already gone: nothing to hide.
+        }
+        resolve();
+      }, delay);
+    });
+  }
+
+  private safe(message: string): string {
+    return this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '';
+  }
+}
+
+async function presented<T extends { present(): Promise<void> }>(created: Promise<T>): Promise<T> {
+  const notice = await created;
+  await notice.present();
+  return notice;
+}

@@ -1,0 +1,126 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import { developmentRecord, productionRecord } from '../../app/environment';
+import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
+import { DeviceService } from '../device/device.service';
+import { StorageServiceProvider } from '../storage-service/storage.service';
+
+export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+
+/**
+ * App-wide settings and the logged-in user, each on a stream. Store writes of the profile are not
+ * awaited and their failures not reported; a failed write in `setUser` fails `setUser`.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsServiceProvider {
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceService);
+
+  private readonly envConfigStream = new BehaviorSubject<EnvConfig>({} as EnvConfig);
+  private readonly user = new BehaviorSubject<UserSession>({} as UserSession);
+  private readonly userProfile = new BehaviorSubject<UserProfile>({} as UserProfile);
+  private readonly userOrders = new BehaviorSubject<unknown>({});
+  private readonly lang: BehaviorSubject<string>;
+
+  /** The environment record chosen at start; fixed for the run. */
+  readonly envConfig: Observable<EnvConfig> = this.envConfigStream.asObservable();
+  readonly defaultLang: string;
+  currentLanguage: string | undefined;
+
+  constructor() {
+    this.envConfigStream.next(this.device.isNativeShell() ? productionRecord : developmentRecord);
+    this.defaultLang = this.envConfigStream.value.defaultLanguage;
+    this.lang = new BehaviorSubject<string>(this.defaultLang);
+    this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
+      (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
+      (error) => {
+        console.log('Could not read the stored language:', error);
+        this.setLang(this.defaultLang);
+      },
+    );
+  }
+
+  /** The chosen record, for code that needs it outside a subscription. */
+  get currentEnvConfig(): EnvConfig {
+    return this.envConfigStream.value;
+  }
+
+  setLang(code: string | null | undefined): void {
+    if (isAbsent(code)) {
+      console.log('Trying to set undefined language!: ' + code);
+      return;
+    }
+    this.currentLanguage = code as string;
+    this.lang.next(code as string);
+    this.translate.use(code as string).subscribe({
+      error: (error) => console.log('Could not load the texts of language ' + code + ':', error),
+    });
+  }
+
+  getLang(): Observable<string> {
+    return this.lang.asObservable();
+  }
+
+  /** Stores the language the user picked, so that the next start restores it. */
+  rememberLanguage(code: string): Promise<unknown> {
+    return this.storage.setValue(CURRENT_LANGUAGE_KEY, code);
+  }
+
+  async setUser(user: UserSession): Promise<void> {
+    // Written one after the other so that a subscriber never sees a user whose token is not stored yet.
+    await this.storage.setValue('accessToken', user.accessToken);
+    await this.storage.setValue('participantId', user.participantId);
+    await this.storage.setValue('userId', user.userId);
+    this.user.next(user);
+  }
+
+  getUser(): Observable<UserSession> {
+    return this.user.asObservable();
+  }
+
+  setUserProfile(profile: UserProfile): void {
+    for (const field of USER_PROFILE_FIELDS) {
+      this.storage.setValue(field, profile[field]).catch((error) => console.log('Could not store ' + field + ':', error));
+    }
+    const birthdate = profile.birthYear + '-' + profile.birthMonth + '-' + profile.birthDay;
+    this.storage.setValue('birthdate', birthdate).catch((error) => console.log('Could not store birthdate:', error));
+    this.setLang(profile.language);
+    this.userProfile.next(profile);
+  }
+
+  getUserProfile(): Observable<UserProfile> {
+    if (Object.keys(this.userProfile.value).length === 0) {
+      const rebuilt = Object.fromEntries(USER_PROFILE_FIELDS.map((field) => [field, ''])) as unknown as Record<
+        string,
+        unknown
+      >;
+      Promise.all(
+        USER_PROFILE_FIELDS.map((field) =>
+          this.storage.getValue(field).then((value) => {
+            rebuilt[field] = value === null ? undefined : value;
+          }),
+        ),
+      ).then(
+        () => this.userProfile.next(rebuilt as unknown as UserProfile),
+        (error) => console.log('Could not rebuild the profile from the store:', error),
+      );
+    }
+    return this.userProfile.asObservable();
+  }
+
+  setUserOrders(orders: unknown): Promise<void> {
+    this.userOrders.next(orders);
+    return Promise.resolve();
+  }
+
+  getUserOrders(): Observable<unknown> {
+    return this.userOrders.asObservable();
+  }
+
+  async resetSettings(): Promise<void> {
+    this.setLang(this.defaultLang);
+  }
+}
