@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { buildApp } from '../../portal/src/app';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+/** The port the end-to-end build of the app is configured for (see the test:e2e script). */
+export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8199);
+export const BASE_URL = `http://localhost:${E2E_PORT}/`;
+
+export interface Harness {
+  baseUrl: string;
+  context: BrowserContext;
+  page: Page;
+  /** Messages the app wrote to the console, for assertions and for failure reports. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the reference portal on a fresh database (serving the built app from www/) and a headless
+ * Chromium with a phone-sized window. One per test file.
+ */
+export async function startHarness(options: { viewport?: { width: number; height: number } } = {}): Promise<Harness> {
+  const executablePath = findChromium();
+  const workDir = mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
+  const portal = await buildApp({ dbPath: join(workDir, 'portal.sqlite'), logger: false });
+  await portal.listen({ port: E2E_PORT, host: '127.0.0.1' });
+
+  const context = await chromium.launchPersistentContext(join(workDir, 'profile'), {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'nl-NL',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push('pageerror: ' + error.message));
+
+  return {
+    baseUrl: BASE_URL,
+    context,
+    page,
+    consoleLines,
+    async close() {
+      await context.close();
+      await portal.close();
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
