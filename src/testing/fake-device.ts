@@ -1,0 +1,147 @@
+import { Provider } from '@angular/core';
+
+import {
+  DeviceService,
+  GeoPosition,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
+  NetworkHandlers,
+  PlatformName,
+  PositionOptions,
+} from '../providers/device/device.service';
+
+/** A window of the fake in-app browser: a page with its own local storage. */
+export class FakeBrowserWindow implements InAppBrowserWindow {
+  readonly localStorage = new Map<string, string>();
+  readonly scripts: string[] = [];
+  closed = false;
+  private readonly closeHandlers: (() => void)[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly target: string,
+    readonly options: InAppBrowserOptions,
+  ) {}
+
+  async executeScript(code: string): Promise<unknown[]> {
+    this.scripts.push(code);
+    // The script is run against this window's local storage, as the shop page's own would be.
+    const storage = {
+      getItem: (key: string) => this.localStorage.get(key) ?? null,
+      setItem: (key: string, value: string) => void this.localStorage.set(key, String(value)),
+      removeItem: (key: string) => void this.localStorage.delete(key),
+    };
+    const run = new Function('localStorage', `return (${code});`) as (s: typeof storage) => unknown;
+    return [run(storage)];
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closeHandlers.splice(0).forEach((handler) => handler());
+  }
+
+  onClose(handler: () => void): void {
+    this.closeHandlers.push(handler);
+  }
+}
+
+/**
+ * A scriptable phone for tests of the phone-only paths. Tests set its platform, position, files and
+ * transfer outcomes, and read back what the app asked of it.
+ */
+export class FakeDevice implements DeviceService {
+  nativeShell = true;
+  platformName: PlatformName = 'android';
+  position: GeoPosition | Error = { latitude: 52.09, longitude: 5.12 };
+  networkHandlers: NetworkHandlers[] = [];
+  readonly browsers: FakeBrowserWindow[] = [];
+  /** Ticket files by path, holding their size in bytes. */
+  readonly files = new Map<string, number>();
+  directory: string | null = '/external/files/';
+  /** What a download does: write a file of this many bytes, or fail with this record. */
+  downloadOutcome: { size: number } | { failure: unknown } = { size: 4096 };
+  readonly downloads: { url: string; path: string }[] = [];
+  readonly opened: { path: string; mimeType: string }[] = [];
+  openFailure: unknown = null;
+  readonly calls: string[] = [];
+
+  isNativeShell(): boolean {
+    return this.nativeShell;
+  }
+
+  platform(): PlatformName {
+    return this.platformName;
+  }
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  watchNetwork(handlers: NetworkHandlers): void {
+    this.networkHandlers.push(handlers);
+  }
+
+  getCurrentPosition(_options: PositionOptions): Promise<GeoPosition> {
+    return this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position);
+  }
+
+  openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow {
+    const window = new FakeBrowserWindow(url, target, options);
+    this.browsers.push(window);
+    return window;
+  }
+
+  ticketDirectory(): string | null {
+    return this.directory;
+  }
+
+  async fileExists(directory: string, name: string): Promise<boolean> {
+    return this.files.has(directory + name);
+  }
+
+  async fileSize(directory: string, name: string): Promise<number> {
+    const size = this.files.get(directory + name);
+    if (size === undefined) throw { code: 1, message: 'NOT_FOUND_ERR' };
+    return size;
+  }
+
+  async removeFile(directory: string, name: string): Promise<void> {
+    if (!this.files.delete(directory + name)) throw { code: 1, message: 'NOT_FOUND_ERR' };
+  }
+
+  async downloadFile(url: string, path: string): Promise<void> {
+    this.downloads.push({ url, path });
+    if ('failure' in this.downloadOutcome) throw this.downloadOutcome.failure;
+    this.files.set(path, this.downloadOutcome.size);
+  }
+
+  async openFile(path: string, mimeType: string): Promise<void> {
+    if (this.openFailure) throw this.openFailure;
+    this.opened.push({ path, mimeType });
+  }
+
+  async statusBarOverlaysWebView(overlay: boolean): Promise<void> {
+    this.calls.push('statusBarOverlaysWebView:' + overlay);
+  }
+
+  async hideStatusBar(): Promise<void> {
+    this.calls.push('hideStatusBar');
+  }
+
+  async showStatusBar(): Promise<void> {
+    this.calls.push('showStatusBar');
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    this.calls.push('hideSplashScreen');
+  }
+
+  async showKeyboardAccessoryBar(show: boolean): Promise<void> {
+    this.calls.push('showKeyboardAccessoryBar:' + show);
+  }
+}
+
+export function provideFakeDevice(device: FakeDevice = new FakeDevice()): Provider {
+  return { provide: DeviceService, useValue: device };
+}

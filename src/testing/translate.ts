@@ -1,0 +1,24 @@
+import { Provider } from '@angular/core';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+
+import en from '../assets/i18n/en.json';
+import nl from '../assets/i18n/nl.json';
+import { LoggingMissingTranslationHandler } from '../app/missing-translation';
+
+const CATALOGUES: Record<string, object> = { nl, en };
+
+class CatalogueLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<object> {
+    return of(CATALOGUES[lang] ?? {});
+  }
+}
+
+/** The translation service with the app's real catalogues, loaded without HTTP. */
+export function provideTestTranslations(): Provider[] {
+  return provideTranslateService({
+    loader: { provide: TranslateLoader, useClass: CatalogueLoader },
+    missingTranslationHandler: LoggingMissingTranslationHandler,
+    lang: 'nl',
+  });
+}
