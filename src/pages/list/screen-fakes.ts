@@ -1,0 +1,225 @@
+// Small stand-ins for the services behind the event screens, for the screens' specs. They keep the
+// services' public shape; the test drives their streams and settles their loads.
+import { Provider } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { developmentRecord } from '../../app/environment';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../../app/models';
+import { ScreenName, ScreenService } from '../../app/screens';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+import {
+  AlertNoticeOptions,
+  LoadingNoticeOptions,
+  NotificationServiceProvider,
+} from '../../providers/notification-service/notification.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+
+interface PendingLoad {
+  params: SearchParams;
+  resolve(list: EventItem[]): void;
+  reject(reason: unknown): void;
+}
+
+export class FakeEventService {
+  readonly theEvents = new BehaviorSubject<EventItem[]>([]);
+  readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
+  readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
+  readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  readonly loads: PendingLoad[] = [];
+  readonly calls: string[] = [];
+
+  loadTheEvents(params: SearchParams): Promise<EventItem[]> {
+    return new Promise((resolve, reject) => this.loads.push({ params, resolve, reject }));
+  }
+
+  /** Settles the oldest unsettled load as the real catalogue would: publish, then complete. */
+  completeLoad(list: EventItem[]): void {
+    const load = this.loads.shift();
+    if (!load) throw new Error('no load is pending');
+    this.theEvents.next(list);
+    load.resolve(list);
+  }
+
+  failLoad(reason: unknown): void {
+    const load = this.loads.shift();
+    if (!load) throw new Error('no load is pending');
+    load.reject(reason);
+  }
+
+  setTheEvents(list: EventItem[]): void {
+    this.theEvents.next(list);
+  }
+
+  checkAllCategories(): void {
+    this.calls.push('checkAllCategories');
+  }
+
+  checkAllContentTypes(): void {
+    this.calls.push('checkAllContentTypes');
+  }
+
+  getTheEvents() {
+    return this.theEvents.asObservable();
+  }
+
+  getTheCategories() {
+    return this.theCategories.asObservable();
+  }
+
+  getTheContentTypes() {
+    return this.theContentTypes.asObservable();
+  }
+
+  getLoadingStatus() {
+    return this.loadingInProgress.asObservable();
+  }
+}
+
+/** Language and configuration as the settings service publishes them; the texts follow `setLang`. */
+export class FakeSettings {
+  readonly envConfigStream: BehaviorSubject<EnvConfig>;
+  readonly envConfig;
+  readonly lang = new BehaviorSubject<string>('nl');
+  readonly remembered: string[] = [];
+  rememberFailure: unknown = null;
+
+  constructor(
+    private readonly translate: TranslateService,
+    config: Partial<EnvConfig> = {},
+  ) {
+    this.envConfigStream = new BehaviorSubject<EnvConfig>({ ...developmentRecord, ...config });
+    this.envConfig = this.envConfigStream.asObservable();
+  }
+
+  get currentEnvConfig(): EnvConfig {
+    return this.envConfigStream.value;
+  }
+
+  setLang(code: string): void {
+    this.lang.next(code);
+    this.translate.use(code);
+  }
+
+  getLang() {
+    return this.lang.asObservable();
+  }
+
+  rememberLanguage(code: string): Promise<unknown> {
+    this.remembered.push(code);
+    return this.rememberFailure ? Promise.reject(this.rememberFailure) : Promise.resolve(code);
+  }
+}
+
+export class FakeModal {
+  private dismissed!: () => void;
+  readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
+
+  constructor(
+    readonly name: ScreenName,
+    readonly params: Record<string, unknown> | undefined,
+  ) {}
+
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
+  }
+
+  dismiss(): void {
+    this.dismissed();
+  }
+}
+
+export class FakeScreens {
+  readonly modals: FakeModal[] = [];
+  dismissCount = 0;
+
+  async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<FakeModal> {
+    const modal = new FakeModal(name, params);
+    this.modals.push(modal);
+    return modal;
+  }
+
+  async dismissModal(): Promise<boolean> {
+    this.dismissCount++;
+    return true;
+  }
+}
+
+export class FakeNotifications {
+  readonly alerts: AlertNoticeOptions[] = [];
+  readonly log: string[] = [];
+
+  async alertShow(options: AlertNoticeOptions): Promise<void> {
+    this.alerts.push(options);
+    this.log.push('alert');
+  }
+
+  async loadingShow(options: LoadingNoticeOptions): Promise<void> {
+    this.log.push('loading:' + options.content);
+  }
+
+  async loadingHide(): Promise<void> {
+    this.log.push('loadingHide');
+  }
+}
+
+export interface ScreenFakes {
+  events: FakeEventService;
+  screens: FakeScreens;
+  notifications: FakeNotifications;
+  settings: () => FakeSettings;
+}
+
+/** Providers for the fakes above; the settings fake is built on the test's translation service. */
+export function provideScreenFakes(config: Partial<EnvConfig> = {}): { providers: Provider[]; fakes: ScreenFakes } {
+  const events = new FakeEventService();
+  const screens = new FakeScreens();
+  const notifications = new FakeNotifications();
+  let settings: FakeSettings | undefined;
+  const providers: Provider[] = [
+    { provide: EventServiceProvider, useValue: events },
+    { provide: ScreenService, useValue: screens },
+    { provide: NotificationServiceProvider, useValue: notifications },
+    {
+      provide: SettingsServiceProvider,
+      useFactory: (translate: TranslateService) => (settings ??= new FakeSettings(translate, config)),
+      deps: [TranslateService],
+    },
+  ];
+  return {
+    providers,
+    fakes: {
+      events,
+      screens,
+      notifications,
+      settings: () => {
+        if (!settings) throw new Error('the settings fake is made when first injected');
+        return settings;
+      },
+    },
+  };
+}
+
+let eventNumber = 0;
+
+/** An event as the portal sends it, at a given position; override any member. */
+export function portalEvent(overrides: Partial<EventItem> = {}): EventItem {
+  eventNumber++;
+  return {
+    id: String(1000 + eventNumber),
+    event_sort: 'event',
+    topic: 'Event ' + eventNumber,
+    short_description: 'A short description',
+    eventTag: ('A0B1C2D3E4' + String(eventNumber).padStart(2, '0')).slice(-12),
+    start_date: '2018-08-17',
+    end_date: '\u00a0',
+    companyName: 'Organiser ' + eventNumber,
+    latitude: '52.0907370',
+    longitude: '5.1214200',
+    location_name: 'Venue ' + eventNumber,
+    categories: { item: { identifier: '518', name: 'Culinair' } },
+    teaser: '\u00a0',
+    prices: { minimumprice: '15.00', maximumprice: '17.50', maxoriginalprice: '17.50' },
+    ...overrides,
+  };
+}
