@@ -1,22 +1,349 @@
-import { Component } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
+import { register as registerSwiper } from 'swiper/element/bundle';
 
+import { EnvConfig, EventItem } from '../../app/models';
+import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
+import { DeviceService } from '../../providers/device/device.service';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { MapArea, MapPosition, MapServiceProvider } from '../../providers/map-service/map.service';
+import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import {
+  categoryGlyph,
+  convertDate,
+  dealsiteIcons,
+  hasEndDate,
+  hasTeaser,
+  isEmptyCatalogue,
+  maximumPrice,
+  minimumPrice,
+} from '../list/event-display';
+import {
+  EventMarker,
+  LocationMarker,
+  MAP_SETTINGS,
+  MAP_WIDGET_LOADER,
+  MapWidget,
+  MapWidgetFactory,
+  MarkerGroup,
+  NEUTRAL_ICON_NAME,
+} from './map-widget';
 
-/** Placeholder until this screen is built. */
+registerSwiper();
+
+/** Space kept free around the markers when the map is fitted to them. */
+const FIT_MARGIN = 25;
+const NUDGE = 1e-8;
+
+interface SwiperElement extends HTMLElement {
+  swiper?: { slideTo(index: number): void };
+}
+
+/** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */
 @Component({
   selector: 'app-map',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'map.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedModule],
+  templateUrl: './map.page.html',
+  styleUrls: ['./map.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, SharedModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class MapPage {}
+export class MapPage implements OnInit {
+  private readonly eventService = inject(EventServiceProvider);
+  private readonly searchService = inject(SearchServiceProvider);
+  private readonly mapService = inject(MapServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly screens = inject(ScreenService);
+  private readonly device = inject(DeviceService);
+  private readonly translate = inject(TranslateService);
+  private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
+
+  map: MapWidget | null = null;
+  markerCluster: MarkerGroup | null = null;
+  theEvents: EventItem[] = [];
+  readonly eventsInBounds = signal<EventItem[]>([]);
+  clickedMarkerLatLon: MapPosition | null = null;
+  currentLocationMarker: LocationMarker | null = null;
+  readonly markerSlidesContainerVisible = signal(false);
+  readonly eventLoadingInProgress = signal(false);
+  readonly removeFilterButtonVisible = signal(false);
+  mapBounds: MapArea | null = null;
+  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
+
+  protected readonly dealsiteIcons = dealsiteIcons;
+  protected readonly convertDate = convertDate;
+  protected readonly hasEndDate = hasEndDate;
+  protected readonly hasTeaser = hasTeaser;
+  protected readonly categoryGlyph = categoryGlyph;
+  protected readonly minimumPrice = minimumPrice;
+  protected readonly slideMaximumPrice = (event: EventItem) => maximumPrice(event, 'slide');
+
+  private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
+  private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
+
+  private platformReady = false;
+  private entered = false;
+  private mapsRequested = false;
+
+  constructor() {
+    this.eventService.getTheEvents().subscribe((list) => this.placeAllMarkers(list));
+    this.eventService.getLoadingStatus().subscribe((loading) => this.eventLoadingInProgress.set(loading));
+    this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
+    this.mapService.getMapBounds().subscribe((area) => (this.mapBounds = area));
+    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
+    void this.device.ready().then(() => {
+      this.platformReady = true;
+      this.startMap();
+    });
+  }
+
+  ngOnInit(): void {
+    // The start-up leaves the splash screen to the first screen the user sees.
+    void this.device.ready().then(() => setTimeout(() => void this.device.hideSplashScreen(), 1000));
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.entered) {
+      // The map needs its area laid out, which it has only once the page is shown.
+      this.entered = true;
+      this.startMap();
+      return;
+    }
+    if (this.map && this.markerCluster) {
+      this.map.resize();
+      this.bounceMap(this.markerCluster.markers());
+    }
+  }
+
+  private startMap(): void {
+    if (this.platformReady && this.entered && !this.mapsRequested) {
+      this.mapsRequested = true;
+      void this.loadMaps();
+    }
+  }
+
+  async loadMaps(): Promise<void> {
+    let factory: MapWidgetFactory;
+    try {
+      factory = await this.loadMapWidget();
+    } catch (error) {
+      console.log('Map library not available:', error);
+      void this.notifications.alertShow({
+        message: this.translate.instant('general.checkInternetConnection'),
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      return;
+    }
+    this.initializeMap(factory);
+  }
+
+  initializeMap(factory: MapWidgetFactory): void {
+    const map = factory.create(this.mapCanvas().nativeElement, MAP_SETTINGS);
+    this.map = map;
+    map.onAreaChange(() => {
+      this.resizeMap();
+      const area = map.visibleArea();
+      if (area) this.mapService.setMapBounds(area);
+    });
+    map.onMapTap(() => {
+      if (this.markerSlidesContainerVisible()) this.closeMarkerSlidesContainer();
+    });
+    // A catalogue that arrived before the map existed is placed now.
+    this.placeAllMarkers(this.theEvents);
+  }
+
+  bounceMap(markers: readonly EventMarker[]): void {
+    const map = this.map;
+    if (!map || markers.length === 0) return;
+    map.fitTo(
+      markers.map((marker) => marker.position),
+      FIT_MARGIN,
+    );
+    // Two tiny pans after the fit make the map draw markers that a fit alone can leave out.
+    setTimeout(() => this.nudge(map, -NUDGE), 500);
+    setTimeout(() => this.nudge(map, NUDGE), 1000);
+  }
+
+  private nudge(map: MapWidget, by: number): void {
+    const center = map.center();
+    map.panTo({ latitude: center.latitude + by, longitude: center.longitude + by });
+  }
+
+  resizeMap(): void {
+    setTimeout(() => this.map?.resize(), 200);
+  }
+
+  placeAllMarkers(list: EventItem[]): void {
+    this.theEvents = list;
+    if (!this.map) return;
+    this.removeAllMarkers();
+    if (isEmptyCatalogue(list)) return;
+    void this.addAllMarkers(list);
+  }
+
+  removeAllMarkers(): void {
+    this.markerCluster?.remove();
+    this.markerCluster = null;
+  }
+
+  async addAllMarkers(list: EventItem[]): Promise<void> {
+    const map = this.map as MapWidget;
+    performance.mark('vendaro:markers-start');
+    const group = map.createMarkerGroup((marker) => this.markerTapped(marker));
+    this.markerCluster = group;
+    const markers: EventMarker[] = [];
+    for (const event of list) {
+      // A missing entry, or one without a usable position, cannot stand on the map.
+      const latitude = Number(event?.latitude);
+      const longitude = Number(event?.longitude);
+      if (!event || isNaN(latitude) || isNaN(longitude) || event.latitude === '' || event.longitude === '') continue;
+      markers.push(
+        this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event),
+      );
+    }
+    const placed = await group.addMarkers(markers);
+    if (placed && this.markerCluster === group) {
+      performance.mark('vendaro:markers-placed');
+      this.bounceMap(group.markers());
+    }
+  }
+
+  iconName(event: EventItem): string {
+    const whiteLabel = this.envConfig().whiteLabel;
+    const identifier = event.categories?.item?.identifier;
+    if (!whiteLabel && identifier !== undefined && identifier !== null) return String(identifier);
+    if (whiteLabel && event.type) return String(event.type);
+    return NEUTRAL_ICON_NAME;
+  }
+
+  newMarker(
+    latitude: number,
+    longitude: number,
+    title: string,
+    iconName: string,
+    eventId: string | undefined,
+    event: EventItem,
+  ): EventMarker {
+    return { position: { latitude, longitude }, title, iconName, eventId, event };
+  }
+
+  private markerTapped(marker: EventMarker): void {
+    const map = this.map as MapWidget;
+    this.moveToLocationAboveSlides(marker.position.latitude, marker.position.longitude);
+    this.clickedMarkerLatLon = marker.position;
+    // Switching to another place's slides must never show an empty place.
+    setTimeout(() => this.slides()?.nativeElement.swiper?.slideTo(0), 750);
+    map.onceIdle(() => this.filterEventsByMapBounds());
+  }
+
+  moveToLocation(latitude: number, longitude: number): void {
+    this.map?.panTo({ latitude, longitude });
+  }
+
+  moveToLocationAboveSlides(latitude: number, longitude: number): void {
+    const area = this.map?.visibleArea();
+    if (!area) {
+      this.moveToLocation(latitude, longitude);
+      return;
+    }
+    // Negative: the visible height in degrees, southward. The marker ends a quarter above the centre.
+    const difference = area.south - area.north;
+    this.map?.panTo({ latitude: latitude + difference / 4, longitude });
+  }
+
+  filterEventsByMapBounds(): void {
+    const clicked = this.clickedMarkerLatLon;
+    const atPlace: EventItem[] = [];
+    if (clicked) {
+      const latitude = Number(clicked.latitude.toFixed(7));
+      const longitude = Number(clicked.longitude.toFixed(7));
+      for (const event of this.theEvents) {
+        if (!event) continue;
+        const position = { latitude: Number(event.latitude), longitude: Number(event.longitude) };
+        if (
+          this.mapService.inMapBounds(position, this.mapBounds) &&
+          latitude === position.latitude &&
+          longitude === position.longitude
+        ) {
+          atPlace.push(event);
+        }
+      }
+    }
+    this.eventsInBounds.set(atPlace);
+    this.eventLoadingInProgress.set(false);
+    this.markerSlidesContainerVisible.set(true);
+  }
+
+  closeMarkerSlidesContainer(): void {
+    this.markerSlidesContainerVisible.set(false);
+  }
+
+  async showCurrentPosition(): Promise<void> {
+    await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
+    let here: MapPosition;
+    try {
+      const reading = await this.device.getCurrentPosition({ timeout: 10000, enableHighAccuracy: true });
+      here = { latitude: reading.latitude, longitude: reading.longitude };
+    } catch (error) {
+      console.log('Error getting location:', error);
+      await this.notifications.loadingHide();
+      void this.notifications.alertShow({
+        message: this.translate.instant('map.locationNotFound'),
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      return;
+    }
+    await this.notifications.loadingHide();
+    this.map?.setCenter(here);
+    if (this.currentLocationMarker) {
+      this.currentLocationMarker.moveTo(here);
+    } else {
+      this.addLocationMarker(here, 'map.myLocation');
+    }
+  }
+
+  addLocationMarker(position: MapPosition, textKey: string): void {
+    if (!this.map) return;
+    this.currentLocationMarker = this.map.addLocationMarker(position, () => this.translate.instant(textKey));
+  }
+
+  zoomOut(): void {
+    if (this.markerCluster) this.bounceMap(this.markerCluster.markers());
+  }
+
+  removeFilter(): void {
+    this.searchService.setSearchFilter({
+      checkedCategories: [],
+      checkedContentTypes: [],
+      date: '',
+      price: '',
+      range: '',
+      searchTerm: '',
+    });
+    this.searchService.setFilterApplied(false);
+    this.eventService.loadTheEvents({ freeText: '' }).then(
+      () => {
+        this.eventService.checkAllCategories();
+        this.eventService.checkAllContentTypes();
+      },
+      (error) => console.log('Error resetting filter:', error),
+    );
+  }
+
+  openFilterModal(): void {
+    void this.screens.presentModal('FilterPage');
+  }
+
+  openDetailsModal(event: EventItem): void {
+    void this.screens.presentModal('DetailsPage', { eventDetails: event });
+  }
+}

@@ -1,0 +1,271 @@
+import type { Cluster, MarkerClusterer } from '@googlemaps/markerclusterer';
+
+import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+import {
+  CLUSTER_PICTURE,
+  CLUSTER_SIZE,
+  EventMarker,
+  LOCATION_PICTURE,
+  LocationMarker,
+  MapSettings,
+  MapWidget,
+  MapWidgetFactory,
+  MARKER_ANCHOR,
+  MARKER_SIZE,
+  MarkerGroup,
+  markerPicture,
+  nextTask,
+} from './map-widget';
+
+/* The few parts of the Google Maps JavaScript API that the widget uses. */
+interface LatLng {
+  lat(): number;
+  lng(): number;
+}
+interface LatLngBounds {
+  getSouthWest(): LatLng;
+  getNorthEast(): LatLng;
+  contains(position: LatLngLiteral): boolean;
+  extend(position: LatLngLiteral): LatLngBounds;
+}
+interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+interface GoogleMap {
+  getBounds(): LatLngBounds | undefined;
+  getCenter(): LatLng | undefined;
+  fitBounds(bounds: LatLngBounds, padding: number): void;
+  panTo(position: LatLngLiteral): void;
+  setCenter(position: LatLngLiteral): void;
+}
+interface GoogleMarker {
+  setPosition(position: LatLngLiteral): void;
+  addListener(event: string, handler: () => void): void;
+}
+interface InfoWindow {
+  setContent(content: string): void;
+  open(options: { map: GoogleMap; anchor: GoogleMarker }): void;
+}
+interface GoogleMapsApi {
+  Map: new (element: HTMLElement, options: Record<string, unknown>) => GoogleMap;
+  Marker: new (options: Record<string, unknown>) => GoogleMarker;
+  InfoWindow: new () => InfoWindow;
+  LatLngBounds: new () => LatLngBounds;
+  Size: new (width: number, height: number) => unknown;
+  Point: new (x: number, y: number) => unknown;
+  MapTypeId: { ROADMAP: string };
+  Animation: { DROP: unknown };
+  event: {
+    addListener(target: unknown, event: string, handler: () => void): void;
+    addListenerOnce(target: unknown, event: string, handler: () => void): void;
+    trigger(target: unknown, event: string): void;
+  };
+}
+
+type ClustererModule = typeof import('@googlemaps/markerclusterer');
+
+const CALLBACK = 'vendaroGoogleMapsReady';
+
+/** Loads the Google Maps script with the build's key; fails when it cannot be fetched. */
+function loadGoogleMaps(key: string): Promise<GoogleMapsApi> {
+  const global = window as unknown as Record<string, unknown> & { google?: { maps?: GoogleMapsApi } };
+  if (global.google?.maps) return Promise.resolve(global.google.maps);
+  return new Promise((resolve, reject) => {
+    global[CALLBACK] = () => resolve(global.google!.maps!);
+    const script = document.createElement('script');
+    script.src =
+      'https://maps.googleapis.com/maps/api/js?v=3.33&key=' + encodeURIComponent(key) + '&callback=' + CALLBACK;
+    script.async = true;
+    script.onerror = () => reject(new Error('The Google Maps script could not be loaded'));
+    document.head.appendChild(script);
+  });
+}
+
+/** The map widget on Google Maps with its marker clusterer, used when the build has a maps key. */
+export async function googleMapWidgetFactory(key: string): Promise<MapWidgetFactory> {
+  const [maps, clusterer] = await Promise.all([loadGoogleMaps(key), import('@googlemaps/markerclusterer')]);
+  return { create: (element, settings) => new GoogleMapWidget(maps, clusterer, element, settings) };
+}
+
+const toLiteral = (position: MapPosition): LatLngLiteral => ({ lat: position.latitude, lng: position.longitude });
+
+class GoogleMapWidget implements MapWidget {
+  private readonly map: GoogleMap;
+
+  constructor(
+    private readonly maps: GoogleMapsApi,
+    private readonly clusterer: ClustererModule,
+    element: HTMLElement,
+    private readonly settings: MapSettings,
+  ) {
+    this.map = new maps.Map(element, {
+      center: toLiteral(settings.center),
+      zoom: settings.zoom,
+      maxZoom: settings.maxZoom,
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      backgroundColor: settings.backgroundColor,
+      disableDefaultUI: true,
+      scaleControl: true,
+      zoomControl: false,
+      disableDoubleClickZoom: false,
+    });
+  }
+
+  visibleArea(): MapArea | null {
+    const bounds = this.map.getBounds();
+    if (!bounds) return null;
+    const southWest = bounds.getSouthWest();
+    const northEast = bounds.getNorthEast();
+    return {
+      south: southWest.lat(),
+      west: southWest.lng(),
+      north: northEast.lat(),
+      east: northEast.lng(),
+      contains: (latitude, longitude) => bounds.contains({ lat: latitude, lng: longitude }),
+    };
+  }
+
+  center(): MapPosition {
+    const center = this.map.getCenter();
+    return center ? { latitude: center.lat(), longitude: center.lng() } : this.settings.center;
+  }
+
+  fitTo(positions: readonly MapPosition[], margin: number): void {
+    if (positions.length === 0) return;
+    const bounds = new this.maps.LatLngBounds();
+    for (const position of positions) bounds.extend(toLiteral(position));
+    this.map.fitBounds(bounds, margin);
+  }
+
+  panTo(position: MapPosition): void {
+    this.map.panTo(toLiteral(position));
+  }
+
+  setCenter(position: MapPosition): void {
+    this.map.setCenter(toLiteral(position));
+  }
+
+  resize(): void {
+    this.maps.event.trigger(this.map, 'resize');
+  }
+
+  onAreaChange(handler: () => void): void {
+    this.maps.event.addListener(this.map, 'bounds_changed', handler);
+  }
+
+  onMapTap(handler: () => void): void {
+    this.maps.event.addListener(this.map, 'click', handler);
+  }
+
+  onceIdle(handler: () => void): void {
+    this.maps.event.addListenerOnce(this.map, 'idle', handler);
+  }
+
+  createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup {
+    return new GoogleMarkerGroup(this.maps, this.clusterer, this.map, this.settings, onMarkerTap);
+  }
+
+  addLocationMarker(position: MapPosition, text: () => string): LocationMarker {
+    const marker = new this.maps.Marker({
+      map: this.map,
+      position: toLiteral(position),
+      animation: this.maps.Animation.DROP,
+      icon: LOCATION_PICTURE,
+      zIndex: 1000,
+    });
+    const info = new this.maps.InfoWindow();
+    marker.addListener('click', () => {
+      info.setContent(text());
+      info.open({ map: this.map, anchor: marker });
+    });
+    return { moveTo: (next) => marker.setPosition(toLiteral(next)) };
+  }
+}
+
+class GoogleMarkerGroup implements MarkerGroup {
+  private readonly group: MarkerClusterer;
+  private readonly added: EventMarker[] = [];
+  private readonly icons = new Map<string, Record<string, unknown>>();
+  private removed = false;
+
+  constructor(
+    private readonly maps: GoogleMapsApi,
+    clusterer: ClustererModule,
+    map: GoogleMap,
+    settings: MapSettings,
+    private readonly onMarkerTap: (marker: EventMarker) => void,
+  ) {
+    const clusterIcon = {
+      url: CLUSTER_PICTURE,
+      size: new maps.Size(CLUSTER_SIZE.width, CLUSTER_SIZE.height),
+      anchor: new maps.Point(CLUSTER_SIZE.width / 2, CLUSTER_SIZE.height / 2),
+    };
+    this.group = new clusterer.MarkerClusterer({
+      map: map as never,
+      // The grid alone decides, as with Leaflet: no extra distance limit.
+      algorithm: new clusterer.GridAlgorithm({
+        gridSize: settings.gridSize,
+        maxZoom: settings.clusterMaxZoom,
+        maxDistance: Infinity,
+      }),
+      renderer: {
+        render: (cluster: Cluster) =>
+          new maps.Marker({
+            position: cluster.position,
+            icon: clusterIcon,
+            label: { text: String(cluster.count), color: 'white', fontFamily: 'RobotoSlab' },
+            zIndex: 1000 + cluster.count,
+          }) as never,
+      },
+    });
+  }
+
+  async addMarkers(markers: readonly EventMarker[]): Promise<boolean> {
+    const SLICE = 2000;
+    for (let start = 0; start < markers.length; start += SLICE) {
+      const slice = markers.slice(start, start + SLICE).map((spec) => this.newMarker(spec));
+      this.group.addMarkers(slice as never, true);
+      this.added.push(...markers.slice(start, start + SLICE));
+      await nextTask();
+      if (this.removed) return false;
+    }
+    this.group.render();
+    return true;
+  }
+
+  markers(): readonly EventMarker[] {
+    return this.added;
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.group.clearMarkers(true);
+    // The clusterer is an overlay of the map: taking it off the map takes its drawing with it.
+    (this.group as unknown as { setMap(map: null): void }).setMap(null);
+  }
+
+  private newMarker(spec: EventMarker): GoogleMarker {
+    const marker = new this.maps.Marker({
+      position: toLiteral(spec.position),
+      title: spec.title,
+      icon: this.icon(spec.iconName),
+    });
+    marker.addListener('click', () => this.onMarkerTap(spec));
+    return marker;
+  }
+
+  private icon(name: string): Record<string, unknown> {
+    let icon = this.icons.get(name);
+    if (!icon) {
+      icon = {
+        url: markerPicture(name),
+        size: new this.maps.Size(MARKER_SIZE.width, MARKER_SIZE.height),
+        origin: new this.maps.Point(0, 0),
+        anchor: new this.maps.Point(MARKER_ANCHOR.x, MARKER_ANCHOR.y),
+      };
+      this.icons.set(name, icon);
+    }
+    return icon;
+  }
+}

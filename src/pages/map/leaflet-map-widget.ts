@@ -1,0 +1,335 @@
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+import clusterStyles from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
+
+import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+import {
+  CLUSTER_SIZE,
+  EventMarker,
+  LocationMarker,
+  MapSettings,
+  MapWidget,
+  MapWidgetFactory,
+  MARKER_ANCHOR,
+  MARKER_SIZE,
+  MarkerGroup,
+  markerPicture,
+  LOCATION_PICTURE,
+  LOCATION_SIZE,
+  nextTask,
+} from './map-widget';
+
+/** Longest stretch of marker work before the browser gets the main thread back (well below 50 ms). */
+const SLICE_MS = 25;
+
+/**
+ * The map widget on Leaflet with leaflet.markercluster, used when the build has no Google Maps key.
+ * Its stylesheets are added to the page when this module is first loaded, that is with the map screen.
+ */
+export function leafletMapWidgetFactory(tileUrl: string): MapWidgetFactory {
+  addStylesOnce();
+  return { create: (element, settings) => new LeafletMapWidget(element, settings, tileUrl) };
+}
+
+function addStylesOnce(): void {
+  if (document.getElementById('vendaro-leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'vendaro-leaflet-styles';
+  style.textContent = leafletStyles + '\n' + clusterStyles;
+  document.head.appendChild(style);
+}
+
+function toLatLng(position: MapPosition): L.LatLngExpression {
+  return [position.latitude, position.longitude];
+}
+
+export class LeafletMapWidget implements MapWidget {
+  readonly map: L.Map;
+  private moving = false;
+  private readonly icons = new Map<string, L.Icon>();
+
+  constructor(
+    element: HTMLElement,
+    private readonly settings: MapSettings,
+    tileUrl: string,
+  ) {
+    element.style.background = settings.backgroundColor;
+    this.map = L.map(element, {
+      center: toLatLng(settings.center),
+      zoom: settings.zoom,
+      // The cluster plugin needs a highest zoom on the map itself when there is no tile layer.
+      maxZoom: settings.maxZoom,
+      zoomControl: false,
+      attributionControl: !!tileUrl,
+      doubleClickZoom: true,
+    });
+    if (tileUrl) {
+      this.map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
+      L.tileLayer(tileUrl, {
+        maxZoom: settings.maxZoom,
+        attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+      }).addTo(this.map);
+    }
+    L.control.scale({ imperial: false }).addTo(this.map);
+    this.map.on('movestart', () => (this.moving = true));
+    this.map.on('moveend', () => (this.moving = false));
+  }
+
+  visibleArea(): MapArea | null {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return null;
+    const bounds = this.map.getBounds();
+    return {
+      south: bounds.getSouth(),
+      west: bounds.getWest(),
+      north: bounds.getNorth(),
+      east: bounds.getEast(),
+      contains: (latitude, longitude) => bounds.contains([latitude, longitude]),
+    };
+  }
+
+  center(): MapPosition {
+    const center = this.map.getCenter();
+    return { latitude: center.lat, longitude: center.lng };
+  }
+
+  fitTo(positions: readonly MapPosition[], margin: number): void {
+    if (positions.length === 0) return;
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const { latitude, longitude } of positions) {
+      if (latitude < south) south = latitude;
+      if (latitude > north) north = latitude;
+      if (longitude < west) west = longitude;
+      if (longitude > east) east = longitude;
+    }
+    this.map.fitBounds(
+      [
+        [south, west],
+        [north, east],
+      ],
+      { padding: [margin, margin] },
+    );
+  }
+
+  panTo(position: MapPosition): void {
+    this.map.panTo(toLatLng(position));
+  }
+
+  setCenter(position: MapPosition): void {
+    this.map.setView(toLatLng(position), this.map.getZoom(), { animate: false });
+  }
+
+  resize(): void {
+    this.map.invalidateSize();
+  }
+
+  onAreaChange(handler: () => void): void {
+    this.map.on('moveend', handler);
+    // The first area is there as soon as the map is: report it like every later one.
+    this.map.whenReady(() => handler());
+  }
+
+  onMapTap(handler: () => void): void {
+    this.map.on('click', handler);
+  }
+
+  onceIdle(handler: () => void): void {
+    if (this.moving) {
+      this.map.once('moveend', () => handler());
+    } else {
+      // A pan by zero pixels ends before it is asked about; the map is idle already.
+      setTimeout(handler, 0);
+    }
+  }
+
+  createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup {
+    return new LeafletMarkerGroup(this.map, this.settings, (name) => this.icon(name), onMarkerTap);
+  }
+
+  addLocationMarker(position: MapPosition, text: () => string): LocationMarker {
+    const half = LOCATION_SIZE / 2;
+    const marker = L.marker(toLatLng(position), {
+      icon: L.divIcon({
+        className: 'vendaro-location-marker',
+        html: `<img class="vendaro-drop" src="${LOCATION_PICTURE}" alt="" width="${LOCATION_SIZE}" height="${LOCATION_SIZE}">`,
+        iconSize: [LOCATION_SIZE, LOCATION_SIZE],
+        iconAnchor: [half, half],
+        popupAnchor: [0, -half],
+      }),
+      zIndexOffset: 1000,
+      keyboard: true,
+    })
+      .bindPopup(() => text())
+      .addTo(this.map);
+    return { moveTo: (next) => marker.setLatLng(toLatLng(next)) };
+  }
+
+  private icon(name: string): L.Icon {
+    let icon = this.icons.get(name);
+    if (!icon) {
+      icon = L.icon({
+        iconUrl: markerPicture(name),
+        iconSize: [MARKER_SIZE.width, MARKER_SIZE.height],
+        iconAnchor: [MARKER_ANCHOR.x, MARKER_ANCHOR.y],
+      });
+      this.icons.set(name, icon);
+    }
+    return icon;
+  }
+}
+
+/*
+ * The parts of leaflet.markercluster (1.5.x) that adding in slices needs. Its own addLayers places all
+ * markers in one task (seconds for tens of thousands); its chunked mode waits between chunks and
+ * breaks when the group is removed halfway. The steps below are the ones addLayers runs, spread over
+ * tasks: add each marker to the cluster tree, recompute the clusters' bounds, then show what is visible.
+ */
+interface ClusterNode {
+  _boundsNeedUpdate: boolean;
+  _childClusters: ClusterNode[];
+  _recalculateBounds(): void;
+  _recursivelyAddChildrenToMap(startPos: null, zoom: number, bounds: L.LatLngBounds): void;
+}
+
+interface ClusterGroupInternals {
+  _map: L.Map | null;
+  _maxZoom: number;
+  _zoom: number;
+  _currentShownBounds: L.LatLngBounds;
+  _topClusterLevel: ClusterNode;
+  _addLayer(marker: L.Marker, zoom: number): void;
+  _refreshClustersIcons(): void;
+  _getExpandedVisibleBounds(): L.LatLngBounds;
+  _zoomEnd(): void;
+  _moveEnd(): void;
+  /** Set while markers are being added: the tree is not ready to be drawn. */
+  vendaroBuilding?: boolean;
+}
+
+type ClusterGroup = L.MarkerClusterGroup & ClusterGroupInternals;
+
+const basePrototype = L.MarkerClusterGroup.prototype as unknown as ClusterGroupInternals;
+
+// While the tree is being built its bounds are stale; the view is drawn once building ends.
+const SlicedClusterGroup = L.MarkerClusterGroup.extend({
+  _zoomEnd(this: ClusterGroup) {
+    if (!this.vendaroBuilding) basePrototype._zoomEnd.call(this);
+  },
+  _moveEnd(this: ClusterGroup) {
+    if (!this.vendaroBuilding) basePrototype._moveEnd.call(this);
+  },
+}) as unknown as new (options: L.MarkerClusterGroupOptions) => ClusterGroup;
+
+interface TaggedMarker extends L.Marker {
+  vendaroMarker?: EventMarker;
+}
+
+class LeafletMarkerGroup implements MarkerGroup {
+  private readonly group: ClusterGroup;
+  private readonly added: EventMarker[] = [];
+  private removed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    settings: MapSettings,
+    private readonly icon: (name: string) => L.Icon,
+    onMarkerTap: (marker: EventMarker) => void,
+  ) {
+    this.group = new SlicedClusterGroup({
+      maxClusterRadius: settings.gridSize,
+      disableClusteringAtZoom: settings.clusterMaxZoom + 1,
+      spiderfyOnMaxZoom: false,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: true,
+      iconCreateFunction: (cluster) =>
+        L.divIcon({
+          className: 'vendaro-cluster',
+          html: '<span>' + cluster.getChildCount() + '</span>',
+          iconSize: [CLUSTER_SIZE.width, CLUSTER_SIZE.height],
+        }),
+    });
+    // One listener for every marker: the group hands on its markers' taps.
+    this.group.on('click', (event) => {
+      const marker = (event as L.LeafletEvent & { layer?: TaggedMarker }).layer?.vendaroMarker;
+      if (marker) onMarkerTap(marker);
+    });
+    this.map.addLayer(this.group);
+  }
+
+  async addMarkers(markers: readonly EventMarker[]): Promise<boolean> {
+    const group = this.group;
+    group.vendaroBuilding = true;
+    let index = 0;
+    while (index < markers.length) {
+      const sliceEnd = performance.now() + SLICE_MS;
+      while (index < markers.length) {
+        const spec = markers[index++];
+        const marker: TaggedMarker = L.marker(toLatLng(spec.position), {
+          icon: this.icon(spec.iconName),
+          title: spec.title,
+          alt: spec.title,
+          keyboard: true,
+        });
+        marker.vendaroMarker = spec;
+        group._addLayer(marker, group._maxZoom);
+        this.added.push(spec);
+        if ((index & 15) === 0 && performance.now() > sliceEnd) break;
+      }
+      if (index < markers.length && !(await this.stillPlaced())) return false;
+    }
+    if (!(await this.recalculateBounds())) return false;
+    group.vendaroBuilding = false;
+    // The view may have moved while building: draw what is visible now.
+    const map = group._map as L.Map;
+    group._zoom = Math.round(map.getZoom());
+    group._currentShownBounds = group._getExpandedVisibleBounds();
+    group._refreshClustersIcons();
+    group._topClusterLevel._recursivelyAddChildrenToMap(null, group._zoom, group._currentShownBounds);
+    return true;
+  }
+
+  markers(): readonly EventMarker[] {
+    return this.added;
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.map.removeLayer(this.group);
+  }
+
+  private async stillPlaced(): Promise<boolean> {
+    await nextTask();
+    return !this.removed;
+  }
+
+  /** Each cluster's bounds from its children's: children first, in slices. */
+  private async recalculateBounds(): Promise<boolean> {
+    const order: ClusterNode[] = [];
+    const stack: ClusterNode[] = [this.group._topClusterLevel];
+    let sliceEnd = performance.now() + SLICE_MS;
+    while (stack.length > 0) {
+      const node = stack.pop() as ClusterNode;
+      order.push(node);
+      for (const child of node._childClusters) {
+        if (child._boundsNeedUpdate) stack.push(child);
+      }
+      if ((order.length & 255) === 0 && performance.now() > sliceEnd) {
+        if (!(await this.stillPlaced())) return false;
+        sliceEnd = performance.now() + SLICE_MS;
+      }
+    }
+    // A parent comes before its children in `order`, so walking it backwards settles children first.
+    for (let i = order.length - 1; i >= 0; i--) {
+      order[i]._recalculateBounds();
+      if ((i & 255) === 0 && performance.now() > sliceEnd) {
+        if (!(await this.stillPlaced())) return false;
+        sliceEnd = performance.now() + SLICE_MS;
+      }
+    }
+    return true;
+  }
+}

@@ -1,0 +1,136 @@
+import { InjectionToken } from '@angular/core';
+
+import { mapsApiKey, tileUrl } from '../../app/environment';
+import { EventItem } from '../../app/models';
+import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+
+/** What the map screen asks of a map library; one adapter per library, the screen's logic written once. */
+export interface MapWidget {
+  /** The visible area, or null while the map has no size. */
+  visibleArea(): MapArea | null;
+  center(): MapPosition;
+  /** Fits the map to the smallest rectangle holding every position, keeping `margin` pixels free. */
+  fitTo(positions: readonly MapPosition[], margin: number): void;
+  panTo(position: MapPosition): void;
+  /** Moves the centre at once, keeping the zoom. */
+  setCenter(position: MapPosition): void;
+  /** Measures the map's area again, after its container changed size. */
+  resize(): void;
+  /** Called for every change of the visible area, the first one included. */
+  onAreaChange(handler: () => void): void;
+  /** Called for a tap on the map itself, not on a marker or cluster. */
+  onMapTap(handler: () => void): void;
+  /** Called once, the next time the map has stopped moving (at once when it is not moving). */
+  onceIdle(handler: () => void): void;
+  /** A new, empty clusterer with the app's cluster settings. */
+  createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup;
+  /** The user's position: the position picture with a drop animation; tapping it shows `text()`. */
+  addLocationMarker(position: MapPosition, text: () => string): LocationMarker;
+}
+
+/** One event's marker, as the screen describes it; the adapter draws it with the event marker picture. */
+export interface EventMarker {
+  readonly position: MapPosition;
+  readonly title: string;
+  readonly iconName: string;
+  readonly eventId: string | undefined;
+  readonly event: EventItem;
+}
+
+export interface MarkerGroup {
+  /**
+   * Adds the markers and clusters them. Resolves true once all are placed, or false when the group
+   * was removed before that. Long lists are placed in slices, so the screen stays responsive.
+   */
+  addMarkers(markers: readonly EventMarker[]): Promise<boolean>;
+  /** Every marker added so far. */
+  markers(): readonly EventMarker[];
+  /** Takes the group and all its markers off the map for good. */
+  remove(): void;
+}
+
+export interface LocationMarker {
+  moveTo(position: MapPosition): void;
+}
+
+export interface MapSettings {
+  center: MapPosition;
+  zoom: number;
+  maxZoom: number;
+  backgroundColor: string;
+  /** Markers are grouped up to this zoom; above it every marker stands alone. */
+  clusterMaxZoom: number;
+  /** The clusterer's grid, in pixels. */
+  gridSize: number;
+}
+
+export const MAP_SETTINGS: MapSettings = {
+  center: { latitude: 52.132633, longitude: 5.291266 },
+  zoom: 7,
+  maxZoom: 18,
+  backgroundColor: '#58544B',
+  clusterMaxZoom: 15,
+  gridSize: 60,
+};
+
+/** The marker pictures that exist; any other icon name is drawn with the neutral one. */
+const MARKER_PICTURES = new Set([
+  '443',
+  '516',
+  '518',
+  '519',
+  '520',
+  '521',
+  '522',
+  '523',
+  '557',
+  'event',
+  'presentation',
+  'product',
+]);
+
+export const NEUTRAL_ICON_NAME = '557';
+
+export function markerPicture(iconName: string): string {
+  const name = MARKER_PICTURES.has(iconName) ? iconName : NEUTRAL_ICON_NAME;
+  return './assets/imgs/markers/' + name + '.png';
+}
+
+export const MARKER_SIZE = { width: 70, height: 50 };
+export const MARKER_ANCHOR = { x: 19, y: 44 };
+export const LOCATION_PICTURE = './assets/imgs/markers/location6.png';
+export const LOCATION_SIZE = 36;
+export const CLUSTER_PICTURE = 'assets/imgs/clusters/m1.png';
+export const CLUSTER_SIZE = { width: 53, height: 52 };
+
+export interface MapWidgetFactory {
+  create(element: HTMLElement, settings: MapSettings): MapWidget;
+}
+
+/** Loads a map library; fails when none can be loaded (for Google Maps: no connection). */
+export type MapWidgetLoader = () => Promise<MapWidgetFactory>;
+
+/** Google Maps when this build has a maps key, else Leaflet; each loaded only with the map screen. */
+export const MAP_WIDGET_LOADER = new InjectionToken<MapWidgetLoader>('MAP_WIDGET_LOADER', {
+  providedIn: 'root',
+  factory: () => () =>
+    mapsApiKey
+      ? import('./google-map-widget').then((m) => m.googleMapWidgetFactory(mapsApiKey))
+      : import('./leaflet-map-widget').then((m) => m.leafletMapWidgetFactory(tileUrl)),
+});
+
+/** Gives the main thread back to the browser between slices of long work. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) {
+    return scheduler.yield();
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
