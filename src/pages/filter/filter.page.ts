@@ -1,22 +1,207 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 
+import { textOrName } from '../../app/missing-translation';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter } from '../../app/models';
+import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { convertDate, dealsiteIcons } from '../list/event-display';
 
-/** Placeholder until this screen is built. */
+/** The last day the day picker offers. */
+export const LAST_DAY = '2042-12-31';
+
+/** The key suffix of a portal name: lower case, without white space and without "&amp;". */
+export function translationSuffix(name: string): string {
+  return name.toLowerCase().replace(/\s/g, '').replace(/&amp;/g, '');
+}
+
+/** By character codes, as the portal writes the names: the Dutch order in every language. */
+function byName(a: { name: string }, b: { name: string }): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+function localDate(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate());
+}
+
+/**
+ * The search screen. It edits the shared filter record and category entries in place, so what the
+ * user changed stays changed when the screen is cancelled.
+ */
 @Component({
   selector: 'app-filter',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'filter.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedModule],
+  templateUrl: './filter.page.html',
+  styleUrls: ['./filter.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    SharedModule,
+  ],
 })
-export class FilterPage {}
+export class FilterPage {
+  private readonly eventService = inject(EventServiceProvider);
+  private readonly searchService = inject(SearchServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly screens = inject(ScreenService);
+  private readonly translate = inject(TranslateService);
+
+  // The records are shared and edited in place: a publication of the same record must still redraw.
+  readonly searchFilter = signal<SearchFilter>({} as SearchFilter, { equal: () => false });
+  readonly categories = signal<CategoryEntry[]>([], { equal: () => false });
+  readonly contentTypes = signal<ContentTypeEntry[]>([], { equal: () => false });
+  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
+  protected readonly lang = signal('nl');
+
+  protected readonly advancedSearch = computed(() => !!this.envConfig().features?.advancedSearch);
+  protected readonly convertDate = convertDate;
+  protected readonly today = localDate(new Date());
+  protected readonly lastDay = LAST_DAY;
+
+  private readonly dayPicker = viewChild(IonModal);
+
+  constructor() {
+    this.searchService.getSearchFilter().subscribe((filter) => this.searchFilter.set(filter));
+    this.eventService.getTheCategories().subscribe((list) => {
+      if (list.length > 0) this.categories.set(list.sort(byName));
+    });
+    this.eventService.getTheContentTypes().subscribe((list) => {
+      if (list.length > 0) this.contentTypes.set(list.sort(byName));
+    });
+    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
+    this.settings.getLang().subscribe((lang) => this.lang.set(lang));
+  }
+
+  /** The glyph's class; a category without a glyph keeps its empty place. */
+  protected glyphOf(entry: CategoryEntry): string {
+    const glyph = dealsiteIcons[entry.category];
+    return glyph ? 'fa-' + glyph : '';
+  }
+
+  protected categoryKey(entry: CategoryEntry): string {
+    return 'filter.categoryTranslations.' + translationSuffix(entry.name);
+  }
+
+  protected contentTypeKey(entry: ContentTypeEntry): string {
+    return 'filter.contentTypeTranslations.' + translationSuffix(entry.name);
+  }
+
+  /** A name the catalogue does not know shows as the portal writes it. */
+  protected shownName(translated: string, key: string, name: string): string {
+    return textOrName(translated, key, name);
+  }
+
+  protected dayPickerLocale(): string {
+    return this.lang() === 'en' ? 'en-GB' : 'nl-NL';
+  }
+
+  setSearchTerm(value: string | null | undefined): void {
+    this.searchFilter().searchTerm = value ?? '';
+  }
+
+  setPrice(value: string): void {
+    this.searchFilter().price = value;
+  }
+
+  /** The picker's confirm gives the picked day; its Clear button gives no value. */
+  setDate(value: string | string[] | null | undefined): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    this.searchFilter().date = picked ? picked.slice(0, 10) : '';
+    this.searchFilter.set(this.searchFilter());
+    if (!picked) void this.dayPicker()?.dismiss();
+  }
+
+  setChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
+    entry.checked = checked;
+  }
+
+  cancel(): void {
+    void this.screens.dismissModal();
+  }
+
+  search(): void {
+    const config = this.envConfig();
+    const categories = this.categories();
+    const contentTypes = this.contentTypes();
+    const oops = this.translate.instant('general.oops');
+    let accepted = 0;
+    const messages: string[] = [];
+    if (config.searchTypes?.content && contentTypes.length > 0) {
+      if (contentTypes.some((entry) => entry.checked)) accepted++;
+      else messages.push(this.translate.instant('filter.atleastOneContentTypeChecked'));
+    }
+    if (config.searchTypes?.categories && categories.length > 0) {
+      if (categories.some((entry) => entry.checked)) accepted++;
+      else messages.push(this.translate.instant('filter.atleastOneCategoryChecked'));
+    }
+    if (messages.length > 0) {
+      void this.notifications.alertShow({
+        title: oops,
+        message: messages.join('<br /><br />'),
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      return;
+    }
+    if (accepted === 0) {
+      void this.notifications.alertShow({
+        title: oops,
+        message: 'No searchTypes selected',
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      return;
+    }
+
+    const filter = this.searchFilter();
+    const params = this.searchService.buildSearchParams(filter, categories, contentTypes, config);
+    const loading = this.eventService.loadTheEvents(params);
+    // The screen closes at once; the list and the map show the events when the load publishes them.
+    void this.screens.dismissModal();
+    loading.then(
+      () => {
+        this.searchService.setSearchFilter(filter);
+        this.searchService.setFilterApplied(!this.searchService.isDefaultSearchFilterCurrent());
+      },
+      (error) => {
+        console.log('Error searching events:', error);
+        this.searchService.setFilterApplied(!this.searchService.isDefaultSearchFilterCurrent());
+      },
+    );
+  }
+}

@@ -1,22 +1,70 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, inject, signal } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { SharedModule } from '../../app/shared/shared.module';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 
-/** Placeholder until this screen is built. */
+/** The language popover of the profile screen: switches every text at once and reloads the events. */
 @Component({
   selector: 'app-language',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'settings.language' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-list class="language-list" lines="full">
+      <ion-list-header>
+        <ion-label>{{ 'settings.language' | translate }}</ion-label>
+      </ion-list-header>
+      <ion-radio-group [value]="chosenLanguage()" (ionChange)="changeLanguage($event.detail.value)">
+        <ion-item>
+          <ion-radio value="nl" justify="space-between" color="secondary">Nederlands</ion-radio>
+        </ion-item>
+        <ion-item lines="none">
+          <ion-radio value="en" justify="space-between" color="secondary">English</ion-radio>
+        </ion-item>
+      </ion-radio-group>
+    </ion-list>
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedModule],
+  styles: `
+    .language-list {
+      margin: 0;
+      padding: 0;
+    }
+    ion-list-header {
+      min-height: 42px;
+      font-family: var(--vendaro-heading-font);
+      font-weight: 700;
+      color: var(--ion-color-primary);
+    }
+  `,
+  imports: [IonList, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio, SharedModule],
 })
-export class LanguagePage {}
+export class LanguagePage {
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly eventService = inject(EventServiceProvider);
+  private readonly searchService = inject(SearchServiceProvider);
+
+  readonly chosenLanguage = signal<string>('');
+
+  constructor() {
+    this.settings.getLang().subscribe((lang) => this.chosenLanguage.set(lang));
+  }
+
+  changeLanguage(code: string | null | undefined): void {
+    if (!code || code === this.chosenLanguage()) return;
+    this.settings.setLang(code);
+    // Stored so that the next start opens in this language.
+    this.settings.rememberLanguage(code).catch((error) => console.log('Could not store the language:', error));
+    this.eventService.loadTheEvents({ freeText: '' }).then(
+      () => this.searchService.setFilterApplied(false),
+      (error) => {
+        console.log('Error loading events:', error);
+        this.searchService.setFilterApplied(false);
+      },
+    );
+  }
+}
