@@ -276,6 +276,10 @@ export class SettingsPage implements OnInit {
     });
     const value = (name: string) => this.registerForm.controls[name].value;
     const birthdate = String(value('birthdate') ?? '');
+    // Emptied first so that the members always go out in the portal's order.
+    for (const name of Object.keys(this.registrationData)) {
+      delete this.registrationData[name];
+    }
     Object.assign(this.registrationData, {
       ...splitBirthdate(birthdate),
       city: value('city'),
