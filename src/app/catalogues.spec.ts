@@ -218,11 +218,7 @@ const MESSAGES: [string, string, string][] = [
   ['general.refreshing', 'Refreshing...', 'Verversen...'],
   ['general.pullToRefresh', 'Pull down to refresh', 'Trek naar beneden om te verversen'],
   ['general.tryAgainSoon', 'Try again in a few minutes.', 'Probeer opnieuw over een paar minuten.'],
-  [
-    'general.tryAgainSoonSeconds',
-    'Try again in a few seconds.',
-    'Probeer opnieuw over een paar seconden.',
-  ],
+  ['general.tryAgainSoonSeconds', 'Try again in a few seconds.', 'Probeer opnieuw over een paar seconden.'],
   [
     'general.orTryLogginOutAndInAgain',
     'Or try logging out and in again.',
@@ -284,11 +280,7 @@ const MESSAGES: [string, string, string][] = [
     "Damaged file can't be opened.<br /><Br />Try on our website if the problem persists.",
     'Beschadigd bestand kan niet worden geopend.<br /><br />Probeer op onze website als het probleem zich vaker voor doet.',
   ],
-  [
-    'settings.errorRetrievingFile',
-    'Error retrieving file.',
-    'Probleem bij het ophalen van het bestand.',
-  ],
+  ['settings.errorRetrievingFile', 'Error retrieving file.', 'Probleem bij het ophalen van het bestand.'],
   [
     'settings.problemsToSolve',
     'The following problems need to be solved, before can continue:<br /><br />',
@@ -353,22 +345,14 @@ const MESSAGES: [string, string, string][] = [
     'Uw nieuwe account is aagemaakt. Log in om uw profiel te zien.',
   ],
   ['map.loading', 'Loading...', 'Laden...'],
-  [
-    'map.locationNotFound',
-    'Location not found. Please enable your GPS.',
-    'Locatie niet gevonden. Zet aub uw GPS aan.',
-  ],
+  ['map.locationNotFound', 'Location not found. Please enable your GPS.', 'Locatie niet gevonden. Zet aub uw GPS aan.'],
   ['map.searchingLocation', 'Searching location', 'Locatie zoeken'],
   ['map.myLocation', '<b>My last known location</b>', '<b>Mijn laatst bekende locatie</b>'],
   ['validations.indicatesRequired', 'Indicates required field', 'Geeft verplicht veld aan'],
   ['validations.required', 'Field is required', 'Veld is verplicht'],
   ['validations.minlength', 'Value is too short', 'Waarde is te kort'],
   ['validations.maxlength', 'Value is too long', 'Waarde is te lang'],
-  [
-    'validations.pattern',
-    'Some characters are not allowed',
-    'Sommige tekens zijn hier niet toegestaan',
-  ],
+  ['validations.pattern', 'Some characters are not allowed', 'Sommige tekens zijn hier niet toegestaan'],
   ['validations.invalidUsername', 'Username is already taken', 'Gebruikersnaam is al bezet'],
   ['validations.invalidName', 'Not a valid name', 'Geen geldig naam'],
   [
@@ -436,9 +420,7 @@ describe('translation catalogues', () => {
   });
 
   it.each(['en', 'nl'] as const)('%s gives a non-empty text for every key', (lang) => {
-    const bad = flatten(catalogues[lang]).filter(
-      ([, value]) => typeof value !== 'string' || value.trim() === '',
-    );
+    const bad = flatten(catalogues[lang]).filter(([, value]) => typeof value !== 'string' || value.trim() === '');
     expect(bad).toEqual([]);
   });
 

@@ -39,7 +39,11 @@ export class ScreenService {
   }
 
   /** Presents a popover screen anchored at the tapped element. */
-  async presentPopover(name: ScreenName, event?: Event, params?: Record<string, unknown>): Promise<HTMLIonPopoverElement> {
+  async presentPopover(
+    name: ScreenName,
+    event?: Event,
+    params?: Record<string, unknown>,
+  ): Promise<HTMLIonPopoverElement> {
     const popover = await this.popoverController.create({
       component: await this.load(name),
       componentProps: params,

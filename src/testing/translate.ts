@@ -1,15 +1,20 @@
 import { Provider } from '@angular/core';
-import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateService,
+  TranslateLoader,
+  TranslationObject,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 
 import en from '../assets/i18n/en.json';
 import nl from '../assets/i18n/nl.json';
 import { LoggingMissingTranslationHandler } from '../app/missing-translation';
 
-const CATALOGUES: Record<string, object> = { nl, en };
+const CATALOGUES: Record<string, TranslationObject> = { nl, en };
 
 class CatalogueLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<object> {
+  getTranslation(lang: string): Observable<TranslationObject> {
     return of(CATALOGUES[lang] ?? {});
   }
 }
@@ -18,7 +23,7 @@ class CatalogueLoader implements TranslateLoader {
 export function provideTestTranslations(): Provider[] {
   return provideTranslateService({
     loader: { provide: TranslateLoader, useClass: CatalogueLoader },
-    missingTranslationHandler: LoggingMissingTranslationHandler,
+    missingTranslationHandler: provideMissingTranslationHandler(LoggingMissingTranslationHandler),
     lang: 'nl',
   });
 }

@@ -83,7 +83,9 @@ export class SettingsServiceProvider {
 
   setUserProfile(profile: UserProfile): void {
     for (const field of USER_PROFILE_FIELDS) {
-      this.storage.setValue(field, profile[field]).catch((error) => console.log('Could not store ' + field + ':', error));
+      this.storage
+        .setValue(field, profile[field])
+        .catch((error) => console.log('Could not store ' + field + ':', error));
     }
     const birthdate = profile.birthYear + '-' + profile.birthMonth + '-' + profile.birthDay;
     this.storage.setValue('birthdate', birthdate).catch((error) => console.log('Could not store birthdate:', error));

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { developmentRecord, productionRecord } from '../../app/environment';
+import { UserProfile } from '../../app/models';
+import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
+import { provideTestTranslations } from '../../testing/translate';
+import { SettingsServiceProvider } from './settings.service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(driver: MemoryDriver, device = Object.assign(new FakeDevice(), { nativeShell: false })) {
+  TestBed.configureTestingModule({
+    providers: [provideMemoryStore(driver), provideFakeDevice(device), provideTestTranslations()],
+  });
+  return TestBed.inject(SettingsServiceProvider);
+}
+
+describe('SettingsServiceProvider', () => {
+  it('chooses the production record inside the native shell and the development record elsewhere', () => {
+    expect(developmentRecord.env).toBe('development');
+    let chosen;
+    setUp(new MemoryDriver(), Object.assign(new FakeDevice(), { nativeShell: true })).envConfig.subscribe(
+      (config) => (chosen = config),
+    );
+    expect(chosen).toEqual(productionRecord);
+    TestBed.resetTestingModule();
+    setUp(new MemoryDriver()).envConfig.subscribe((config) => (chosen = config));
+    expect(chosen).toEqual(developmentRecord);
+  });
+
+  it.each([
+    ['nothing stored', {}, ['nl', 'nl', 'nl']],
+    ['a stored "en"', { currentLanguage: 'en' }, ['nl', 'nl', 'en']],
+    ['a stored empty text', { currentLanguage: '' }, ['nl', 'nl', 'nl']],
+  ])('passes the language through default, "nl", then the restored one with %s', async (_case, stored, sequence) => {
+    const driver = new MemoryDriver(stored, false);
+    const settings = setUp(driver);
+    const seen: string[] = [];
+    settings.getLang().subscribe((lang) => seen.push(lang));
+    settings.setLang('nl'); // what the root component does at once
+    driver.open();
+    await flush();
+    expect(seen).toEqual(sequence);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(sequence[2]);
+  });
+
+  it('refuses an empty or missing language with the console line and keeps the current one', () => {
+    const settings = setUp(new MemoryDriver());
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    settings.setLang('en');
+    settings.setLang('');
+    settings.setLang(undefined);
+    expect(log).toHaveBeenCalledWith('Trying to set undefined language!: ');
+    expect(log).toHaveBeenCalledWith('Trying to set undefined language!: undefined');
+    expect(settings.currentLanguage).toBe('en');
+  });
+
+  it('stores the user one key after the other and publishes only then', async () => {
+    const driver = new MemoryDriver();
+    const settings = setUp(driver);
+    const published: unknown[] = [];
+    settings.getUser().subscribe((user) => published.push({ user, writes: [...driver.writes] }));
+    await settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 });
+    expect(published.at(-1)).toEqual({
+      user: { accessToken: 'tok', participantId: 7, userId: 9 },
+      writes: ['accessToken', 'participantId', 'userId'],
+    });
+  });
+
+  it('fails setUser with the store error and publishes nothing', async () => {
+    const driver = new MemoryDriver();
+    const settings = setUp(driver);
+    const failure = new Error('write failed');
+    driver.failNext.set = failure;
+    const published: unknown[] = [];
+    settings.getUser().subscribe((user) => published.push(user));
+    await expect(settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 })).rejects.toBe(failure);
+    expect(published).toEqual([{}]);
+  });
+
+  it('stores a profile field by field, joins the birth date as it is and switches the language', async () => {
+    const driver = new MemoryDriver();
+    const settings = setUp(driver);
+    await flush(); // the language restore at creation has answered
+    const profile: UserProfile = {
+      birthDay: '3',
+      birthMonth: '5',
+      birthYear: '1990',
+      city: 'Utrecht',
+      firstName: 'Anna',
+      gender: 'female',
+      id: '12',
+      language: 'en',
+      lastName: 'de Vries',
+      useremail: 'anna@example.nl',
+    };
+    settings.setUserProfile(profile);
+    await flush();
+    expect(driver.values.get('birthdate')).toBe('1990-5-3');
+    expect(driver.values.get('useremail')).toBe('anna@example.nl');
+    expect(settings.currentLanguage).toBe('en');
+  });
+
+  it('rebuilds the profile from the store when none is held, empty record first', async () => {
+    const settings = setUp(new MemoryDriver({ firstName: 'Anna', city: 'Utrecht' }));
+    const seen: Partial<UserProfile>[] = [];
+    settings.getUserProfile().subscribe((profile) => seen.push(profile));
+    await flush();
+    expect(seen[0]).toEqual({});
+    expect(seen[1]).toMatchObject({ firstName: 'Anna', city: 'Utrecht', lastName: undefined });
+    expect(Object.keys(seen[1])).toHaveLength(10);
+  });
+
+  it('stores the picked language for the next start', async () => {
+    const driver = new MemoryDriver();
+    const settings = setUp(driver);
+    await settings.rememberLanguage('en');
+    expect(driver.values.get('currentLanguage')).toBe('en');
+  });
+});
