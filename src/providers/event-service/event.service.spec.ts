@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
+import sample from '../../assets/data/testdata.json';
 import { productionRecord } from '../../app/environment';
 import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
@@ -314,6 +315,21 @@ describe('EventServiceProvider', () => {
     expect(r.latest.categories).not.toBe(built);
     r.latest.categories.forEach((entry, index) => expect(entry).toBe(built[index]));
     expect(built.every((entry) => entry.checked)).toBe(true);
+  });
+
+  it('reads the shipped sample answer as the portal would send it', async () => {
+    const r = rig();
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(JSON.stringify(sample));
+    await settle();
+    expect(r.images.fetches.length).toBe(5);
+    r.images.fetches.forEach((fetch) => fetch.arrive());
+    const loaded = await load;
+    expect(loaded.length).toBe(7);
+    expect(loaded.filter((item) => item.loadedImage).length).toBe(5);
+    expect(new Set(loaded.map((item) => item.categories?.item?.identifier))).toEqual(
+      new Set(['518', '443', '519', '523', '520', '521', '522']),
+    );
   });
 
   it('publishes a given list, an empty one included, and ignores an absent one', () => {
