@@ -20,6 +20,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AutocompleteTypes } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { arrowDown } from 'ionicons/icons';
 
@@ -415,6 +416,13 @@ export class SettingsPage implements OnInit {
       case 'profile':
         return type === 'text' || type === 'number' || type === 'password';
     }
+  }
+
+  /** Lets the phone's password manager tell a login from a new password. */
+  protected autocompleteFor(kind: FormKind, question: Question): AutocompleteTypes {
+    if (question.type === 'email' || question.name === 'email') return 'email';
+    if (question.type !== 'password') return 'on';
+    return kind === 'login' || question.name === 'currentPassword' ? 'current-password' : 'new-password';
   }
 
   protected isMarked(control: FormControl): boolean {
