@@ -89,7 +89,8 @@ async function setUp(options: SetUpOptions = {}) {
   });
   TestBed.inject(TranslateService).use('en');
   const fixture: ComponentFixture<DetailsPage> = TestBed.createComponent(DetailsPage);
-  fixture.componentRef.setInput('eventDetails', options.event ?? EVENT);
+  // As Ionic's modal hands screen parameters over: by assignment, before the first redraw.
+  Object.assign(fixture.componentInstance, { eventDetails: options.event ?? EVENT });
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
@@ -322,7 +323,7 @@ describe('DetailsPage ticket purchase', () => {
     expect(device.calls.slice(0, 2)).toEqual(['statusBarOverlaysWebView:true', 'statusBarOverlaysWebView:false']);
   });
 
-  it('shows the bought-tickets alert at once in a plain browser; its Ok hides the loading indicator', async () => {
+  it('shows the bought-tickets alert at once in a plain browser, above no loading indicator', async () => {
     const { el, device, notices, fixture } = await setUp();
     (el.querySelector('.details-order-button') as HTMLElement).click();
     await fixture.whenStable();
@@ -331,12 +332,13 @@ describe('DetailsPage ticket purchase', () => {
     expect(notices.alertShow).toHaveBeenCalledOnce();
     const alert = notices.alertShow.mock.calls[0][0];
     expect(alert.message).toBe(BOUGHT);
-    expect(notices.loadingHide).not.toHaveBeenCalled();
+    // The indicator would cover the alert: it goes first, and the Ok hides it again.
+    expect(notices.loadingHide.mock.invocationCallOrder[0]).toBeLessThan(notices.alertShow.mock.invocationCallOrder[0]);
     alert.buttons[0].handler?.();
-    expect(notices.loadingHide).toHaveBeenCalledOnce();
+    expect(notices.loadingHide).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the error alert when the store cannot be read; its Ok hides the loading indicator', async () => {
+  it('shows the error alert when the store cannot be read, above no loading indicator', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { page, driver, notices, device } = await setUp({ device: new FakeDevice() });
     driver.failNext.get = new Error('disk');
@@ -345,8 +347,9 @@ describe('DetailsPage ticket purchase', () => {
     const alert = notices.alertShow.mock.calls[0][0];
     expect(alert.message).toBe('An error occured while starting to buy the ticket. Please try again.');
     expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Ok', 'cancel']]);
+    expect(notices.loadingHide.mock.invocationCallOrder[0]).toBeLessThan(notices.alertShow.mock.invocationCallOrder[0]);
     alert.buttons[0].handler?.();
-    expect(notices.loadingHide).toHaveBeenCalledOnce();
+    expect(notices.loadingHide).toHaveBeenCalledTimes(2);
   });
 
   describe('command channel', () => {

@@ -1,4 +1,4 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,7 +61,17 @@ export class DetailsPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly translate = inject(TranslateService);
 
-  readonly eventDetails = input<EventItem>({});
+  private readonly event = signal<EventItem>({});
+
+  /** The screen parameter. A plain input: Ionic's modals hand parameters over by assignment. */
+  @Input()
+  set eventDetails(value: EventItem | null | undefined) {
+    this.event.set(value ?? {});
+  }
+  get eventDetails(): EventItem {
+    return this.event();
+  }
+
   /** An empty record until the portal answers; null when it answered without details. */
   readonly detailsData = signal<EventDetailsItem | null>({});
   readonly loadingDetailsData = signal(false);
@@ -77,7 +87,7 @@ export class DetailsPage implements OnInit {
 
   /** The pictures of the slider, in order; none once details without pictures have arrived. */
   protected readonly slides = computed<string[]>(() => {
-    const event = this.eventDetails();
+    const event = this.event();
     const set = this.slideSet();
     if (set === 'white-label') {
       return [event.teaserX2 ?? ''];
@@ -93,7 +103,7 @@ export class DetailsPage implements OnInit {
     return images && typeof images === 'object' ? [teaser, images.image ?? ''] : [];
   });
 
-  protected readonly hasPrices = computed(() => !!this.eventDetails().prices);
+  protected readonly hasPrices = computed(() => !!this.event().prices);
   protected readonly tickets = computed(() => asList(this.detailsData()?.tickets?.item));
   protected readonly showNoTickets = computed(
     () => !this.loadingDetailsData() && this.hasPrices() && this.tickets().length === 0,
@@ -101,15 +111,15 @@ export class DetailsPage implements OnInit {
   protected readonly showTicketRows = computed(() => !this.loadingDetailsData() && this.tickets().length > 0);
 
   // A single no-break space is a present end date (the label shows) that is too short to be a date.
-  protected readonly showWhenLabel = computed(() => !isAbsent(this.eventDetails().end_date));
-  protected readonly startDate = computed(() => convertDate(this.eventDetails().start_date));
+  protected readonly showWhenLabel = computed(() => !isAbsent(this.event().end_date));
+  protected readonly startDate = computed(() => convertDate(this.event().start_date));
   protected readonly endDate = computed(() => {
-    const end = this.eventDetails().end_date;
+    const end = this.event().end_date;
     return typeof end === 'string' && end.length > 1 ? convertDate(end) : '';
   });
 
   protected readonly description = computed(() => {
-    const description = this.eventDetails().description;
+    const description = this.event().description;
     if (description && typeof description === 'object' && 'translation' in description) {
       return description.translation ?? '';
     }
@@ -117,7 +127,7 @@ export class DetailsPage implements OnInit {
   });
 
   protected readonly addressLines = computed(() => {
-    const event = this.eventDetails();
+    const event = this.event();
     const details = this.detailsData();
     const lines: string[] = [];
     const push = (parts: unknown[]) => {
@@ -134,12 +144,12 @@ export class DetailsPage implements OnInit {
 
   protected readonly site = computed(() => longerThanOne(this.detailsData()?.site));
   protected readonly link = computed(() => {
-    const link = longerThanOne(this.eventDetails().link);
+    const link = longerThanOne(this.event().link);
     return link && !this.isEmpty(link) ? link : null;
   });
   protected readonly email = computed(() => longerThanOne(this.detailsData()?.email));
   protected readonly orderTag = computed(() => {
-    const tag = this.eventDetails().eventTag;
+    const tag = this.event().eventTag;
     return this.hasText(tag) ? (tag as string) : null;
   });
 
@@ -165,8 +175,10 @@ export class DetailsPage implements OnInit {
     return 'mailto:' + email + '?subject=' + encodeURIComponent(subject);
   }
 
+  // Ionic lays a loading indicator over every alert, so an alert meant to end the waiting hides the
+  // indicator first: its Ok could not be tapped otherwise. The Ok hides it as well, as before.
   async buyTicket(eventTag: string): Promise<void> {
-    void this.notifications.loadingShow({ content: this.translate.instant('general.pleaseWait') });
+    await this.notifications.loadingShow({ content: this.translate.instant('general.pleaseWait') });
     try {
       const accessToken = await this.storage.getValue('accessToken');
       const userId = await this.storage.getValue('userId');
@@ -187,6 +199,7 @@ export class DetailsPage implements OnInit {
       this.openBuyTicketInAppWebBrowser(address);
     } catch (error) {
       console.log('Could not open the ticket shop:', error);
+      void this.notifications.loadingHide();
       void this.notifications.alertShow({
         message: this.translate.instant('detail.errorOpeningBuyTicketWindow'),
         buttons: [{ text: 'Ok', role: 'cancel', handler: () => void this.notifications.loadingHide() }],
@@ -197,6 +210,7 @@ export class DetailsPage implements OnInit {
   /** Opens the ticket shop and listens on its command channel until the shop window closes. */
   openBuyTicketInAppWebBrowser(address: string): void {
     if (!this.device.isNativeShell()) {
+      void this.notifications.loadingHide();
       this.showBoughtTicketsAlert(() => void this.notifications.loadingHide());
       return;
     }
@@ -242,7 +256,7 @@ export class DetailsPage implements OnInit {
 
   private loadDetails(): void {
     this.loadingDetailsData.set(true);
-    this.auth.apiEventDetails(this.eventDetails().eventTag as string).then(
+    this.auth.apiEventDetails(this.event().eventTag as string).then(
       (answer) => {
         if (answer === false) {
           this.loadingDetailsData.set(false);
