@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { type Harness, startHarness } from './support/harness';
 
 interface PortalTicket {
@@ -30,6 +32,13 @@ async function portalEvents(baseUrl: string): Promise<{ topic: string; eventTag:
   return ((await answer.json()) as { item: { topic: string; eventTag: string }[] }).item;
 }
 
+/** Resolves once the next overlay of that kind ("Modal", "Alert") has finished appearing. */
+const presented = (page: Page, kind: string) =>
+  page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    `ion${kind}DidPresent`,
+  );
+
 /** A price as the Dutch screen writes it: "24,50", whole euros as "24,-". */
 const dutchPrice = (price: string) => Number(price).toFixed(2).replace(/\.00$/, '.-').replace('.', ',');
 
@@ -55,10 +64,15 @@ describe('the details screen against the reference portal', () => {
     const tickets = await portalDetails(h.baseUrl, event.eventTag);
     assert.ok(tickets.length > 0, 'the event has tickets to show');
 
+    const modalShown = presented(page, 'Modal');
     await card.click();
+    await modalShown;
     const details = page.locator('app-details');
     await details.locator('.details-topic').getByText(topic).waitFor();
-    await details.locator('.details-price-row').nth(tickets.length - 1).waitFor();
+    await details
+      .locator('.details-price-row')
+      .nth(tickets.length - 1)
+      .waitFor();
     const rows = await details
       .locator('.details-price-row')
       .evaluateAll((nodes) =>
@@ -72,7 +86,9 @@ describe('the details screen against the reference portal', () => {
     assert.equal(await details.locator('ion-title').innerText(), 'Details');
     await page.screenshot({ path: '/tmp/details-e2e-screen.png' });
 
+    const alertShown = presented(page, 'Alert');
     await details.locator('.details-order-button').click();
+    await alertShown;
     const alert = page.locator('ion-alert');
     await alert.getByText('Heeft u tickets gekocht?', { exact: false }).waitFor();
     assert.equal(await alert.locator('.alert-message b').first().innerText(), 'Details');
