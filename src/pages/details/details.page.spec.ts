@@ -338,12 +338,23 @@ describe('DetailsPage ticket purchase', () => {
     expect(notices.loadingHide).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the error alert when the store cannot be read, above no loading indicator', async () => {
+  it.each([
+    ['the store cannot be read', (h: { driver: MemoryDriver }) => (h.driver.failNext.get = new Error('disk'))],
+    [
+      'the in-app browser cannot open',
+      (h: { device: FakeDevice }) =>
+        vi.spyOn(h.device, 'openInAppBrowser').mockImplementation(() => {
+          throw new Error('plugin_not_installed');
+        }),
+    ],
+  ])('shows the error alert when %s, above no loading indicator', async (_case, arrange) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { page, driver, notices, device } = await setUp({ device: new FakeDevice() });
-    driver.failNext.get = new Error('disk');
+    const harness = await setUp({ device: new FakeDevice() });
+    const { page, notices, device } = harness;
+    arrange(harness as never);
     await page.buyTicket('A1B2C3D4E5F6');
     expect(device.browsers).toEqual([]);
+    expect(notices.alertShow).toHaveBeenCalledOnce();
     const alert = notices.alertShow.mock.calls[0][0];
     expect(alert.message).toBe('An error occured while starting to buy the ticket. Please try again.');
     expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Ok', 'cancel']]);
