@@ -174,11 +174,17 @@ describe('the profile tab against the reference portal', () => {
     const keys = await storedKeys(page);
     assert.ok(keys.includes('ordersByOrderId') && keys.includes('orders') && keys.includes('accessToken'));
 
+    // In a plain browser the ticket address opens in a new window, where the portal's session
+    // cookie proves the owner.
+    const address = `${h.baseUrl}nl/account/ticket/download/${DEMO_ORDERS[0].orderId}`;
+    const served = h.context.waitForEvent('response', (response) => response.url() === address);
     const opening = h.context.waitForEvent('page');
     await cards.first().locator('.show-button').click();
     const ticket = await opening;
-    await ticket.waitForLoadState('commit');
-    assert.match(ticket.url(), new RegExp(`${DEMO_ORDERS[0].orderId}$`));
+    const response = await served;
+    assert.equal(response.status(), 200);
+    assert.match(response.headers()['content-type'] ?? '', /^application\/pdf/);
+    assert.equal(ticket.url(), address);
     await ticket.close();
 
     await settings.locator('ion-segment-button[value="user"]').click();
