@@ -174,6 +174,20 @@ describe('the profile tab against the reference portal', () => {
     const keys = await storedKeys(page);
     assert.ok(keys.includes('ordersByOrderId') && keys.includes('orders') && keys.includes('accessToken'));
 
+    // A restart shows the stored user and order groups without asking the portal.
+    const accountRequests: string[] = [];
+    const recordAccountRequest = (request: { url(): string }) => {
+      if (/\/api\/(login|profile|orders)/.test(request.url())) accountRequests.push(request.url());
+    };
+    page.on('request', recordAccountRequest);
+    await page.reload();
+    await settings.locator('form.profile-form').waitFor();
+    await waitForValue('firstName', DEMO_ACCOUNT.firstName);
+    await settings.locator('ion-segment-button[value="order"]').click();
+    await cards.nth(DEMO_ORDERS.length - 1).waitFor();
+    page.off('request', recordAccountRequest);
+    assert.deepEqual(accountRequests, []);
+
     // In a plain browser the ticket address opens in a new window, where the portal's session
     // cookie proves the owner.
     const address = `${h.baseUrl}nl/account/ticket/download/${DEMO_ORDERS[0].orderId}`;
@@ -205,5 +219,9 @@ describe('the profile tab against the reference portal', () => {
     await page.reload();
     await page.locator('app-settings form.login-form').waitFor();
     assert.deepEqual(await storedKeys(page), []);
+    assert.deepEqual(
+      h.consoleLines.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
   });
 });
