@@ -72,6 +72,17 @@ describe('FormCompComponent', () => {
     expect(form.showRequired()).toBe(true);
   });
 
+  it("shows the e-mail check with the catalogue's e-mail text, which has no key of its own", async () => {
+    await render({
+      submitTxt: 'general.save',
+      questions: [{ id: 'mail', title: 'settings.email', type: 'text', validation: 'email', value: 'anna@vendaro' }],
+    });
+    await answer(0, 'anna@vendaro');
+    expect([...root().querySelectorAll('.error-line')].map((line) => line.textContent!.trim())).toEqual([
+      'Invalid emailaddress',
+    ]);
+  });
+
   it('starts a checkbox ticked for any value but the empty text and null', async () => {
     const form = await render({
       submitTxt: 'general.save',

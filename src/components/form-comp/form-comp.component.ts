@@ -40,6 +40,9 @@ export interface FormDescription {
 
 export type FormAnswers = Record<string, unknown>;
 
+/** Error keys without a text of their own in the catalogues, shown with the text of a kindred key. */
+const MESSAGE_KEYS: Record<string, string> = { invalidEmail: 'email', validateEqual: 'notEqual' };
+
 function fieldChecks(question: FormQuestion): ValidatorFn[] {
   const { rangeStart: min, rangeEnd: max } = question;
   switch (question.validation) {
@@ -135,6 +138,10 @@ export class FormCompComponent implements OnInit {
 
   protected control(id: string): FormControl {
     return this.theForm().controls[id];
+  }
+
+  protected messageKey(errorKey: string): string {
+    return 'validations.' + (MESSAGE_KEYS[errorKey] ?? errorKey);
   }
 
   protected isSingleLine(type: string): boolean {

@@ -568,6 +568,9 @@ describe('SettingsPage', () => {
       ]);
       expect(TestBed.inject(FileServiceProvider).showTicket).not.toHaveBeenCalled();
       expect(device.downloads).toEqual([]);
+
+      page.viewTicket('10/../../logout');
+      expect(device.browsers[1].url).toBe('http://portal.test/en/api/ticket/10%2F..%2F..%2Flogout');
     });
 
     it('hands the ticket to the ticket file service on a phone, with the loading text', async () => {

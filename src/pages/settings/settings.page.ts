@@ -390,7 +390,8 @@ export class SettingsPage implements OnInit {
       void this.notifications.loadingShow({ content: this.translate.instant('settings.loadingTicket') });
       this.files.showTicket(orderId);
     } else {
-      this.openInAppWebBrowser(this.files.ticketAddress(orderId));
+      // The id comes from the portal's answer and becomes part of an address: it must stay one segment.
+      this.openInAppWebBrowser(this.files.ticketAddress(encodeURIComponent(String(orderId))));
     }
   }
 
