@@ -517,6 +517,18 @@ describe('SettingsPage', () => {
     });
   });
 
+  it('forgets the order groups however the session ends, so the next user does not see them', async () => {
+    await open(
+      { accessToken: 'stored-token', ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) },
+      { loggedIn: true },
+    );
+    expect(page.ordersByOrderId()).toHaveLength(1);
+    await auth.logout(); // as the request layer does on a session the portal no longer knows
+    await settle();
+    expect(page.ordersByOrderId()).toEqual([]);
+    expect(page.orders).toEqual({});
+  });
+
   describe('orders', () => {
     const storedSession = { accessToken: 'stored-token', participantId: '3', userId: '4' };
 
