@@ -1,7 +1,13 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
-import { SearchParams, UserProfile } from '../../app/models';
+import { EnvConfig, SearchParams, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
+import { NetworkServiceProvider } from '../network-service/network.service';
+import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { SettingsServiceProvider } from '../settings-service/settings.service';
+import { StorageServiceProvider } from '../storage-service/storage.service';
 
 export interface LoginRequest {
   email: string;
@@ -14,21 +20,92 @@ export interface Credentials {
   participantId: string | number;
 }
 
+/** A failed HTTP exchange: the status (0 when no answer came) and the answer's body parsed as JSON, if it was. */
+export interface ApiFailure {
+  status: number;
+  body?: unknown;
+}
+
+/** What `userRegister` completes with when the portal accepted the registration. */
+export interface RegistrationResult {
+  errors: unknown;
+  status: unknown;
+  sxml: unknown;
+}
+
+export const NOT_LOGGED_IN = 'Not logged in';
+export const LOGOUT_DELAY_MS = 150;
+export const LOGIN_FAILED_TOAST_MS = 4000;
+
 /**
- * Not built yet: the signatures the services and screens rely on. Every exchange with the portal's
- * API passes through `postData`.
+ * The portal's API: every request goes through `postData`, which fails with the translated offline
+ * text or an `ApiFailure` and shows nothing. The account and catalogue operations turn those failures
+ * into their own translated texts, and fail with the portal's answer itself where it refused, so that
+ * the screens can show the portal's messages. Only the login toast and the registration alerts are
+ * shown from here. No operation lets a malformed answer escape as an uncaught error.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthServiceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly network = inject(NetworkServiceProvider);
+  private readonly notification = inject(NotificationServiceProvider);
+
+  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
+  private envConfig = {} as EnvConfig;
+  private currentLanguage = '';
+  // Set once the flag has been changed on purpose, so that a late answer of the start-up read cannot undo it.
+  private flagChangedSinceStart = false;
 
-  postData(_path: string, _body: object): Promise<unknown> {
-    return Promise.reject('Request layer not built yet');
+  constructor() {
+    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
+    this.settings.getLang().subscribe((lang) => (this.currentLanguage = lang));
+    this.storage.getValue<unknown>('accessToken').then(
+      (token) => {
+        if (!this.flagChangedSinceStart) {
+          this.isAuthenticated.next(token !== null && token !== undefined && token !== '');
+        }
+      },
+      (error) => console.log('Could not read the stored access token:', error),
+    );
+  }
+
+  /** Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer. */
+  async postData(path: string, body: object): Promise<unknown> {
+    if (!this.network.connected.value) {
+      throw this.translate.instant('general.noInternet') as string;
+    }
+    let text: string;
+    try {
+      text = await firstValueFrom(
+        this.http.post(this.requestUrl(path), serialise(body), {
+          headers: this.headers,
+          withCredentials: true,
+          responseType: 'text',
+        }),
+      );
+    } catch (error) {
+      const failure = toApiFailure(error);
+      if (failure.status === 401 && hasFatalError(failure.body)) {
+        // The caller must find the user logged out by the time it sees the failure.
+        void this.logout();
+      }
+      throw failure;
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw { status: 200, body: undefined } satisfies ApiFailure;
+    }
   }
 
   setAppIsAuthenticated(value: boolean): void {
+    this.flagChangedSinceStart = true;
     this.isAuthenticated.next(value);
   }
 
@@ -41,37 +118,110 @@ export class AuthServiceProvider {
     return this.isAuthenticated.asObservable();
   }
 
+  /** Empties the whole store without waiting for it, turns the flag false, and completes 150 ms later. */
   logout(): Promise<void> {
-    this.isAuthenticated.next(false);
-    return new Promise((resolve) => setTimeout(resolve, 150));
+    // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
+    this.storage
+      .ready()
+      .then(() => this.storage.clearStorage(true, true))
+      .catch((error) => console.log('Could not empty the store at logout:', error));
+    this.setAppIsAuthenticated(false);
+    return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
   }
 
-  apiLogin(_request: LoginRequest): Promise<unknown> {
-    return Promise.reject('Login not built yet');
+  async apiLogin(request: LoginRequest): Promise<unknown> {
+    const answer = await this.exchange('/api/login', request, 'general.loginFailed');
+    const fields = membersOf(answer);
+    const loginErrors = fields['loginErrors'];
+    if (isSet(fields['status']) || (Array.isArray(loginErrors) && loginErrors.length === 0)) {
+      try {
+        await this.settings.setUser({
+          accessToken: fields['accesstoken'] as string,
+          participantId: fields['participantid'] as string,
+          userId: fields['userid'] as string,
+        });
+      } catch (error) {
+        console.log('Could not store the logged-in user:', error);
+        throw this.text('general.loginFailed');
+      }
+      this.setAppIsAuthenticated(true);
+      return answer;
+    }
+    void this.notification.toastShow({ message: this.text('general.loginFailed'), duration: LOGIN_FAILED_TOAST_MS });
+    throw answer;
   }
 
-  userRegister(_request: Record<string, unknown>): Promise<unknown> {
-    return Promise.reject('Registration not built yet');
+  async userRegister(request: Record<string, unknown>): Promise<unknown> {
+    const answer = await this.exchange('/api/register', request, 'general.loginFailed');
+    const fields = membersOf(answer);
+    const dismiss = [{ text: this.text('auth.userRegisterAlertDismiss'), role: 'cancel' }];
+    if (!isSet(fields['status'])) {
+      const message = messagesOf(fields['errors'])
+        .map((line) => line + '<br />')
+        .join('');
+      void this.notification.alertShow({ title: this.text('auth.userRegisterAlertTitle'), message, buttons: dismiss });
+      return answer;
+    }
+    void this.notification.alertShow({ message: this.text('auth.accountCreatedLoginNow'), buttons: dismiss });
+    return { errors: fields['errors'], status: fields['status'], sxml: fields['sxml'] } satisfies RegistrationResult;
   }
 
-  profileSave(_request: Record<string, unknown>): Promise<unknown> {
-    return Promise.reject('Profile save not built yet');
+  async profileSave(request: Record<string, unknown>): Promise<unknown> {
+    // The portal calls English "us"; a copy keeps the member order and leaves the caller's form alone.
+    const body = request['language'] === 'en' ? { ...request, language: 'us' } : request;
+    const answer = await this.exchange('/api/profilesave', body, 'general.loginFailed');
+    if (isSet(membersOf(answer)['status'])) {
+      return answer;
+    }
+    throw answer;
   }
 
-  apiProfile(_credentials: Credentials): Promise<UserProfile> {
-    return Promise.reject('Profile load not built yet');
+  async apiProfile(credentials: Credentials): Promise<UserProfile> {
+    this.profileLoading.next(true);
+    try {
+      const answer = membersOf(await this.exchange('/api/profile', credentials, 'auth.retreiveProfileFailed'));
+      if (answer['errors'] === NOT_LOGGED_IN) {
+        throw NOT_LOGGED_IN;
+      }
+      const data = answer['data'];
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        console.log('Profile answer without a profile record');
+        throw this.text('auth.retreiveProfileFailed');
+      }
+      const received = data as Record<string, unknown>;
+      const profile = (received['language'] === 'us'
+        ? { ...received, language: 'en' }
+        : received) as unknown as UserProfile;
+      this.settings.setUserProfile(
+        Object.fromEntries(USER_PROFILE_FIELDS.map((field) => [field, profile[field]])) as unknown as UserProfile,
+      );
+      return profile;
+    } finally {
+      this.profileLoading.next(false);
+    }
   }
 
-  apiOrders(_credentials: Credentials): Promise<unknown> {
-    return Promise.reject('Orders load not built yet');
+  async apiOrders(credentials: Credentials): Promise<unknown> {
+    this.ordersLoading.next(true);
+    try {
+      const answer = await this.exchange('/api/orders', credentials, 'auth.retreiveOrdersFailed');
+      if (membersOf(answer)['status'] === 'error') {
+        throw answer;
+      }
+      return answer;
+    } finally {
+      this.ordersLoading.next(false);
+    }
   }
 
-  apiEvents(_params: SearchParams): Promise<unknown> {
-    return Promise.reject('Events search not built yet');
+  /** Completes with the events answer as it came; every failure becomes the translated events text. */
+  apiEvents(params: SearchParams): Promise<unknown> {
+    return this.exchange('/api/events', params, 'auth.retreiveEventsFailed');
   }
 
-  apiEventDetails(_eventTag: string): Promise<unknown> {
-    return Promise.reject('Event details not built yet');
+  /** Completes with the details answer as it came; every failure becomes the translated details text. */
+  apiEventDetails(eventTag: string): Promise<unknown> {
+    return this.exchange('/api/eventdetails', { eventTag }, 'auth.retreiveEventDetailssFailed');
   }
 
   getProfileLoading(): Observable<boolean> {
@@ -81,4 +231,77 @@ export class AuthServiceProvider {
   getOrdersLoading(): Observable<boolean> {
     return this.ordersLoading.asObservable();
   }
+
+  private requestUrl(path: string): string {
+    // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
+    const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
+    // The language can come from the portal's profile answer, so it must not be able to reshape the address.
+    let url = this.envConfig.apiUrl + encodeURIComponent(this.currentLanguage) + path + '?random=' + random;
+    if (this.envConfig.env === 'development') {
+      url += '&XDEBUG_SESSION_START=debug';
+    }
+    return url;
+  }
+
+  /** `postData` with every failure of the exchange replaced by the translated text of `failureKey`. */
+  private async exchange(path: string, body: object, failureKey: string): Promise<unknown> {
+    try {
+      return await this.postData(path, body);
+    } catch (failure) {
+      console.log('Request to ' + path + ' failed:', failure);
+      throw this.text(failureKey);
+    }
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
+
+/** JSON text with the caller's member order; a member left undefined goes out as null instead of vanishing. */
+function serialise(body: object): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+function toApiFailure(error: unknown): ApiFailure {
+  if (error instanceof HttpErrorResponse) {
+    return { status: error.status, body: parseJson(error.error) };
+  }
+  return { status: 0, body: undefined };
+}
+
+function parseJson(raw: unknown): unknown {
+  if (typeof raw !== 'string') {
+    // No answer at all: the error is the transport's event, not a body.
+    return undefined;
+  }
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the answer's `errors` list holds an entry whose `fatal` is the JSON literal true. */
+function hasFatalError(body: unknown): boolean {
+  const errors = membersOf(body)['errors'];
+  return Array.isArray(errors) && errors.some((entry) => membersOf(entry)['fatal'] === true);
+}
+
+/** The members of a record answer; any other answer reads as a record without members. */
+function membersOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** A member counts as set when present and not false, null, 0 or the empty text. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The portal's messages in their order: a record (or list) of texts, or a lone text. */
+function messagesOf(errors: unknown): unknown[] {
+  if (typeof errors === 'string') {
+    return [errors];
+  }
+  return errors !== null && typeof errors === 'object' ? Object.values(errors) : [];
 }

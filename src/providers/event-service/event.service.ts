@@ -1,28 +1,148 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, isEmptyText, SearchParams } from '../../app/models';
+import { AuthServiceProvider } from '../auth-service/auth.service';
+import { SettingsServiceProvider } from '../settings-service/settings.service';
 
-/** Not built yet: the signatures the screens rely on. */
+/** Fetches a picture by address; resolves with it once it has arrived, rejects when it cannot. */
+export type ImageFetcher = (url: string) => Promise<HTMLImageElement>;
+
+export const IMAGE_FETCHER = new InjectionToken<ImageFetcher>('IMAGE_FETCHER', {
+  providedIn: 'root',
+  factory: () => fetchImage,
+});
+
+function fetchImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = (error) => reject(error);
+    image.src = url;
+  });
+}
+
+export const DEFAULT_CATEGORIES_PARAM = '["518", "443", "519", "523", "520", "521"]';
+export const DEFAULT_CONTENT_TYPES_PARAM = '["presentation","product","event"]';
+
+/** The categories the search offers, in this order, whatever the loaded events hold. */
+export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = [
+  { category: '518', name: 'Culinair' },
+  { category: '443', name: 'Evenement' },
+  { category: '519', name: 'Kunst &amp; Cultuur' },
+  { category: '523', name: 'Overnachting' },
+  { category: '520', name: 'Sport &amp; Recreatie' },
+  { category: '521', name: 'Workshops' },
+];
+
+export const DEFAULT_CONTENT_TYPES: readonly string[] = ['presentation', 'product', 'event'];
+
+/**
+ * The current events and the categories and item types the search offers. A load that fails keeps
+ * the previous events and fails with the translated events text; a picture that cannot be fetched
+ * leaves its event without `loadedImage`. Loads are neither queued nor cancelled: the last to
+ * complete wins.
+ */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly fetchImage = inject(IMAGE_FETCHER);
+
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   private readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
   /** Also published on by the list screen while it prepares its view. */
   readonly loadingInProgress = new BehaviorSubject<boolean>(false);
 
-  loadTheEvents(_params: SearchParams): Promise<EventItem[]> {
-    return Promise.reject('Event catalogue not built yet');
+  private categoriesHaveBeenset = false;
+  private contentTypesHaveBeenset = false;
+  private envConfig = {} as EnvConfig;
+  private subscribedCategories: CategoryEntry[] = [];
+  private subscribedContentTypes: ContentTypeEntry[] = [];
+
+  constructor() {
+    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
+    this.theCategories.subscribe((list) => (this.subscribedCategories = list));
+    this.theContentTypes.subscribe((list) => (this.subscribedContentTypes = list));
+    // Item types are offered before the first load has come back.
+    this.setTheContentTypes([]);
+  }
+
+  async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
+    this.loadingInProgress.next(true);
+    let list: EventItem[];
+    try {
+      list = await this.loadEventsAsync(params);
+    } catch (failure) {
+      this.loadingInProgress.next(false);
+      throw failure;
+    }
+    // Subscribers see the search's lists before the events, and the events before the end of loading.
+    this.setTheCategories(list);
+    this.setTheContentTypes(list);
+    this.setTheEvents(list);
+    this.loadingInProgress.next(false);
+    return list;
+  }
+
+  /** Sends the search and waits for the teaser pictures; publishes nothing. */
+  async loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
+    const request: SearchParams = { ...params };
+    const searchTypes = this.envConfig.searchTypes ?? { content: false, categories: false };
+    if (searchTypes.content && (request.contentTypes === undefined || request.contentTypes === '[]')) {
+      request.contentTypes = DEFAULT_CONTENT_TYPES_PARAM;
+    }
+    if (searchTypes.categories && (request.categories === undefined || request.categories === '[]')) {
+      request.categories = DEFAULT_CATEGORIES_PARAM;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.auth.apiEvents(request);
+    } catch (failure) {
+      console.log('Loading the events failed:', failure);
+      throw failure;
+    }
+    const list = eventsOf(answer);
+    await Promise.all(list.map((event) => this.preload(event)));
+    return list;
   }
 
   setTheEvents(list: EventItem[] | null | undefined): void {
     if (list) this.theEvents.next(list);
   }
 
-  checkAllCategories(): void {}
+  /** Builds the search's category list on the first successful load; the events are not looked at. */
+  setTheCategories(_events?: EventItem[]): void {
+    if (!this.envConfig.searchTypes?.categories || this.categoriesHaveBeenset) {
+      return;
+    }
+    this.categoriesHaveBeenset = true;
+    this.theCategories.next(
+      DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name })),
+    );
+  }
 
-  checkAllContentTypes(): void {}
+  /** Builds the search's item-type list once; the events are not looked at. */
+  setTheContentTypes(_events?: EventItem[]): void {
+    if (!this.envConfig.searchTypes?.content || this.contentTypesHaveBeenset) {
+      return;
+    }
+    this.contentTypesHaveBeenset = true;
+    this.theContentTypes.next(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name })));
+  }
+
+  checkAllCategories(): void {
+    if (this.subscribedCategories.length > 0) {
+      this.theCategories.next(checkedAll(this.subscribedCategories));
+    }
+  }
+
+  checkAllContentTypes(): void {
+    if (this.subscribedContentTypes.length > 0) {
+      this.theContentTypes.next(checkedAll(this.subscribedContentTypes));
+    }
+  }
 
   getTheEvents(): Observable<EventItem[]> {
     return this.theEvents.asObservable();
@@ -39,4 +159,41 @@ export class EventServiceProvider {
   getLoadingStatus(): Observable<boolean> {
     return this.loadingInProgress.asObservable();
   }
+
+  /** Ends when the event's picture has arrived (kept as `loadedImage`) or failed, or at once without one. */
+  private async preload(event: EventItem): Promise<void> {
+    const teaser = event.teaser;
+    if (typeof teaser !== 'string' || isEmptyText(teaser)) {
+      return;
+    }
+    try {
+      event.loadedImage = await this.fetchImage(teaser);
+    } catch {
+      // The event is shown without its picture.
+    }
+  }
+}
+
+/**
+ * The answer's `item` as a list: an array as it is, a lone record as a list of one, anything else
+ * (missing, a text, a number) as no events. Entries that are not records cannot be shown and are left out.
+ */
+function eventsOf(answer: unknown): EventItem[] {
+  const item = answer !== null && typeof answer === 'object' ? (answer as { item?: unknown }).item : undefined;
+  if (Array.isArray(item)) {
+    return item.every(isRecord) ? (item as EventItem[]) : (item.filter(isRecord) as EventItem[]);
+  }
+  return isRecord(item) ? [item as EventItem] : [];
+}
+
+function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The same entries, each checked, in a new list. */
+function checkedAll<T extends { checked: boolean }>(entries: T[]): T[] {
+  return entries.map((entry) => {
+    entry.checked = true;
+    return entry;
+  });
 }

@@ -10,25 +10,45 @@ export interface MapArea {
   contains(latitude: number, longitude: number): boolean;
 }
 
+/** A position; the portal's events give their coordinates as decimal texts, which are accepted as they are. */
 export interface MapPosition {
-  latitude: number;
-  longitude: number;
+  latitude: number | string;
+  longitude: number | string;
 }
 
-/** Not built yet. */
+/**
+ * The map's latest visible area, shared by the map and the list. Before the map has reported one the
+ * stream holds `null`, which is no area; it never returns to `null`. Nothing here fails.
+ */
 @Injectable({ providedIn: 'root' })
 export class MapServiceProvider {
   private readonly mapBounds = new BehaviorSubject<MapArea | null>(null);
 
   setMapBounds(area: MapArea | null | undefined | ''): void {
-    if (area) this.mapBounds.next(area);
+    if (area === null || area === undefined || area === '') {
+      console.log('No/empty value, so not setting mapBounds');
+      return;
+    }
+    this.mapBounds.next(area);
   }
 
   getMapBounds(): Observable<MapArea | null> {
     return this.mapBounds.asObservable();
   }
 
-  inMapBounds(position: MapPosition, area: MapArea | null): boolean {
-    return !!area && area.contains(position.latitude, position.longitude);
+  /** The area's own containment test; without an area nothing is inside. */
+  inMapBounds(position: MapPosition, area: MapArea | null | undefined): boolean {
+    const latitude = coordinate(position.latitude);
+    const longitude = coordinate(position.longitude);
+    if (!area || latitude === null || longitude === null) {
+      return false;
+    }
+    return area.contains(latitude, longitude);
   }
+}
+
+/** An empty or unreadable coordinate is no position (it must not count as 0, a real place). */
+function coordinate(value: number | string | null | undefined): number | null {
+  const number = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(number) ? number : null;
 }

@@ -1,10 +1,67 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 
-/** Whether the phone has a connection. Not built yet: always connected. */
+import { DeviceService, NetworkHandlers } from '../device/device.service';
+
+/** The same text in every language. */
+export const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
+
+/**
+ * Whether the phone has a connection, and the toast shown while it has none. Only a phone reports
+ * changes; in a plain browser `connected` stays true. A toast that cannot be shown is logged and
+ * forgotten; the state is published regardless.
+ */
 @Injectable({ providedIn: 'root' })
 export class NetworkServiceProvider {
-  readonly connected = new BehaviorSubject<boolean>(true);
+  private readonly device = inject(DeviceService);
+  private readonly toastController = inject(ToastController);
 
-  setSubscriptions(): void {}
+  /** Read its current value before a request; no need to subscribe. */
+  readonly connected = new BehaviorSubject<boolean>(true);
+  readonly connectSubscriptions: NetworkHandlers[] = [];
+  // The showing of the toast, kept so that a connect arriving while it still appears can dismiss it.
+  private connectionToast: Promise<HTMLIonToastElement | null> | null = null;
+
+  /** Starts the watch (once; later calls do nothing). */
+  setSubscriptions(): void {
+    if (!this.device.isNativeShell() || this.connectSubscriptions.length > 0) {
+      return;
+    }
+    const handlers: NetworkHandlers = {
+      connected: () => this.onConnect(),
+      disconnected: () => this.onDisconnect(),
+    };
+    this.device.watchNetwork(handlers);
+    this.connectSubscriptions.push(handlers);
+  }
+
+  private onDisconnect(): void {
+    this.connected.next(false);
+    // A second disconnect without a connect between keeps the toast already shown.
+    if (this.connectionToast) {
+      return;
+    }
+    this.connectionToast = this.toastController
+      .create({ message: NO_CONNECTION_MESSAGE, cssClass: 'error', position: 'bottom' })
+      .then(async (toast) => {
+        await toast.present();
+        return toast;
+      })
+      .catch((error) => {
+        console.log('Could not show the connection toast:', error);
+        return null;
+      });
+  }
+
+  private onConnect(): void {
+    this.connected.next(true);
+    const shown = this.connectionToast;
+    this.connectionToast = null;
+    shown
+      ?.then((toast) => toast?.dismiss())
+      .catch(() => {
+        // Already gone.
+      });
+  }
 }

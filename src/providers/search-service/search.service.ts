@@ -3,17 +3,53 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
 
-/** Not built yet: the signatures the screens rely on. */
+/** The search nobody has narrowed. Its lists are in name order, which the comparison depends on. */
+export const DEFAULT_SEARCH_FILTER: Readonly<SearchFilter> = Object.freeze({
+  checkedCategories: Object.freeze([
+    { id: '518', name: 'Culinair' },
+    { id: '443', name: 'Evenement' },
+    { id: '519', name: 'Kunst &amp; Cultuur' },
+    { id: '523', name: 'Overnachting' },
+    { id: '520', name: 'Sport &amp; Recreatie' },
+    { id: '521', name: 'Workshops' },
+  ]) as SearchFilter['checkedCategories'],
+  checkedContentTypes: Object.freeze([
+    { name: 'event' },
+    { name: 'presentation' },
+    { name: 'product' },
+  ]) as SearchFilter['checkedContentTypes'],
+  date: '',
+  price: '0',
+  range: '20',
+  searchTerm: '',
+});
+
+/** 9999 stands for "no upper bound". */
+export const NO_UPPER_PRICE = 9999;
+
+const PRICE_BANDS: Readonly<Record<string, { minPrice: number; maxPrice: number }>> = {
+  '0': { minPrice: 0, maxPrice: NO_UPPER_PRICE },
+  '10': { minPrice: 0, maxPrice: 10 },
+  '40': { minPrice: 11, maxPrice: 40 },
+  '80': { minPrice: 41, maxPrice: 80 },
+  '81': { minPrice: 81, maxPrice: NO_UPPER_PRICE },
+};
+
+/** The whole-euro bounds of a price choice; both belong to the band. Anything unknown means all prices. */
+export function priceBounds(price: unknown): { minPrice: number; maxPrice: number } {
+  const band = typeof price === 'string' && Object.hasOwn(PRICE_BANDS, price) ? PRICE_BANDS[price] : PRICE_BANDS['0'];
+  return { ...band };
+}
+
+/**
+ * The search in force and whether it differs from the default. The filter record is shared: the
+ * search screen edits the current one in place. Nothing here fails.
+ */
 @Injectable({ providedIn: 'root' })
 export class SearchServiceProvider {
-  private readonly searchFilter = new BehaviorSubject<SearchFilter>({
-    checkedCategories: [],
-    checkedContentTypes: [],
-    date: '',
-    price: '0',
-    range: '20',
-    searchTerm: '',
-  });
+  readonly defaultSearchFilter: Readonly<SearchFilter> = DEFAULT_SEARCH_FILTER;
+
+  private readonly searchFilter = new BehaviorSubject<SearchFilter>(copyOfDefault());
   private readonly filterApplied = new BehaviorSubject<boolean>(false);
 
   getSearchFilter(): Observable<SearchFilter> {
@@ -32,20 +68,73 @@ export class SearchServiceProvider {
     this.filterApplied.next(value);
   }
 
+  /** Lists compared as JSON text (order matters), the other fields as identical values. */
   isDefaultSearchFilterCurrent(): boolean {
-    return true;
+    const current = this.searchFilter.value;
+    const standard = this.defaultSearchFilter;
+    return (
+      JSON.stringify(current.checkedCategories) === JSON.stringify(standard.checkedCategories) &&
+      JSON.stringify(current.checkedContentTypes) === JSON.stringify(standard.checkedContentTypes) &&
+      current.date === standard.date &&
+      current.price === standard.price &&
+      current.range === standard.range &&
+      current.searchTerm === standard.searchTerm
+    );
   }
 
   /**
    * Brings the filter's lists up to date from the screen's choices and returns the eleven members of
-   * the events search, in their wire order.
+   * the events search, in their wire order. A search type switched off leaves its member null and the
+   * filter's list as it was.
    */
   buildSearchParams(
-    _filter: SearchFilter,
-    _categories: CategoryEntry[],
-    _contentTypes: ContentTypeEntry[],
-    _envConfig: EnvConfig,
+    filter: SearchFilter,
+    categories: CategoryEntry[],
+    contentTypes: ContentTypeEntry[],
+    envConfig: EnvConfig,
   ): SearchParams {
-    throw new Error('Search service not built yet');
+    const params: SearchParams = {
+      categories: null,
+      contentProviders: null,
+      contentTypes: null,
+      day: null,
+      freeText: null,
+      locations: null,
+      maxPrice: null,
+      minPrice: null,
+      radius: null,
+      timeFrom: null,
+      timeTill: null,
+    };
+    params.freeText = filter.searchTerm;
+    params.day = filter.date;
+    if (envConfig.searchTypes?.categories) {
+      const checked = categories.filter((entry) => entry.checked);
+      filter.checkedCategories = checked.map((entry) => ({ id: entry.category, name: entry.name }));
+      params.categories = quotedList(checked.map((entry) => entry.category));
+    }
+    if (envConfig.searchTypes?.content) {
+      const checked = contentTypes.filter((entry) => entry.checked);
+      filter.checkedContentTypes = checked.map((entry) => ({ name: entry.name }));
+      params.contentTypes = quotedList(checked.map((entry) => entry.name));
+    }
+    const { minPrice, maxPrice } = priceBounds(filter.price);
+    params.minPrice = minPrice;
+    params.maxPrice = maxPrice;
+    return params;
   }
+}
+
+/** The list as the portal reads it: a JSON array of texts, written without blanks. */
+function quotedList(values: string[]): string {
+  return JSON.stringify(values);
+}
+
+/** The default's values in records of their own, so that editing the current filter cannot change the default. */
+function copyOfDefault(): SearchFilter {
+  return {
+    ...DEFAULT_SEARCH_FILTER,
+    checkedCategories: DEFAULT_SEARCH_FILTER.checkedCategories.map((entry) => ({ ...entry })),
+    checkedContentTypes: DEFAULT_SEARCH_FILTER.checkedContentTypes?.map((entry) => ({ ...entry })),
+  };
 }

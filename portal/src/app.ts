@@ -1,0 +1,142 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { localToday } from './lib/dates.js';
+import { isAllowedOrigin } from './lib/origin.js';
+import { messagePage } from './lib/shop-page.js';
+import { FailureThrottle } from './lib/throttle.js';
+import { LANGS, type Lang } from './lib/wire.js';
+import { databasePlugin } from './plugins/database.js';
+import { repositoriesPlugin } from './plugins/repositories.js';
+import accountRoutes from './routes/api/accounts.js';
+import eventRoutes from './routes/api/events.js';
+import imageRoutes from './routes/images.js';
+import shopRoutes from './routes/shop.js';
+import ticketRoutes from './routes/tickets.js';
+import { webPlugin } from './routes/web.js';
+import { DEMO_ACCOUNT } from './seed/facts.js';
+import './types.js';
+
+export interface AppOptions {
+  /** SQLite file; ':memory:' (the default) for a throw-away database. */
+  dbPath?: string;
+  /** The built app served at "/"; default <repo>/www. */
+  wwwDir?: string;
+  /** Seed an empty database with the default data set (default true). */
+  seed?: boolean;
+  /** The demo account's password, used when seeding. */
+  demoPassword?: string;
+  /** Origins allowed besides the portal's own and the phone app's. */
+  corsOrigins?: readonly string[];
+  logger?: FastifyServerOptions['logger'];
+  /** How long an access token is valid (default 30 days). */
+  tokenLifetimeDays?: number;
+  /** Most events one search answers (default 1000). */
+  maxResults?: number;
+  /** Number of events to seed (default: the standard data set). */
+  seedEvents?: number;
+  /** The seed day, YYYY-MM-DD (default: today). */
+  today?: string;
+  /** Clock, for tests. */
+  now?: () => number;
+  /** Take protocol and address from a proxy's X-Forwarded-* headers. */
+  trustProxy?: boolean;
+}
+
+export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
+/** Bodies of the API are small records; anything larger is refused before it is parsed. */
+export const BODY_LIMIT = 16 * 1024;
+
+/** Access tokens travel in the shop's query; they must never reach a log. */
+function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|accesstoken)=)[^&]*/gi, '$1[redacted]');
+}
+
+function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const serializers = {
+    req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+  };
+  return logger === true ? { serializers } : { ...logger, serializers: { ...serializers, ...logger.serializers } };
+}
+
+function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  let status = error.statusCode ?? 500;
+  let messages: string[];
+  if (error.validation) {
+    status = 400;
+    messages = error.validation.map((v) => `${error.validationContext ?? 'body'}${v.instancePath} ${v.message}`);
+  } else if (status >= 400 && status < 500) {
+    // Every kind of unreadable body (malformed, too large, of another type) counts as bad input.
+    if (error.code?.startsWith('FST_ERR_CTP_')) status = 400;
+    messages = [error.message];
+  } else {
+    request.log.error(error);
+    status = 500;
+    messages = ['Internal server error'];
+  }
+  if (request.routeOptions.config?.html) {
+    const lang: Lang = request.url.startsWith('/en/') ? 'en' : 'nl';
+    return reply.code(status).type('text/html; charset=utf-8').send(messagePage(lang, 'error', messages.join(' ')));
+  }
+  return reply.code(status).send({ errors: messages.map((message) => ({ message })) });
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, allowUnionTypes: true } },
+  });
+  app.setErrorHandler(errorHandler);
+
+  app.decorate('portal', {
+    now,
+    corsOrigins,
+    loginFailures: {
+      perAccount: new FailureThrottle(5, 15 * 60_000, now),
+      perAddress: new FailureThrottle(50, 15 * 60_000, now),
+    },
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyCors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        origin: typeof origin === 'string' && isAllowedOrigin(request, origin, corsOrigins) ? origin : false,
+        credentials: true,
+        methods: ['GET', 'HEAD', 'POST'],
+      });
+    },
+  });
+  await app.register(databasePlugin, {
+    path: options.dbPath ?? ':memory:',
+    seed: options.seed ?? true,
+    demoPassword: options.demoPassword ?? DEMO_ACCOUNT.defaultPassword,
+    today: options.today ?? localToday(),
+    seedEvents: options.seedEvents,
+    now,
+  });
+  await app.register(repositoriesPlugin, {
+    now,
+    tokenLifetimeMs: (options.tokenLifetimeDays ?? 30) * 86_400_000,
+    maxResults: options.maxResults ?? 1000,
+  });
+
+  for (const lang of LANGS) {
+    await app.register(accountRoutes, { prefix: `/${lang}/api`, lang });
+    await app.register(eventRoutes, { prefix: `/${lang}/api`, lang });
+    await app.register(ticketRoutes, { prefix: `/${lang}/account/ticket/download`, lang });
+    await app.register(shopRoutes, { prefix: `/${lang}/app/dealsite/event`, lang });
+  }
+  await app.register(imageRoutes);
+  await app.register(webPlugin, { wwwDir: options.wwwDir ?? DEFAULT_WWW_DIR });
+
+  await app.ready();
+  return app;
+}

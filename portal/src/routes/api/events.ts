@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { isCalendarDate } from '../../lib/dates.js';
+import { withOrigin } from '../../lib/event-item.js';
+import { ownOrigin } from '../../lib/origin.js';
+import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
+import { searchWords, type SearchCriteria } from '../../repositories/events.js';
+import { eventDetailsBody, eventsBody } from '../../schemas/events.js';
+
+interface EventsBody {
+  categories?: string | null;
+  contentTypes?: string | null;
+  day?: string | null;
+  freeText?: string | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+}
+
+class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * The list members are JSON texts inside the JSON body, such as "[\"518\", \"443\"]". An empty
+ * list restricts nothing, like a missing one.
+ */
+function parseList(value: string | null | undefined, member: string): string[] | undefined {
+  if (value === null || value === undefined || value.trim() === '') return undefined;
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    throw new BadRequest(`body/${member} must hold a JSON array of texts`);
+  }
+  const ok =
+    Array.isArray(list) &&
+    list.length <= 50 &&
+    list.every((v) => (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32);
+  if (!ok) throw new BadRequest(`body/${member} must hold a JSON array of texts`);
+  const items = (list as unknown[]).map(String);
+  return items.length > 0 ? items : undefined;
+}
+
+export default async function eventRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+  const { lang } = opts;
+
+  app.post('/events', { schema: { body: eventsBody } }, async (request, reply) => {
+    const b = request.body as EventsBody;
+    if (b.day && !isCalendarDate(b.day)) throw new BadRequest('body/day must be a date YYYY-MM-DD');
+    const criteria: SearchCriteria = {
+      words: searchWords(b.freeText),
+      categories: parseList(b.categories, 'categories'),
+      sorts: parseList(b.contentTypes, 'contentTypes'),
+      day: b.day || undefined,
+      minEuros: b.minPrice ?? undefined,
+      maxEuros: b.maxPrice ?? undefined,
+    };
+    const items = app.catalogue.search(criteria, lang);
+    // A lone match travels as the bare record, no match as an answer without "item".
+    const json =
+      items.length === 0 ? '{}' : items.length === 1 ? `{"item":${items[0]}}` : `{"item":[${items.join(',')}]}`;
+    return reply.type('application/json; charset=utf-8').send(withOrigin(json, ownOrigin(request)));
+  });
+
+  app.post('/eventdetails', { schema: { body: eventDetailsBody } }, async (request) => {
+    const { eventTag } = request.body as { eventTag: string };
+    const e = app.catalogue.byEventTag(eventTag);
+    if (!e) return { event: false };
+    const origin = ownOrigin(request);
+    const tickets = app.catalogue.ticketKinds(e.id).map((k) => ({
+      ticketName: lang === 'en' ? k.name_en : k.name_nl,
+      ticketPrice: euros(k.price_cents),
+      ticketId: String(k.id),
+      available: String(k.capacity - k.sold),
+    }));
+    const images = Array.from({ length: e.image_count }, (_, i) => ({
+      image: `${origin}/img/event/${e.event_tag}/${i + 1}.png`,
+    }));
+    return {
+      event: {
+        eventTag: e.event_tag,
+        topic: e.topic,
+        short_description: orEmpty(lang === 'en' ? e.short_en : e.short_nl),
+        start_date: e.start_date,
+        end_date: orEmpty(e.end_date),
+        start_time: orEmpty(e.start_time),
+        end_time: orEmpty(e.end_time),
+        location_name: e.location_name,
+        street: orEmpty(e.street),
+        housenumber: orEmpty(e.housenumber),
+        housenumber_addition: orEmpty(e.housenumber_addition),
+        postal_code: orEmpty(e.postal_code),
+        city: orEmpty(e.city),
+        tickets: { item: loneOrList(tickets) ?? [] },
+        images: { item: loneOrList(images) ?? [] },
+        site: orEmpty(e.site),
+        email: orEmpty(e.email),
+      },
+    };
+  });
+}

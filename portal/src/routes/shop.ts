@@ -1,0 +1,126 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { localDateTime } from '../lib/dates.js';
+import { teaserPath } from '../lib/event-item.js';
+import { ownOrigin } from '../lib/origin.js';
+import { SHOP_ERRORS, confirmationPage, messagePage, shopPage } from '../lib/shop-page.js';
+import type { Lang } from '../lib/wire.js';
+import type { EventRecord } from '../repositories/events.js';
+import { buyBody, shopParams, shopQuery } from '../schemas/shop.js';
+import { SESSION_COOKIE, sessionCookieOptions } from './api/session.js';
+
+const MAX_PER_KIND = 20;
+
+type LoginValues = { token?: string; accesstoken?: string; userId?: string };
+
+export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+  const { lang } = opts;
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  // The shop's addresses carry the access token, so pages are neither stored nor referred onwards.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+  });
+
+  const html = (reply: FastifyReply, status: number, page: string) =>
+    reply.code(status).type('text/html; charset=utf-8').send(page);
+
+  /** The user whose token this is, when the address names that same user. */
+  function shopper(values: LoginValues) {
+    const session = app.accounts.lookup(values.token || values.accesstoken);
+    if (session.state !== 'valid' || String(session.user.id) !== values.userId) return undefined;
+    return session;
+  }
+
+  const saleEnded = (e: EventRecord) => e.sale_end !== null && e.sale_end < localDateTime(app.portal.now());
+  const base = (tag: string) => `/${lang}/app/dealsite/event/${encodeURIComponent(tag)}/1`;
+
+  function renderShop(reply: FastifyReply, status: number, e: EventRecord, token: string, userId: string, error?: string) {
+    const origin = ownOrigin(reply.request);
+    return html(
+      reply,
+      status,
+      shopPage({
+        lang,
+        event: e,
+        kinds: app.catalogue.ticketKinds(e.id),
+        teaser: e.has_teaser ? `${origin}${teaserPath(e.event_tag)}` : null,
+        action: `${base(e.event_tag)}/buy`,
+        token,
+        userId,
+        formKey: randomBytes(18).toString('base64url'),
+        saleEnded: saleEnded(e),
+        maxPerKind: MAX_PER_KIND,
+        error,
+      }),
+    );
+  }
+
+  app.get(
+    '/:eventTag/1',
+    { schema: { params: shopParams, querystring: shopQuery }, config: { html: true } },
+    async (request, reply) => {
+      const { eventTag } = request.params as { eventTag: string };
+      const query = request.query as LoginValues;
+      const e = app.catalogue.byEventTag(eventTag);
+      if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
+      const session = shopper(query);
+      if (!session) return html(reply, 401, messagePage(lang, 'login'));
+      // The same session in this browser too, so that the ticket link after buying works here.
+      const token = (query.token || query.accesstoken)!;
+      const maxAge = Math.max(1, Math.floor((session.expiresAt - app.portal.now()) / 1000));
+      reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(request, maxAge, app.portal.corsOrigins));
+      return renderShop(reply, 200, e, token, query.userId!);
+    },
+  );
+
+  app.post(
+    '/:eventTag/1/buy',
+    { schema: { params: shopParams, body: buyBody }, config: { html: true } },
+    async (request, reply) => {
+      const { eventTag } = request.params as { eventTag: string };
+      const form = request.body as Record<string, string>;
+      const e = app.catalogue.byEventTag(eventTag);
+      if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
+      const session = shopper(form);
+      if (!session) return html(reply, 401, messagePage(lang, 'login'));
+      if (saleEnded(e)) return renderShop(reply, 409, e, form.token, form.userId);
+
+      const wanted: [number, number][] = Object.entries(form)
+        .filter(([key]) => key.startsWith('count-'))
+        .map(([key, value]) => [Number(key.slice(6)), value === '' ? 0 : Number(value)]);
+      if (wanted.some(([, count]) => count > MAX_PER_KIND)) {
+        return renderShop(reply, 400, e, form.token, form.userId, SHOP_ERRORS[lang].tooMany(MAX_PER_KIND));
+      }
+      const result = app.orders.purchase(session.user.id, e.id, wanted, form.formKey);
+      if (!result.ok) {
+        const errors = SHOP_ERRORS[lang];
+        if (result.reason === 'sold_out') {
+          const kind = app.catalogue.ticketKinds(e.id).find((k) => k.id === result.kindId)!;
+          return renderShop(reply, 409, e, form.token, form.userId, errors.soldOut(lang === 'en' ? kind.name_en : kind.name_nl));
+        }
+        return renderShop(reply, 400, e, form.token, form.userId, errors.nothingChosen);
+      }
+      const query = new URLSearchParams({ token: form.token, userId: form.userId });
+      return reply.redirect(`${base(e.event_tag)}/order/${result.orderId}?${query}`, 303);
+    },
+  );
+
+  app.get(
+    '/:eventTag/1/order/:orderId',
+    { schema: { querystring: shopQuery }, config: { html: true } },
+    async (request, reply) => {
+      const { eventTag, orderId } = request.params as { eventTag: string; orderId: string };
+      const session = shopper(request.query as LoginValues);
+      if (!session) return html(reply, 401, messagePage(lang, 'login'));
+      const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
+      const order = app.orders.ticketOrder(id, session.user.id);
+      const e = app.catalogue.byEventTag(eventTag);
+      if (!order || !e || order.event_tag !== e.event_tag) return html(reply, 404, messagePage(lang, 'notFound'));
+      return html(reply, 200, confirmationPage(lang, e, order.id, `/${lang}/account/ticket/download/${order.id}`));
+    },
+  );
+}

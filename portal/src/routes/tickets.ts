@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { t } from '../lib/i18n.js';
+import { ticketPdf } from '../lib/pdf.js';
+import type { Lang } from '../lib/wire.js';
+import { SESSION_COOKIE } from './api/session.js';
+
+/**
+ * The app downloads tickets without a token, so the session cookie of the order's owner is the
+ * proof. Anyone else gets a short document: the app takes 250 bytes or fewer as a refusal.
+ */
+export default async function ticketRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+  const { lang } = opts;
+  const refusal = Buffer.from(
+    `<!doctype html><html lang="${lang}"><meta charset="utf-8"><title>403</title><p>${t(lang, 'ticketRefused')}</p></html>`,
+  );
+
+  app.get('/:orderId', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    const { orderId } = request.params as { orderId: string };
+    const session = app.accounts.lookup(request.cookies[SESSION_COOKIE]);
+    const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
+    const order = session.state === 'valid' && id > 0 ? app.orders.ticketOrder(id, session.user.id) : undefined;
+    if (!order) return reply.code(403).type('text/html; charset=utf-8').send(refusal);
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
+      .send(await ticketPdf(order, lang));
+  });
+}

@@ -1,0 +1,41 @@
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rootPlugin } from '../plugins/root-plugin.js';
+
+const NOT_BUILT = 'The Vendaro app has not been built yet: run `npm run build`, then reload this page.\n';
+/** Addresses of the portal itself: these never fall back to the app's page. */
+const PORTAL_PATH = /^\/(?:img\/|[^/]+\/(?:api|account|app)(?:\/|$))/;
+
+function wantsPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html') && !PORTAL_PATH.test(request.url.split('?')[0]);
+}
+
+/** The built app at "/", and its index page for every path route of the app (so a reload works). */
+export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
+  const built = existsSync(join(opts.wwwDir, 'index.html'));
+  const notBuilt = (reply: FastifyReply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: opts.wwwDir,
+      prefix: '/',
+      setHeaders(res, path) {
+        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => notBuilt(reply));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (wantsPage(request)) {
+      if (!built) return notBuilt(reply);
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ errors: [{ message: 'Not found' }] });
+  });
+});

@@ -1,0 +1,343 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+
+import sample from '../../assets/data/testdata.json';
+import { productionRecord } from '../../app/environment';
+import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
+import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { provideMemoryStore } from '../../testing/memory-driver';
+import { provideTestTranslations } from '../../testing/translate';
+import { SettingsServiceProvider } from '../settings-service/settings.service';
+import { EventServiceProvider, IMAGE_FETCHER } from './event.service';
+
+const NBSP = '\u00a0';
+const DEFAULT_CATEGORIES = '["518", "443", "519", "523", "520", "521"]';
+const EVENTS_FAILED = 'Probleem tijdens het ophalen van de evenementen.';
+
+/** Picture fetches that the test ends one by one. */
+class FakeImages {
+  readonly fetches: { url: string; arrive: () => void; fail: () => void }[] = [];
+  readonly fetch = (url: string) =>
+    new Promise<HTMLImageElement>((resolve, reject) => {
+      const image = document.createElement('img');
+      image.src = url;
+      this.fetches.push({ url, arrive: () => resolve(image), fail: () => reject(new Event('error')) });
+    });
+}
+
+function rig(searchTypes = { content: false, categories: true }) {
+  const images = new FakeImages();
+  const settings = {
+    envConfig: new BehaviorSubject({ ...productionRecord, searchTypes }).asObservable(),
+    getLang: () => new BehaviorSubject('nl').asObservable(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(),
+      provideMemoryStore(),
+      provideFakeDevice(new FakeDevice()),
+      { provide: SettingsServiceProvider, useValue: settings },
+      { provide: IMAGE_FETCHER, useValue: images.fetch },
+    ],
+  });
+  const events = TestBed.inject(EventServiceProvider);
+  const http = TestBed.inject(HttpTestingController);
+  const latest = { events: [] as EventItem[], categories: [] as CategoryEntry[], loading: false, contentTypes: 0 };
+  const log: string[] = [];
+  events.getTheEvents().subscribe((list) => {
+    latest.events = list;
+    log.push('events:' + list.length);
+  });
+  events.getTheCategories().subscribe((list) => {
+    latest.categories = list;
+    log.push('categories:' + list.length);
+  });
+  events.getTheContentTypes().subscribe((list) => {
+    latest.contentTypes = list.length;
+    log.push('contentTypes:' + list.length);
+  });
+  events.getLoadingStatus().subscribe((value) => {
+    latest.loading = value;
+    log.push('loading:' + value);
+  });
+  log.length = 0;
+  const expectSearch = (): TestRequest =>
+    http.expectOne((req) => req.url.startsWith(productionRecord.apiUrl + 'nl/api/events?'));
+  return { events, http, images, latest, log, expectSearch };
+}
+
+function event(topic: string, teaser: string | undefined = NBSP): EventItem {
+  return teaser === undefined ? { topic } : { topic, teaser };
+}
+
+function answer(item: unknown): string {
+  return JSON.stringify({ item });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('EventServiceProvider', () => {
+  it('adds the default lists only where missing or "[]", per search type', async () => {
+    const cases: { types: { content: boolean; categories: boolean }; params: SearchParams; body: string }[] = [
+      {
+        types: { content: false, categories: true },
+        params: { freeText: '' },
+        body: JSON.stringify({ freeText: '', categories: DEFAULT_CATEGORIES }),
+      },
+      {
+        types: { content: false, categories: true },
+        params: { categories: '[]', freeText: '' },
+        body: JSON.stringify({ categories: DEFAULT_CATEGORIES, freeText: '' }),
+      },
+      {
+        types: { content: false, categories: true },
+        params: { categories: null, freeText: '' },
+        body: '{"categories":null,"freeText":""}',
+      },
+      {
+        types: { content: false, categories: true },
+        params: { categories: '["443"]' },
+        body: JSON.stringify({ categories: '["443"]' }),
+      },
+      {
+        types: { content: true, categories: false },
+        params: { contentTypes: '[]', freeText: '' },
+        body: JSON.stringify({ contentTypes: '["presentation","product","event"]', freeText: '' }),
+      },
+      {
+        types: { content: true, categories: true },
+        params: { freeText: 'jazz' },
+        body: JSON.stringify({
+          freeText: 'jazz',
+          contentTypes: '["presentation","product","event"]',
+          categories: DEFAULT_CATEGORIES,
+        }),
+      },
+      { types: { content: false, categories: false }, params: { freeText: '' }, body: '{"freeText":""}' },
+    ];
+    for (const { types, params, body } of cases) {
+      TestBed.resetTestingModule();
+      const r = rig(types);
+      const sent = JSON.stringify(params);
+      const load = r.events.loadTheEvents(params);
+      const request = r.expectSearch();
+      expect(request.request.body, sent).toBe(body);
+      expect(JSON.stringify(params), 'the caller keeps its record').toBe(sent);
+      request.flush(answer([]));
+      await load;
+    }
+  });
+
+  it('reads the answer item as a list, and malformed answers as no events or the failure text', async () => {
+    const cases: { label: string; flush: string; topics?: string[] }[] = [
+      { label: 'array', flush: answer([event('A'), event('B')]), topics: ['A', 'B'] },
+      { label: 'lone record', flush: answer(event('Solo')), topics: ['Solo'] },
+      { label: 'missing item', flush: '{}', topics: [] },
+      { label: 'empty array', flush: answer([]), topics: [] },
+      { label: 'item is text', flush: answer('none'), topics: [] },
+      { label: 'item is number', flush: answer(3), topics: [] },
+      { label: 'item is null', flush: answer(null), topics: [] },
+      { label: 'answer is null', flush: 'null', topics: [] },
+      { label: 'answer is a number', flush: '42', topics: [] },
+      { label: 'non-records in the list', flush: answer([null, 'x', 7, [], event('Kept')]), topics: ['Kept'] },
+      {
+        label: 'records missing members',
+        flush: answer([{}, { teaser: 5 }]),
+        topics: ['-', '-'],
+      },
+      { label: 'not JSON', flush: '<html>maintenance</html>' },
+      { label: 'cut-off JSON', flush: '{"item":[' },
+    ];
+    const r = rig();
+    for (const { label, flush, topics } of cases) {
+      const load = r.events.loadTheEvents({ freeText: '' }).then(
+        (list) => list.map((item) => item.topic ?? '-'),
+        (reason: unknown) => ({ failed: reason }),
+      );
+      r.expectSearch().flush(flush);
+      const result = await load;
+      expect(result, label).toEqual(topics ?? { failed: EVENTS_FAILED });
+      expect(r.latest.loading, label).toBe(false);
+      if (topics)
+        expect(
+          r.latest.events.map((item) => item.topic ?? '-'),
+          label,
+        ).toEqual(topics);
+    }
+  });
+
+  it('fetches the teasers side by side and publishes only when every fetch has ended', async () => {
+    const r = rig();
+    const list = [
+      event('no picture', NBSP),
+      event('blank', ''),
+      event('broken', 'https://tickets.example/broken.jpg'),
+      event('fine', 'https://tickets.example/fine.jpg'),
+      event('no member', undefined),
+    ];
+    let finished = false;
+    const load = r.events.loadTheEvents({ freeText: '' }).then((loaded) => {
+      finished = true;
+      return loaded;
+    });
+    r.expectSearch().flush(answer(list));
+    await settle();
+    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([
+      'https://tickets.example/broken.jpg',
+      'https://tickets.example/fine.jpg',
+    ]);
+    r.images.fetches[1].arrive();
+    await settle();
+    expect(finished).toBe(false);
+    expect(r.latest.events).toEqual([]);
+    expect(r.latest.loading).toBe(true);
+
+    r.images.fetches[0].fail();
+    const loaded = await load;
+    expect(loaded.map((item) => item.topic)).toEqual(['no picture', 'blank', 'broken', 'fine', 'no member']);
+    expect(loaded.map((item) => item.loadedImage?.src)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'https://tickets.example/fine.jpg',
+      undefined,
+    ]);
+    expect(r.latest.events).toBe(loaded);
+    expect(r.latest.loading).toBe(false);
+  });
+
+  it('completes at once when no record has a teaser to fetch', async () => {
+    const r = rig();
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([event('a'), event('b', ''), event('c')]));
+    expect((await load).length).toBe(3);
+    expect(r.images.fetches).toEqual([]);
+  });
+
+  it('builds the six categories once, publishing them before the events and the events before the end', async () => {
+    const r = rig();
+    const first = r.events.loadTheEvents({ freeText: '' });
+    expect(r.log).toEqual(['loading:true']);
+    r.expectSearch().flush(answer([event('a')]));
+    await first;
+    expect(r.log).toEqual(['loading:true', 'categories:6', 'events:1', 'loading:false']);
+    expect(r.latest.categories).toEqual([
+      { category: '518', checked: true, name: 'Culinair' },
+      { category: '443', checked: true, name: 'Evenement' },
+      { category: '519', checked: true, name: 'Kunst &amp; Cultuur' },
+      { category: '523', checked: true, name: 'Overnachting' },
+      { category: '520', checked: true, name: 'Sport &amp; Recreatie' },
+      { category: '521', checked: true, name: 'Workshops' },
+    ]);
+    expect(r.latest.contentTypes).toBe(0);
+
+    const built = r.latest.categories;
+    built[0].checked = false;
+    built[3].checked = false;
+    const second = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([event('b'), event('c')]));
+    await second;
+    expect(r.latest.categories).toBe(built);
+    expect(built.map((entry) => entry.checked)).toEqual([false, true, true, false, true, true]);
+    expect(r.log.filter((line) => line.startsWith('categories'))).toEqual(['categories:6']);
+  });
+
+  it('offers the item types from creation when searching by item type is on', async () => {
+    const r = rig({ content: true, categories: false });
+    let types: unknown;
+    r.events.getTheContentTypes().subscribe((list) => (types = list));
+    expect(types).toEqual([
+      { checked: true, name: 'presentation' },
+      { checked: true, name: 'product' },
+      { checked: true, name: 'event' },
+    ]);
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([]));
+    await load;
+    expect(r.log).toEqual(['loading:true', 'events:0', 'loading:false']);
+    expect(r.latest.categories).toEqual([]);
+  });
+
+  it('lets overlapping loads both publish, in the order they complete', async () => {
+    const r = rig();
+    const older = r.events.loadTheEvents({ freeText: 'older' });
+    const newer = r.events.loadTheEvents({ freeText: 'newer' });
+    const [olderRequest, newerRequest] = r.http.match(() => true);
+    expect(JSON.parse(olderRequest.request.body as string).freeText).toBe('older');
+
+    newerRequest.flush(answer([event('newer')]));
+    await newer;
+    expect(r.latest.events.map((item) => item.topic)).toEqual(['newer']);
+    expect(r.latest.loading).toBe(false);
+
+    olderRequest.flush(answer([event('older 1'), event('older 2')]));
+    await older;
+    expect(r.latest.events.map((item) => item.topic)).toEqual(['older 1', 'older 2']);
+  });
+
+  it('keeps the previous events when a load fails, and ends the loading', async () => {
+    const r = rig();
+    const first = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([event('kept')]));
+    const kept = await first;
+    const failing = r.events.loadTheEvents({ freeText: 'x' });
+    r.expectSearch().flush('', { status: 500, statusText: 'Server Error' });
+    await expect(failing).rejects.toBe(EVENTS_FAILED);
+    expect(r.latest.events).toBe(kept);
+    expect(r.latest.loading).toBe(false);
+    expect(r.latest.categories.length).toBe(6);
+  });
+
+  it('checkAllCategories republishes the same entries, all checked, in a new list; nothing while empty', async () => {
+    const r = rig();
+    r.events.checkAllCategories();
+    r.events.checkAllContentTypes();
+    expect(r.log).toEqual([]);
+
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([]));
+    await load;
+    const built = r.latest.categories;
+    built[1].checked = false;
+    built[4].checked = false;
+    r.log.length = 0;
+    r.events.checkAllCategories();
+    expect(r.log).toEqual(['categories:6']);
+    expect(r.latest.categories).not.toBe(built);
+    r.latest.categories.forEach((entry, index) => expect(entry).toBe(built[index]));
+    expect(built.every((entry) => entry.checked)).toBe(true);
+  });
+
+  it('reads the shipped sample answer as the portal would send it', async () => {
+    const r = rig();
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(JSON.stringify(sample));
+    await settle();
+    expect(r.images.fetches.length).toBe(5);
+    r.images.fetches.forEach((fetch) => fetch.arrive());
+    const loaded = await load;
+    expect(loaded.length).toBe(7);
+    expect(loaded.filter((item) => item.loadedImage).length).toBe(5);
+    expect(new Set(loaded.map((item) => item.categories?.item?.identifier))).toEqual(
+      new Set(['518', '443', '519', '523', '520', '521', '522']),
+    );
+  });
+
+  it('publishes a given list, an empty one included, and ignores an absent one', () => {
+    const r = rig();
+    r.events.setTheEvents([event('a')]);
+    r.events.setTheEvents(undefined);
+    r.events.setTheEvents(null);
+    r.events.setTheEvents([]);
+    expect(r.log).toEqual(['events:1', 'events:0']);
+  });
+});
