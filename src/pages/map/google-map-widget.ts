@@ -1,6 +1,6 @@
 import type { Cluster, MarkerClusterer } from '@googlemaps/markerclusterer';
 
-import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+import { MapArea } from '../../providers/map-service/map.service';
 import {
   CLUSTER_PICTURE,
   CLUSTER_SIZE,
@@ -15,6 +15,7 @@ import {
   MarkerGroup,
   markerPicture,
   nextTask,
+  MapPoint,
 } from './map-widget';
 
 /* The few parts of the Google Maps JavaScript API that the widget uses. */
@@ -88,7 +89,7 @@ export async function googleMapWidgetFactory(key: string): Promise<MapWidgetFact
   return { create: (element, settings) => new GoogleMapWidget(maps, clusterer, element, settings) };
 }
 
-const toLiteral = (position: MapPosition): LatLngLiteral => ({ lat: position.latitude, lng: position.longitude });
+const toLiteral = (position: MapPoint): LatLngLiteral => ({ lat: position.latitude, lng: position.longitude });
 
 class GoogleMapWidget implements MapWidget {
   private readonly map: GoogleMap;
@@ -126,23 +127,23 @@ class GoogleMapWidget implements MapWidget {
     };
   }
 
-  center(): MapPosition {
+  center(): MapPoint {
     const center = this.map.getCenter();
     return center ? { latitude: center.lat(), longitude: center.lng() } : this.settings.center;
   }
 
-  fitTo(positions: readonly MapPosition[], margin: number): void {
+  fitTo(positions: readonly MapPoint[], margin: number): void {
     if (positions.length === 0) return;
     const bounds = new this.maps.LatLngBounds();
     for (const position of positions) bounds.extend(toLiteral(position));
     this.map.fitBounds(bounds, margin);
   }
 
-  panTo(position: MapPosition): void {
+  panTo(position: MapPoint): void {
     this.map.panTo(toLiteral(position));
   }
 
-  setCenter(position: MapPosition): void {
+  setCenter(position: MapPoint): void {
     this.map.setCenter(toLiteral(position));
   }
 
@@ -166,7 +167,7 @@ class GoogleMapWidget implements MapWidget {
     return new GoogleMarkerGroup(this.maps, this.clusterer, this.map, this.settings, onMarkerTap);
   }
 
-  addLocationMarker(position: MapPosition, text: () => string): LocationMarker {
+  addLocationMarker(position: MapPoint, text: () => string): LocationMarker {
     const marker = new this.maps.Marker({
       map: this.map,
       position: toLiteral(position),

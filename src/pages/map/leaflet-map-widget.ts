@@ -3,7 +3,7 @@ import 'leaflet.markercluster';
 import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import clusterStyles from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
 
-import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+import { MapArea } from '../../providers/map-service/map.service';
 import {
   CLUSTER_SIZE,
   EventMarker,
@@ -18,6 +18,7 @@ import {
   LOCATION_PICTURE,
   LOCATION_SIZE,
   nextTask,
+  MapPoint,
 } from './map-widget';
 
 /** Longest stretch of marker work before the browser gets the main thread back (well below 50 ms). */
@@ -40,7 +41,7 @@ function addStylesOnce(): void {
   document.head.appendChild(style);
 }
 
-function toLatLng(position: MapPosition): L.LatLngExpression {
+function toLatLng(position: MapPoint): L.LatLngExpression {
   return [position.latitude, position.longitude];
 }
 
@@ -89,12 +90,12 @@ export class LeafletMapWidget implements MapWidget {
     };
   }
 
-  center(): MapPosition {
+  center(): MapPoint {
     const center = this.map.getCenter();
     return { latitude: center.lat, longitude: center.lng };
   }
 
-  fitTo(positions: readonly MapPosition[], margin: number): void {
+  fitTo(positions: readonly MapPoint[], margin: number): void {
     if (positions.length === 0) return;
     let south = Infinity;
     let west = Infinity;
@@ -115,11 +116,11 @@ export class LeafletMapWidget implements MapWidget {
     );
   }
 
-  panTo(position: MapPosition): void {
+  panTo(position: MapPoint): void {
     this.map.panTo(toLatLng(position));
   }
 
-  setCenter(position: MapPosition): void {
+  setCenter(position: MapPoint): void {
     this.map.setView(toLatLng(position), this.map.getZoom(), { animate: false });
   }
 
@@ -150,7 +151,7 @@ export class LeafletMapWidget implements MapWidget {
     return new LeafletMarkerGroup(this.map, this.settings, (name) => this.icon(name), onMarkerTap);
   }
 
-  addLocationMarker(position: MapPosition, text: () => string): LocationMarker {
+  addLocationMarker(position: MapPoint, text: () => string): LocationMarker {
     const half = LOCATION_SIZE / 2;
     const marker = L.marker(toLatLng(position), {
       icon: L.divIcon({

@@ -2,18 +2,24 @@ import { InjectionToken } from '@angular/core';
 
 import { mapsApiKey, tileUrl } from '../../app/environment';
 import { EventItem } from '../../app/models';
-import { MapArea, MapPosition } from '../../providers/map-service/map.service';
+import { MapArea } from '../../providers/map-service/map.service';
+
+/** A position on the map in decimal degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
 
 /** What the map screen asks of a map library; one adapter per library, the screen's logic written once. */
 export interface MapWidget {
   /** The visible area, or null while the map has no size. */
   visibleArea(): MapArea | null;
-  center(): MapPosition;
+  center(): MapPoint;
   /** Fits the map to the smallest rectangle holding every position, keeping `margin` pixels free. */
-  fitTo(positions: readonly MapPosition[], margin: number): void;
-  panTo(position: MapPosition): void;
+  fitTo(positions: readonly MapPoint[], margin: number): void;
+  panTo(position: MapPoint): void;
   /** Moves the centre at once, keeping the zoom. */
-  setCenter(position: MapPosition): void;
+  setCenter(position: MapPoint): void;
   /** Measures the map's area again, after its container changed size. */
   resize(): void;
   /** Called for every change of the visible area, the first one included. */
@@ -25,12 +31,12 @@ export interface MapWidget {
   /** A new, empty clusterer with the app's cluster settings. */
   createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup;
   /** The user's position: the position picture with a drop animation; tapping it shows `text()`. */
-  addLocationMarker(position: MapPosition, text: () => string): LocationMarker;
+  addLocationMarker(position: MapPoint, text: () => string): LocationMarker;
 }
 
 /** One event's marker, as the screen describes it; the adapter draws it with the event marker picture. */
 export interface EventMarker {
-  readonly position: MapPosition;
+  readonly position: MapPoint;
   readonly title: string;
   readonly iconName: string;
   readonly eventId: string | undefined;
@@ -50,11 +56,11 @@ export interface MarkerGroup {
 }
 
 export interface LocationMarker {
-  moveTo(position: MapPosition): void;
+  moveTo(position: MapPoint): void;
 }
 
 export interface MapSettings {
-  center: MapPosition;
+  center: MapPoint;
   zoom: number;
   maxZoom: number;
   backgroundColor: string;

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { SearchFilter } from '../../app/models';
-import { MapArea, MapPosition, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
@@ -18,6 +18,7 @@ import {
   MapWidgetFactory,
   MarkerGroup,
   markerPicture,
+  MapPoint,
 } from './map-widget';
 import { MapPage } from './map.page';
 
@@ -51,26 +52,26 @@ class FakeGroup implements MarkerGroup {
 class FakeMap implements MapWidget {
   settings!: MapSettings;
   area: MapArea | null = area(51, 4, 53, 6);
-  centre: MapPosition = { latitude: 52.132633, longitude: 5.291266 };
-  readonly fits: { positions: MapPosition[]; margin: number }[] = [];
-  readonly pans: MapPosition[] = [];
-  readonly centres: MapPosition[] = [];
+  centre: MapPoint = { latitude: 52.132633, longitude: 5.291266 };
+  readonly fits: { positions: MapPoint[]; margin: number }[] = [];
+  readonly pans: MapPoint[] = [];
+  readonly centres: MapPoint[] = [];
   resizes = 0;
   readonly groups: FakeGroup[] = [];
-  readonly locationMarkers: { position: MapPosition; text: () => string; moves: MapPosition[] }[] = [];
+  readonly locationMarkers: { position: MapPoint; text: () => string; moves: MapPoint[] }[] = [];
   private readonly areaHandlers: (() => void)[] = [];
   private readonly tapHandlers: (() => void)[] = [];
   private idleHandlers: (() => void)[] = [];
 
   visibleArea = () => this.area;
   center = () => this.centre;
-  fitTo(positions: readonly MapPosition[], margin: number) {
+  fitTo(positions: readonly MapPoint[], margin: number) {
     this.fits.push({ positions: [...positions], margin });
   }
-  panTo(position: MapPosition) {
+  panTo(position: MapPoint) {
     this.pans.push(position);
   }
-  setCenter(position: MapPosition) {
+  setCenter(position: MapPoint) {
     this.centres.push(position);
   }
   resize() {
@@ -91,8 +92,8 @@ class FakeMap implements MapWidget {
     this.groups.push(group);
     return group;
   }
-  addLocationMarker(position: MapPosition, text: () => string): LocationMarker {
-    const record = { position, text, moves: [] as MapPosition[] };
+  addLocationMarker(position: MapPoint, text: () => string): LocationMarker {
+    const record = { position, text, moves: [] as MapPoint[] };
     this.locationMarkers.push(record);
     return { moveTo: (next) => record.moves.push(next) };
   }

@@ -13,7 +13,7 @@ import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapArea, MapPosition, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
@@ -36,6 +36,7 @@ import {
   MapWidgetFactory,
   MarkerGroup,
   NEUTRAL_ICON_NAME,
+  MapPoint,
 } from './map-widget';
 
 registerSwiper();
@@ -71,7 +72,7 @@ export class MapPage implements OnInit {
   markerCluster: MarkerGroup | null = null;
   theEvents: EventItem[] = [];
   readonly eventsInBounds = signal<EventItem[]>([]);
-  clickedMarkerLatLon: MapPosition | null = null;
+  clickedMarkerLatLon: MapPoint | null = null;
   currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
   readonly eventLoadingInProgress = signal(false);
@@ -289,7 +290,7 @@ export class MapPage implements OnInit {
 
   async showCurrentPosition(): Promise<void> {
     await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
-    let here: MapPosition;
+    let here: MapPoint;
     try {
       const reading = await this.device.getCurrentPosition({ timeout: 10000, enableHighAccuracy: true });
       here = { latitude: reading.latitude, longitude: reading.longitude };
@@ -311,7 +312,7 @@ export class MapPage implements OnInit {
     }
   }
 
-  addLocationMarker(position: MapPosition, textKey: string): void {
+  addLocationMarker(position: MapPoint, textKey: string): void {
     if (!this.map) return;
     this.currentLocationMarker = this.map.addLocationMarker(position, () => this.translate.instant(textKey));
   }
