@@ -222,15 +222,20 @@ class GoogleMarkerGroup implements MarkerGroup {
     });
   }
 
-  async addMarkers(markers: readonly EventMarker[]): Promise<boolean> {
+  async addMarkers(markers: Iterable<EventMarker>): Promise<boolean> {
     const SLICE = 2000;
-    for (let start = 0; start < markers.length; start += SLICE) {
-      const slice = markers.slice(start, start + SLICE).map((spec) => this.newMarker(spec));
-      this.group.addMarkers(slice as never, true);
-      this.added.push(...markers.slice(start, start + SLICE));
-      await nextTask();
-      if (this.removed) return false;
+    let slice: GoogleMarker[] = [];
+    for (const spec of markers) {
+      slice.push(this.newMarker(spec));
+      this.added.push(spec);
+      if (slice.length === SLICE) {
+        this.group.addMarkers(slice as never, true);
+        slice = [];
+        await nextTask();
+        if (this.removed) return false;
+      }
     }
+    this.group.addMarkers(slice as never, true);
     this.group.render();
     return true;
   }

@@ -217,6 +217,12 @@ const basePrototype = L.MarkerClusterGroup.prototype as unknown as ClusterGroupI
 
 // While the tree is being built its bounds are stale; the view is drawn once building ends.
 const SlicedClusterGroup = L.MarkerClusterGroup.extend({
+  initialize(this: ClusterGroup & { _childMarkerEventHandlers: object }, options: L.MarkerClusterGroupOptions) {
+    (L.MarkerClusterGroup.prototype as unknown as { initialize(o: unknown): void }).initialize.call(this, options);
+    // These follow dragged or moved markers; event markers never move, and three listeners per marker
+    // cost tens of thousands of objects.
+    this._childMarkerEventHandlers = {};
+  },
   _zoomEnd(this: ClusterGroup) {
     if (!this.vendaroBuilding) basePrototype._zoomEnd.call(this);
   },
@@ -261,14 +267,17 @@ class LeafletMarkerGroup implements MarkerGroup {
     this.map.addLayer(this.group);
   }
 
-  async addMarkers(markers: readonly EventMarker[]): Promise<boolean> {
+  async addMarkers(markers: Iterable<EventMarker>): Promise<boolean> {
     const group = this.group;
     group.vendaroBuilding = true;
-    let index = 0;
-    while (index < markers.length) {
+    // The catalogue arrived in a task of its own making; placing starts in the next one.
+    if (!(await this.stillPlaced())) return false;
+    const source = markers[Symbol.iterator]();
+    let next = source.next();
+    while (!next.done) {
       const sliceEnd = performance.now() + SLICE_MS;
-      while (index < markers.length) {
-        const spec = markers[index++];
+      for (let count = 1; !next.done; count++) {
+        const spec = next.value;
         const marker: TaggedMarker = L.marker(toLatLng(spec.position), {
           icon: this.icon(spec.iconName),
           title: spec.title,
@@ -278,11 +287,13 @@ class LeafletMarkerGroup implements MarkerGroup {
         marker.vendaroMarker = spec;
         group._addLayer(marker, group._maxZoom);
         this.added.push(spec);
-        if ((index & 15) === 0 && performance.now() > sliceEnd) break;
+        next = source.next();
+        if (this.removed) return false;
+        if ((count & 15) === 0 && performance.now() > sliceEnd) break;
       }
-      if (index < markers.length && !(await this.stillPlaced())) return false;
+      if (!next.done && !(await this.stillPlaced())) return false;
     }
-    if (!(await this.recalculateBounds())) return false;
+    if (!(await this.stillPlaced()) || !(await this.recalculateBounds())) return false;
     group.vendaroBuilding = false;
     // The view may have moved while building: draw what is visible now.
     const map = group._map as L.Map;

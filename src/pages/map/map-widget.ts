@@ -45,10 +45,11 @@ export interface EventMarker {
 
 export interface MarkerGroup {
   /**
-   * Adds the markers and clusters them. Resolves true once all are placed, or false when the group
-   * was removed before that. Long lists are placed in slices, so the screen stays responsive.
+   * Adds the markers, taken from `markers` as they are placed, and clusters them. Resolves true once
+   * all are placed, or false when the group was removed before that. Long lists are placed in slices
+   * of a few milliseconds, so the screen stays responsive.
    */
-  addMarkers(markers: readonly EventMarker[]): Promise<boolean>;
+  addMarkers(markers: Iterable<EventMarker>): Promise<boolean>;
   /** Every marker added so far. */
   markers(): readonly EventMarker[];
   /** Takes the group and all its markers off the map for good. */

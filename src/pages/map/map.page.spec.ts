@@ -36,7 +36,7 @@ class FakeGroup implements MarkerGroup {
   added: EventMarker[] = [];
   removed = false;
   constructor(readonly onTap: (marker: EventMarker) => void) {}
-  async addMarkers(markers: readonly EventMarker[]): Promise<boolean> {
+  async addMarkers(markers: Iterable<EventMarker>): Promise<boolean> {
     this.added.push(...markers);
     return !this.removed;
   }

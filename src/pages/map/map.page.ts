@@ -201,20 +201,22 @@ export class MapPage implements OnInit {
     performance.mark('vendaro:markers-start');
     const group = map.createMarkerGroup((marker) => this.markerTapped(marker));
     this.markerCluster = group;
-    const markers: EventMarker[] = [];
-    for (const event of list) {
-      // A missing entry, or one without a usable position, cannot stand on the map.
-      const latitude = Number(event?.latitude);
-      const longitude = Number(event?.longitude);
-      if (!event || isNaN(latitude) || isNaN(longitude) || event.latitude === '' || event.longitude === '') continue;
-      markers.push(
-        this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event),
-      );
-    }
-    const placed = await group.addMarkers(markers);
+    const placed = await group.addMarkers(this.eventMarkers(list));
     if (placed && this.markerCluster === group) {
       performance.mark('vendaro:markers-placed');
       this.bounceMap(group.markers());
+    }
+  }
+
+  /** The markers of a catalogue, in its order, made as the map places them. */
+  private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
+    for (const event of list) {
+      // A missing entry, or one without a usable position, cannot stand on the map.
+      if (!event || event.latitude === '' || event.longitude === '') continue;
+      const latitude = Number(event.latitude);
+      const longitude = Number(event.longitude);
+      if (isNaN(latitude) || isNaN(longitude)) continue;
+      yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
     }
   }
 
