@@ -233,6 +233,31 @@ describe('the event screens against the reference portal', () => {
     assert.equal(await filter.count(), 1, 'the search screen stays open');
 
     for (let i = 0; i < 6; i++) await toggles.nth(i).click();
+
+    // The day picker offers days from today, shows the chosen one as DD-MM-YYYY, and Clear takes it away.
+    const dayRow = filter.locator('.day-row');
+    shown = presented(page, 'Modal');
+    await dayRow.click();
+    await shown;
+    const picker = page.locator('ion-datetime');
+    await picker.locator('#confirm-button').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/screens-day-picker.png' });
+    await picker.locator('#confirm-button').click();
+    await picker.waitFor({ state: 'detached' });
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.equal(
+      (await filter.locator('.day-value').innerText()).trim(),
+      `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`,
+    );
+    shown = presented(page, 'Modal');
+    await dayRow.click();
+    await shown;
+    await picker.locator('#clear-button').click();
+    await picker.waitFor({ state: 'detached' });
+    await filter.locator('.day-value .fa-calendar').waitFor();
+
     const search = SEARCHES.find((entry) => entry.freeText === 'koperen kat')!;
     const searchbar = filter.locator('ion-searchbar input');
     await searchbar.fill(search.freeText);
@@ -240,6 +265,7 @@ describe('the event screens against the reference portal', () => {
     await searchbar.press('Enter');
     const body = JSON.parse((await request).postData() ?? '{}');
     assert.equal(body.freeText, 'koperen kat');
+    assert.equal(body.day, '');
     assert.equal(body.categories, '["518","443","519","523","520","521"]');
     await filter.waitFor({ state: 'detached' });
 

@@ -215,7 +215,7 @@ class GoogleMarkerGroup implements MarkerGroup {
           new maps.Marker({
             position: cluster.position,
             icon: clusterIcon,
-            label: { text: String(cluster.count), color: 'white', fontFamily: 'RobotoSlab' },
+            label: { text: String(cluster.count), color: 'white', fontFamily: "'Roboto Slab', RobotoSlab, serif" },
             zIndex: 1000 + cluster.count,
           }) as never,
       },
