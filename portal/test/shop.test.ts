@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { EVENTS, LAST_TICKET_EVENT, NO_TICKET_EVENT, SOLD_OUT_EVENT } from '../src/seed/facts.js';
-import { api, build, login, newUser, type Login } from './helper.js';
+import { api, build, login, newUser, type Login, type Wire } from './helper.js';
 
 const app = await build({ after });
 
@@ -38,7 +38,7 @@ async function buy(u: Login, tag: string, counts: number[], formKey?: string) {
 const orderIdOf = (location: string) => /\/order\/(\d+)\?/.exec(location)![1];
 
 describe('shop page', () => {
-  test('shows the event\'s ticket kinds with prices, counts and a buy button, in the address\'s language', async () => {
+  test("shows the event's ticket kinds with prices, counts and a buy button, in the address's language", async () => {
     const demo = await login(app);
     for (const [lang, names, prices, buyText] of [
       ['nl', ['Regulier', 'Balkon', '65+'], ['€ 18,00', '€ 22,50', '€ 15,00'], 'Bestellen'],
@@ -58,7 +58,7 @@ describe('shop page', () => {
     }
   });
 
-  test('a token that is missing, unknown or another user\'s gets the login-needed page', async () => {
+  test("a token that is missing, unknown or another user's gets the login-needed page", async () => {
     const demo = await login(app);
     const other = await newUser(app);
     for (const u of [null, { ...demo, accessToken: 'q'.repeat(43) }, { ...demo, userId: other.userId }]) {
@@ -95,13 +95,20 @@ describe('buying', () => {
     assert.ok(done.body.includes(`localStorage.setItem('shouldClose', "${orderId}")`));
     assert.ok(done.body.includes(`href="/en/account/ticket/download/${orderId}"`));
 
-    const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json().item;
-    assert.deepEqual(lines.map((l: any) => [l.orderId, l.ticketName, l.nrOfTickets]), [
-      [orderId, 'Sunday ticket', '2'],
-      [orderId, 'Weekend ticket', '1'],
-    ]);
+    const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json()
+      .item;
+    assert.deepEqual(
+      lines.map((l: Wire) => [l.orderId, l.ticketName, l.nrOfTickets]),
+      [
+        [orderId, 'Sunday ticket', '2'],
+        [orderId, 'Weekend ticket', '1'],
+      ],
+    );
     const afterSale = app.catalogue.ticketKinds(event.id);
-    assert.deepEqual(afterSale.map((k, i) => k.sold - before[i].sold), [0, 2, 1, 0]);
+    assert.deepEqual(
+      afterSale.map((k, i) => k.sold - before[i].sold),
+      [0, 2, 1, 0],
+    );
     // Someone else cannot see the confirmation of this order.
     const demo = await login(app);
     const peek = (res.headers.location as string).replace(/\?.*/, `?token=${demo.accessToken}&userId=${demo.userId}`);
