@@ -86,10 +86,12 @@ describe('addresses', () => {
     const root = await app.inject({ url: '/' });
     assert.equal(root.statusCode, 200);
     assert.ok(root.body.includes('<app-root>'));
+    assert.equal(root.headers['cache-control'], 'no-cache');
     assert.equal((await app.inject({ url: '/main.js' })).body, 'console.log("app");');
     const reload = await app.inject({ url: '/tabs/map', headers: { accept: 'text/html,application/xhtml+xml' } });
     assert.equal(reload.statusCode, 200);
     assert.ok(reload.body.includes('<app-root>'));
+    assert.equal(reload.headers['cache-control'], 'no-cache');
     const asset = await app.inject({ url: '/assets/missing.json', headers: { accept: '*/*' } });
     assert.equal(asset.statusCode, 404);
   });

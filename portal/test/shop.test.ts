@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { EVENTS, LAST_TICKET_EVENT, NO_TICKET_EVENT, SOLD_OUT_EVENT } from '../src/seed/facts.js';
+import {
+  DEMO_ORDERS,
+  EVENTS,
+  FIRST_ORDER_ID,
+  LAST_TICKET_EVENT,
+  NO_TICKET_EVENT,
+  SOLD_OUT_EVENT,
+} from '../src/seed/facts.js';
 import { api, build, login, newUser, type Login, type Wire } from './helper.js';
 
 const app = await build({ after });
@@ -89,7 +96,7 @@ describe('buying', () => {
     const res = await buy(u, EVENTS.festival.tag, [0, 2, 1]);
     assert.equal(res.statusCode, 303);
     const orderId = orderIdOf(res.headers.location as string);
-    assert.ok(orderId.length > 5);
+    assert.ok(orderId.length > 5 && Number(orderId) >= FIRST_ORDER_ID + DEMO_ORDERS.length);
     const done = await app.inject({ url: res.headers.location as string });
     assert.equal(done.statusCode, 200);
     assert.ok(done.body.includes(`localStorage.setItem('shouldClose', "${orderId}")`));
