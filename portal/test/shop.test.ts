@@ -88,6 +88,26 @@ describe('shop page', () => {
   });
 });
 
+test('after the sale end the page says so and buying is refused', async (t) => {
+  const later = await build(t, { now: () => Date.parse('2040-01-01T12:00:00') });
+  const tag = later.db
+    .prepare('SELECT event_tag FROM events WHERE sale_end IS NOT NULL LIMIT 1')
+    .pluck()
+    .get() as string;
+  const u = await login(later);
+  const page = await later.inject({ url: shopUrl(tag, u) });
+  assert.ok(page.body.includes('Ticket sales for this event have ended.'));
+  assert.ok(!page.body.includes('id="buy"'));
+  const form = formOf(page.body);
+  const res = await later.inject({
+    method: 'POST',
+    url: form.action,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ ...form.fields, 'count-1': '1' }).toString(),
+  });
+  assert.equal(res.statusCode, 409);
+});
+
 describe('buying', () => {
   test('creates the order, then writes its id into "shouldClose"; the order is listed and the stock goes down', async () => {
     const u = await newUser(app);

@@ -21,7 +21,7 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
   });
 
   // The shop's addresses carry the access token, so pages are neither stored nor referred onwards.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
   });
 
