@@ -79,6 +79,11 @@ try {
     server.once('message', (m) => resolve((m as { port: number }).port));
     server.once('exit', (code) => reject(new Error(`bench server ended (${code})`)));
   });
+  const serverTimes = () =>
+    new Promise<number[]>((resolve) => {
+      server.once('message', (m) => resolve((m as { times: number[] }).times));
+      server.send('times');
+    });
   const path = '/nl/api/events?random=54321';
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -106,10 +111,12 @@ try {
   const percentile = (sorted: number[], p: number) =>
     sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-  console.log(`\nLatency of typical searches (${LATENCY_REQUESTS} sequential requests each, after a warm-up):`);
-  console.log('  search      median ms   p99 ms   max ms   events per answer (avg)');
+  console.log(`\nLatency of typical searches (${LATENCY_REQUESTS} sequential requests each, after a warm-up), in ms:`);
+  console.log('  client: request sent to answer received; server: request arrived to answer written');
+  console.log('  search      client median    p99    max   server median    p99    max   events per answer');
   for (const [name, bodies] of Object.entries(TYPICAL)) {
     for (const body of bodies) await post(body);
+    await serverTimes();
     const times: number[] = [];
     let items = 0;
     for (let i = 0; i < LATENCY_REQUESTS; i++) {
@@ -117,10 +124,14 @@ try {
       times.push(r.ms);
       items += r.items;
     }
+    const inServer = (await serverTimes()).sort((a, b) => a - b);
     times.sort((a, b) => a - b);
+    const figures = (list: number[]) =>
+      [percentile(list, 50), percentile(list, 99), list[list.length - 1]]
+        .map((v) => v.toFixed(2).padStart(6))
+        .join(' ');
     console.log(
-      `  ${name.padEnd(10)} ${percentile(times, 50).toFixed(2).padStart(10)} ${percentile(times, 99).toFixed(2).padStart(8)} ` +
-        `${times[times.length - 1].toFixed(2).padStart(8)}   ${Math.round(items / LATENCY_REQUESTS)}`,
+      `  ${name.padEnd(10)} ${figures(times).padStart(20)} ${figures(inServer).padStart(22)}   ${Math.round(items / LATENCY_REQUESTS)}`,
     );
   }
   agent.destroy();

@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 /** Criteria in the index's own terms; undefined: no condition. */
 export interface IndexQuery {
-  /** Events whose id is in this list (the free-text matches). */
-  ids?: number[];
+  /** Events whose id is among these (the free-text matches), in ascending order. */
+  ids?: Iterable<number>;
   categories?: string[];
   sorts?: string[];
   day?: string;
@@ -32,6 +32,8 @@ export class CatalogueIndex {
   private readonly codes = new Map<string, number>();
   /** The longest event, in days: how far before a day an event that runs on it can start. */
   private readonly longest: number;
+  /** The seed gives ids in catalogue order; then ascending ids need no sorting and can stop early. */
+  private readonly idsInOrder: boolean;
 
   constructor(db: Database) {
     const rows = db
@@ -63,6 +65,7 @@ export class CatalogueIndex {
       longest = Math.max(longest, this.last[i] - this.start[i]);
     });
     this.longest = longest;
+    this.idsInOrder = this.ids.every((id, i) => i === 0 || id > this.ids[i - 1]);
     this.positionOf = new Int32Array(maxId + 1).fill(-1);
     this.ids.forEach((id, i) => (this.positionOf[id] = i));
   }
@@ -96,8 +99,13 @@ export class CatalogueIndex {
       this.price[i] < below;
 
     const out: number[] = [];
-    if (q.ids) {
-      const positions = q.ids.map((id) => this.positionOf[id] ?? -1).filter((p) => p >= 0);
+    if (q.ids && this.idsInOrder) {
+      for (const id of q.ids) {
+        const i = this.positionOf[id] ?? -1;
+        if (i >= 0 && matches(i) && out.push(id) >= limit) break;
+      }
+    } else if (q.ids) {
+      const positions = [...q.ids].map((id) => this.positionOf[id] ?? -1).filter((p) => p >= 0);
       positions.sort((a, b) => a - b);
       for (const i of positions) {
         if (matches(i) && out.push(this.ids[i]) >= limit) break;

@@ -117,7 +117,7 @@ export class EventsRepository {
           WHERE event_id IN (SELECT value FROM json_each(?))`,
       );
     this.itemsOf = { nl: itemsOf('nl'), en: itemsOf('en') };
-    this.textMatches = db.prepare('SELECT rowid FROM events_fts WHERE events_fts MATCH ?').pluck();
+    this.textMatches = db.prepare('SELECT rowid FROM events_fts WHERE events_fts MATCH ? ORDER BY rowid').pluck();
     this.byTag = db.prepare<[string], EventRecord>(
       `SELECT e.id, e.event_tag, e.topic, e.start_date, e.end_date, e.start_time, e.end_time, e.sale_end,
               l.name AS location_name, l.street, l.housenumber, l.housenumber_addition, l.postal_code, l.city,
@@ -132,11 +132,11 @@ export class EventsRepository {
 
   /** The stored wire records of the matching events, in catalogue order (by date). */
   search(c: SearchCriteria, lang: Lang): ItemParts[] {
-    let ids: number[] | undefined;
+    let ids: Iterable<number> | undefined;
     if (c.words.length > 0) {
       // Each word as a quoted prefix: the words hold letters and digits only, never FTS5 syntax.
       const query = `{topic names text_${lang}} : (${c.words.map((w) => `"${w}"*`).join(' ')})`;
-      ids = this.textMatches.all(query) as number[];
+      ids = this.textMatches.iterate(query) as Iterable<number>;
     }
     const found = this.index.find(
       {
