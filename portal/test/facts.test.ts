@@ -33,7 +33,7 @@ test('venues with several events at exactly one position', () => {
   assert.ok([...perPosition.values()].filter((n) => n === 1).length >= 10);
 });
 
-test('the catalogue has the spread the issue asks for', () => {
+test('the catalogue is spread over categories, dates and the country', () => {
   assert.equal(catalogue.length, TOTAL_EVENTS);
   assert.ok(TOTAL_EVENTS >= 400);
   const categories = new Set(catalogue.map((e) => e.categories?.item.identifier ?? 'none'));
