@@ -67,7 +67,7 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return logger === true ? { serializers } : { ...logger, serializers: { ...serializers, ...logger.serializers } };
 }
 
-function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   let status = error.statusCode ?? 500;
   let messages: string[];
   if (error.validation) {
