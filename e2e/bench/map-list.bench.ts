@@ -9,6 +9,8 @@
 //   - leaflet.markercluster's own addLayers of the same markers on a map of the same size and
 //     settings, in the same browser, as the reference for the placing time;
 //   - the list's DOM node count and the JS heap once the list tab is shown.
+// BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
+import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,9 +24,8 @@ import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WWW = join(ROOT, 'www');
 const NODE_MODULES = join(ROOT, 'node_modules');
-const SIZES = process.env['BENCH_SIZES']
-  ? process.env['BENCH_SIZES'].split(',').map(Number)
-  : [100, 1_000, 10_000, 50_000];
+const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [100, 1_000, 10_000, 50_000];
+const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
 const WITH_TEASER = 1_000;
 const REPEATS = 3;
 const VIEWPORT = { width: 390, height: 844 };
@@ -369,8 +370,7 @@ async function main(): Promise<void> {
         baselines.push(await baselineAddLayers(browser, fixture));
       }
       const traced = await runApp(browser, fixture, { trace: true, list: false });
-      if (process.env['BENCH_TRACE_DIR'])
-        (await import('node:fs')).writeFileSync(`${process.env['BENCH_TRACE_DIR']}/trace-${size}.json`, traced.trace!);
+      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${size}.json`), traced.trace!);
       rows.push({
         size,
         answer: median(runs.map((run) => run.answerToPlaced)),

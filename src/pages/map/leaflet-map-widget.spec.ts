@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import { EventItem } from '../../app/models';
-import { leafletMapWidgetFactory, LeafletMapWidget } from './leaflet-map-widget';
+import { leafletMapWidgetFactory, LeafletMapWidget, spatialOrder } from './leaflet-map-widget';
 import { EventMarker, MAP_SETTINGS, MarkerGroup } from './map-widget';
 
 /** Random but repeatable positions across the country. */
@@ -63,7 +63,7 @@ describe('LeafletMapWidget', () => {
     return found!;
   }
 
-  it('builds, in many small slices, the same clusters as the plugin’s own addLayers', async () => {
+  it('builds, in many small slices, the same clusters as the plugin’s own addLayers in the same order', async () => {
     const markers = markersAcrossTheCountry(600);
     // Every reading of the clock is 5 ms later: the placing breaks into slices of 80 markers.
     let clock = 0;
@@ -82,7 +82,7 @@ describe('LeafletMapWidget', () => {
     });
     group.remove();
     widget.map.addLayer(reference);
-    reference.addLayers(markers.map((m) => L.marker([m.position.latitude, m.position.longitude])));
+    reference.addLayers(spatialOrder(markers).map((m) => L.marker([m.position.latitude, m.position.longitude])));
     expect(sliced).toEqual(shape(reference));
     expect(sliced.count).toBe(600);
     expect(
@@ -90,6 +90,18 @@ describe('LeafletMapWidget', () => {
         .map(Number)
         .sort((a, b) => b - a)[0],
     ).toBe(15);
+  });
+
+  it('orders markers so that neighbours follow each other, keeping every one', () => {
+    const markers = markersAcrossTheCountry(500);
+    const ordered = spatialOrder(markers);
+    expect([...ordered].sort((a, b) => Number(a.eventId) - Number(b.eventId))).toEqual(markers);
+    const step = (list: EventMarker[]) =>
+      list.slice(1).reduce((sum, m, i) => {
+        const previous = list[i].position;
+        return sum + Math.hypot(m.position.latitude - previous.latitude, m.position.longitude - previous.longitude);
+      }, 0);
+    expect(step(ordered)).toBeLessThan(step(markers) / 4);
   });
 
   it('stops placing, without a failure, when the group is removed halfway', async () => {

@@ -271,13 +271,14 @@ class LeafletMarkerGroup implements MarkerGroup {
     const group = this.group;
     group.vendaroBuilding = true;
     // The catalogue arrived in a task of its own making; placing starts in the next one.
+    if (!(await this.stillPlaced()) || !(await this.collect(markers))) return false;
+    const ordered = spatialOrder(this.added);
     if (!(await this.stillPlaced())) return false;
-    const source = markers[Symbol.iterator]();
-    let next = source.next();
-    while (!next.done) {
+    let index = 0;
+    while (index < ordered.length) {
       const sliceEnd = performance.now() + SLICE_MS;
-      for (let count = 1; !next.done; count++) {
-        const spec = next.value;
+      while (index < ordered.length) {
+        const spec = ordered[index++];
         const marker: TaggedMarker = L.marker(toLatLng(spec.position), {
           icon: this.icon(spec.iconName),
           title: spec.title,
@@ -286,14 +287,11 @@ class LeafletMarkerGroup implements MarkerGroup {
         });
         marker.vendaroMarker = spec;
         group._addLayer(marker, group._maxZoom);
-        this.added.push(spec);
-        next = source.next();
-        if (this.removed) return false;
-        if ((count & 15) === 0 && performance.now() > sliceEnd) break;
+        if ((index & 15) === 0 && performance.now() > sliceEnd) break;
       }
-      if (!next.done && !(await this.stillPlaced())) return false;
+      if (!(await this.stillPlaced())) return false;
     }
-    if (!(await this.stillPlaced()) || !(await this.recalculateBounds())) return false;
+    if (!(await this.recalculateBounds())) return false;
     group.vendaroBuilding = false;
     // The view may have moved while building: draw what is visible now.
     const map = group._map as L.Map;
@@ -315,6 +313,20 @@ class LeafletMarkerGroup implements MarkerGroup {
 
   private async stillPlaced(): Promise<boolean> {
     await nextTask();
+    return !this.removed;
+  }
+
+  /** Takes the markers from their source, in slices: the screen makes them as they are asked for. */
+  private async collect(markers: Iterable<EventMarker>): Promise<boolean> {
+    let sliceEnd = performance.now() + SLICE_MS;
+    for (const spec of markers) {
+      if (this.removed) return false;
+      this.added.push(spec);
+      if ((this.added.length & 255) === 0 && performance.now() > sliceEnd) {
+        if (!(await this.stillPlaced())) return false;
+        sliceEnd = performance.now() + SLICE_MS;
+      }
+    }
     return !this.removed;
   }
 
@@ -344,4 +356,28 @@ class LeafletMarkerGroup implements MarkerGroup {
     }
     return true;
   }
+}
+
+/**
+ * The markers ordered along a space-filling curve, so that neighbours are added one after the other.
+ * The cluster tree then finds each marker's cluster among recently touched ones, which makes placing
+ * tens of thousands of markers markedly faster and lighter on memory. Which of two nearby markers
+ * starts a cluster can differ from adding them in catalogue order; every marker is placed all the same.
+ */
+export function spatialOrder(markers: readonly EventMarker[]): EventMarker[] {
+  let slots = 1;
+  while (slots <= markers.length) slots *= 2;
+  // Key and index share one exact number: 32 bits of curve position, then the index.
+  if (slots > 2 ** 21) return [...markers];
+  const keys = new Float64Array(markers.length);
+  for (let i = 0; i < markers.length; i++) {
+    const { latitude, longitude } = markers[i].position;
+    const x = Math.floor(((longitude + 180) / 360) * 65535) & 0xffff;
+    const y = Math.floor(((90 - latitude) / 180) * 65535) & 0xffff;
+    let curve = 0;
+    for (let bit = 15; bit >= 0; bit--) curve = curve * 4 + (((y >> bit) & 1) << 1) + ((x >> bit) & 1);
+    keys[i] = curve * slots + i;
+  }
+  keys.sort();
+  return Array.from(keys, (key) => markers[key % slots]);
 }

@@ -35,8 +35,9 @@ import {
   MapWidget,
   MapWidgetFactory,
   MarkerGroup,
-  NEUTRAL_ICON_NAME,
   MapPoint,
+  NEUTRAL_ICON_NAME,
+  nextTask,
 } from './map-widget';
 
 registerSwiper();
@@ -202,10 +203,11 @@ export class MapPage implements OnInit {
     const group = map.createMarkerGroup((marker) => this.markerTapped(marker));
     this.markerCluster = group;
     const placed = await group.addMarkers(this.eventMarkers(list));
-    if (placed && this.markerCluster === group) {
-      performance.mark('vendaro:markers-placed');
-      this.bounceMap(group.markers());
-    }
+    if (!placed || this.markerCluster !== group) return;
+    performance.mark('vendaro:markers-placed');
+    // Fitting tens of thousands of positions is a task of its own.
+    await nextTask();
+    if (this.markerCluster === group) this.bounceMap(group.markers());
   }
 
   /** The markers of a catalogue, in its order, made as the map places them. */
