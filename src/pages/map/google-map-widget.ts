@@ -93,6 +93,7 @@ const toLiteral = (position: MapPoint): LatLngLiteral => ({ lat: position.latitu
 
 class GoogleMapWidget implements MapWidget {
   private readonly map: GoogleMap;
+  private lastPanMoves = true;
 
   constructor(
     private readonly maps: GoogleMapsApi,
@@ -140,6 +141,11 @@ class GoogleMapWidget implements MapWidget {
   }
 
   panTo(position: MapPoint): void {
+    const center = this.map.getCenter();
+    this.lastPanMoves =
+      !center ||
+      Math.abs(center.lat() - position.latitude) > 1e-9 ||
+      Math.abs(center.lng() - position.longitude) > 1e-9;
     this.map.panTo(toLiteral(position));
   }
 
@@ -160,7 +166,12 @@ class GoogleMapWidget implements MapWidget {
   }
 
   onceIdle(handler: () => void): void {
-    this.maps.event.addListenerOnce(this.map, 'idle', handler);
+    if (this.lastPanMoves) {
+      this.maps.event.addListenerOnce(this.map, 'idle', handler);
+    } else {
+      // A pan to where the map already is never ends in an idle event.
+      setTimeout(handler, 0);
+    }
   }
 
   createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup {
