@@ -23,6 +23,16 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
     readonly options: InAppBrowserOptions,
   ) {}
 
+  /** The shop page's command item, as the page itself would write it. */
+  get shouldClose(): string | null {
+    return this.localStorage.get('shouldClose') ?? null;
+  }
+
+  set shouldClose(value: string | null) {
+    if (value === null) this.localStorage.delete('shouldClose');
+    else this.localStorage.set('shouldClose', value);
+  }
+
   async executeScript(code: string): Promise<unknown[]> {
     this.scripts.push(code);
     // The script is run against this window's local storage, as the shop page's own would be.
@@ -59,9 +69,12 @@ export class FakeDevice implements DeviceService {
   /** Ticket files by path, holding their size in bytes. */
   readonly files = new Map<string, number>();
   directory: string | null = '/external/files/';
+  /** Paths whose size the file system never reports (neither a size nor a failure). */
+  readonly sizeNeverAnswers = new Set<string>();
   /** What a download does: write a file of this many bytes, or fail with this record. */
   downloadOutcome: { size: number } | { failure: unknown } = { size: 4096 };
   readonly downloads: { url: string; path: string }[] = [];
+  readonly removed: string[] = [];
   readonly opened: { path: string; mimeType: string }[] = [];
   openFailure: unknown = null;
   readonly calls: string[] = [];
@@ -92,6 +105,16 @@ export class FakeDevice implements DeviceService {
     return window;
   }
 
+  /** The in-app browser window opened last. */
+  get lastBrowser(): FakeBrowserWindow | undefined {
+    return this.browsers[this.browsers.length - 1];
+  }
+
+  /** Makes the next downloads fail as the transfer plugin would, with this code and these fields. */
+  failTransfers(code: number | string, fields: Record<string, unknown> = {}): void {
+    this.downloadOutcome = { failure: { code, ...fields } };
+  }
+
   ticketDirectory(): string | null {
     return this.directory;
   }
@@ -101,6 +124,7 @@ export class FakeDevice implements DeviceService {
   }
 
   async fileSize(directory: string, name: string): Promise<number> {
+    if (this.sizeNeverAnswers.has(directory + name)) return new Promise<number>(() => undefined);
     const size = this.files.get(directory + name);
     if (size === undefined) throw { code: 1, message: 'NOT_FOUND_ERR' };
     return size;
@@ -108,6 +132,7 @@ export class FakeDevice implements DeviceService {
 
   async removeFile(directory: string, name: string): Promise<void> {
     if (!this.files.delete(directory + name)) throw { code: 1, message: 'NOT_FOUND_ERR' };
+    this.removed.push(directory + name);
   }
 
   async downloadFile(url: string, path: string): Promise<void> {

@@ -1,22 +1,320 @@
-import { Component } from '@angular/core';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
+import { register as registerSwiper } from 'swiper/element/bundle';
 
+import { asList, EnvConfig, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
+import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
+import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
+import { DeviceService, InAppBrowserWindow } from '../../providers/device/device.service';
+import { FileServiceProvider } from '../../providers/file-service/file.service';
+import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
+import { convertDate } from './convert-date';
 
-/** Placeholder until this screen is built. */
+registerSwiper();
+
+export const COMMAND_POLL_MS = 2000;
+export const STATUS_BAR_RESHOW_MS = 500;
+
+/**
+ * Run in the ticket shop's page: reads its "shouldClose" command and resets it. An expression, so that
+ * its value is the script's result.
+ */
+export const SHOULD_CLOSE_SCRIPT = `(function () {
+  var command = localStorage.getItem('shouldClose');
+  if (command === 'true') {
+    localStorage.setItem('shouldClose', 'false');
+    return 'true';
+  }
+  if (command && command.length > 5) {
+    localStorage.setItem('shouldClose', 'false');
+    return command;
+  }
+  return 'r1';
+})()`;
+
+/** One event: what the catalogue record holds at once, prices, pictures and contacts once the portal answers. */
 @Component({
   selector: 'app-details',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'detail.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SharedModule],
+  templateUrl: './details.page.html',
+  styleUrls: ['./details.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonSpinner, SharedModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class DetailsPage {}
+export class DetailsPage implements OnInit {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly files = inject(FileServiceProvider);
+  private readonly device = inject(DeviceService);
+  private readonly screens = inject(ScreenService);
+  private readonly translate = inject(TranslateService);
+
+  private readonly event = signal<EventItem>({});
+
+  /** The screen parameter. A plain input: Ionic's modals hand parameters over by assignment. */
+  @Input()
+  set eventDetails(value: EventItem | null | undefined) {
+    this.event.set(value ?? {});
+  }
+  get eventDetails(): EventItem {
+    return this.event();
+  }
+
+  /** An empty record until the portal answers; null when it answered without details. */
+  readonly detailsData = signal<EventDetailsItem | null>({});
+  readonly loadingDetailsData = signal(false);
+  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
+  readonly currentLanguage = signal('');
+  /** The in-app browser opened last by this screen. */
+  browser: InAppBrowserWindow | null = null;
+
+  protected readonly slideSet = computed<'white-label' | 'teaser' | 'details'>(() => {
+    if (this.envConfig().whiteLabel) return 'white-label';
+    return this.loadingDetailsData() || !this.detailsData() ? 'teaser' : 'details';
+  });
+
+  /** The pictures of the slider, in order; none once details without pictures have arrived. */
+  protected readonly slides = computed<string[]>(() => {
+    const event = this.event();
+    const set = this.slideSet();
+    if (set === 'white-label') {
+      return [event.teaserX2 ?? ''];
+    }
+    const teaser = event.teaser ?? '';
+    if (set === 'teaser') {
+      return [teaser];
+    }
+    const images = this.detailsData()?.images?.item;
+    if (Array.isArray(images)) {
+      return images.length > 0 ? [teaser, ...images.map((image) => image?.image ?? '')] : [];
+    }
+    return images && typeof images === 'object' ? [teaser, images.image ?? ''] : [];
+  });
+
+  protected readonly hasPrices = computed(() => !!this.event().prices);
+  protected readonly tickets = computed(() => asList(this.detailsData()?.tickets?.item));
+  protected readonly showNoTickets = computed(
+    () => !this.loadingDetailsData() && this.hasPrices() && this.tickets().length === 0,
+  );
+  protected readonly showTicketRows = computed(() => !this.loadingDetailsData() && this.tickets().length > 0);
+
+  // A single no-break space is a present end date (the label shows) that is too short to be a date.
+  protected readonly showWhenLabel = computed(() => !isAbsent(this.event().end_date));
+  protected readonly startDate = computed(() => convertDate(this.event().start_date));
+  protected readonly endDate = computed(() => {
+    const end = this.event().end_date;
+    return typeof end === 'string' && end.length > 1 ? convertDate(end) : '';
+  });
+
+  protected readonly description = computed(() => {
+    const description = this.event().description;
+    if (description && typeof description === 'object' && 'translation' in description) {
+      return description.translation ?? '';
+    }
+    return typeof description === 'string' ? description : '';
+  });
+
+  protected readonly addressLines = computed(() => {
+    const event = this.event();
+    const details = this.detailsData();
+    const lines: string[] = [];
+    const push = (parts: unknown[]) => {
+      const shown = parts.filter((part) => this.hasText(part));
+      if (shown.length > 0) lines.push(shown.join(' '));
+    };
+    push([event.location_name]);
+    push([event.street, event.housenumber, event.housenumber_addition]);
+    push([event.postal_code, event.city]);
+    push([details?.site]);
+    push([details?.email]);
+    return lines;
+  });
+
+  protected readonly site = computed(() => longerThanOne(this.detailsData()?.site));
+  protected readonly link = computed(() => {
+    const link = longerThanOne(this.event().link);
+    return link && !this.isEmpty(link) ? link : null;
+  });
+  protected readonly email = computed(() => longerThanOne(this.detailsData()?.email));
+  protected readonly orderTag = computed(() => {
+    const tag = this.event().eventTag;
+    return this.hasText(tag) ? (tag as string) : null;
+  });
+
+  constructor() {
+    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
+    this.settings.getLang().subscribe((lang) => this.currentLanguage.set(lang));
+  }
+
+  ngOnInit(): void {
+    this.loadDetails();
+  }
+
+  dismiss(): void {
+    void this.screens.dismissModal();
+  }
+
+  /** The portal's empty value: the empty text or a single no-break space. A missing value is not empty. */
+  isEmpty(text: unknown): boolean {
+    return isEmptyText(text);
+  }
+
+  mailtoAddress(email: string, subject: string): string {
+    return 'mailto:' + email + '?subject=' + encodeURIComponent(subject);
+  }
+
+  // Ionic lays a loading indicator over every alert, so an alert meant to end the waiting hides the
+  // indicator first: its Ok could not be tapped otherwise. The Ok hides it as well, as before.
+  async buyTicket(eventTag: string): Promise<void> {
+    await this.notifications.loadingShow({ content: this.translate.instant('general.pleaseWait') });
+    try {
+      const accessToken = await this.storage.getValue('accessToken');
+      const userId = await this.storage.getValue('userId');
+      // The shop reads the values as they stand, unescaped; a logged-out user's read "null".
+      const address =
+        this.envConfig().buyTicketUrl +
+        this.currentLanguage() +
+        '/app/dealsite/event/' +
+        eventTag +
+        '/1' +
+        '?token=' +
+        accessToken +
+        '&accesstoken=' +
+        accessToken +
+        '&userId=' +
+        userId +
+        '&XDEBUG_SESSION_START=debug';
+      this.openBuyTicketInAppWebBrowser(address);
+    } catch (error) {
+      console.log('Could not open the ticket shop:', error);
+      void this.notifications.loadingHide();
+      void this.notifications.alertShow({
+        message: this.translate.instant('detail.errorOpeningBuyTicketWindow'),
+        buttons: [{ text: 'Ok', role: 'cancel', handler: () => void this.notifications.loadingHide() }],
+      });
+    }
+  }
+
+  /** Opens the ticket shop and listens on its command channel until the shop window closes. */
+  openBuyTicketInAppWebBrowser(address: string): void {
+    if (!this.device.isNativeShell()) {
+      void this.notifications.loadingHide();
+      this.showBoughtTicketsAlert(() => void this.notifications.loadingHide());
+      return;
+    }
+    const browser = this.device.openInAppBrowser(address, '_blank', {
+      location: 'no',
+      toolbar: 'no',
+      footer: 'no',
+      presentationstyle: 'formsheet',
+    });
+    this.browser = browser;
+    this.device
+      .statusBarOverlaysWebView(true)
+      .then(() => this.device.statusBarOverlaysWebView(false))
+      .catch((error) => console.log('Status bar could not be set:', error));
+    const poll = setInterval(() => this.readShopCommand(browser), COMMAND_POLL_MS);
+    browser.onClose(() => {
+      clearInterval(poll);
+      void this.notifications.loadingHide();
+      this.showBoughtTicketsAlert();
+      this.reshowStatusBar();
+    });
+  }
+
+  openInAppWebBrowser(address: string): void {
+    if (!this.device.isNativeShell()) {
+      return;
+    }
+    try {
+      const browser = this.device.openInAppBrowser(address, '_blank', {
+        closebuttoncaption: this.translate.instant('detail.close'),
+        closebuttoncolor: '#e6e2d9',
+        toolbarcolor: '#000000',
+        enableViewportScale: 'yes',
+        zoom: 'yes',
+        presentationstyle: 'formsheet',
+      });
+      this.browser = browser;
+      browser.onClose(() => this.reshowStatusBar());
+    } catch (error) {
+      console.log('Could not open the website:', error);
+    }
+  }
+
+  private loadDetails(): void {
+    this.loadingDetailsData.set(true);
+    this.auth.apiEventDetails(this.event().eventTag as string).then(
+      (answer) => {
+        if (answer === false) {
+          this.loadingDetailsData.set(false);
+          this.detailsData.set(null);
+          return;
+        }
+        const event = (answer as { event?: unknown } | null)?.event as EventDetailsItem | undefined;
+        if (!event || typeof event !== 'object' || !event.tickets || typeof event.tickets !== 'object') {
+          // The screen keeps its loading state: what the catalogue record holds is enough to go on.
+          console.log('Problem fetching details data:', answer);
+          return;
+        }
+        const item = event.tickets.item;
+        const details: EventDetailsItem =
+          item !== undefined && !Array.isArray(item)
+            ? { ...event, tickets: { ...event.tickets, item: [item] } }
+            : event;
+        this.loadingDetailsData.set(false);
+        this.detailsData.set(details);
+      },
+      (error) => console.log('Problem fetching details data:', error),
+    );
+  }
+
+  private readShopCommand(browser: InAppBrowserWindow): void {
+    browser.executeScript(SHOULD_CLOSE_SCRIPT).then(
+      (results) => {
+        const command = results[0];
+        if (command === 'true') {
+          browser.close();
+        } else if (typeof command === 'string' && command.length > 5) {
+          // Only Android lacks a PDF reader of its own; elsewhere the shop shows the ticket itself.
+          if (this.device.platform() === 'android') {
+            this.files.showTicket(command);
+          }
+        }
+      },
+      (error) => console.log('Could not read the ticket shop command:', error),
+    );
+  }
+
+  private showBoughtTicketsAlert(handler?: () => void): void {
+    void this.notifications.alertShow({
+      message: this.translate.instant('detail.boughtTicketsAlert'),
+      buttons: [{ text: 'Ok', role: 'cancel', handler }],
+    });
+  }
+
+  private reshowStatusBar(): void {
+    void this.device.hideStatusBar();
+    setTimeout(() => void this.device.showStatusBar(), STATUS_BAR_RESHOW_MS);
+  }
+
+  private hasText(value: unknown): boolean {
+    return (typeof value === 'string' || typeof value === 'number') && !isAbsent(value) && !this.isEmpty(value);
+  }
+}
+
+function longerThanOne(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 1 ? value : null;
+}

@@ -1,4 +1,8 @@
+import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
@@ -7,6 +11,7 @@ import { StatusBar } from '@capacitor/status-bar';
 
 import type {
   DeviceService,
+  FileTransferFailure,
   GeoPosition,
   InAppBrowserOptions,
   InAppBrowserWindow,
@@ -17,6 +22,9 @@ import type {
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
 export class CapacitorDevice implements DeviceService {
+  private readyOnce: Promise<void> | null = null;
+  private ticketDir: string | null = null;
+
   isNativeShell(): boolean {
     return Capacitor.isNativePlatform();
   }
@@ -27,6 +35,11 @@ export class CapacitorDevice implements DeviceService {
   }
 
   ready(): Promise<void> {
+    this.readyOnce ??= this.deviceReady().then(() => this.resolveTicketDirectory());
+    return this.readyOnce;
+  }
+
+  private deviceReady(): Promise<void> {
     // Cordova plugins (the in-app browser) are usable only after "deviceready".
     return new Promise((resolve) => {
       const win = window as unknown as { cordova?: unknown };
@@ -36,6 +49,19 @@ export class CapacitorDevice implements DeviceService {
       }
       document.addEventListener('deviceready', () => resolve(), { once: true });
     });
+  }
+
+  private async resolveTicketDirectory(): Promise<void> {
+    const platform = this.platform();
+    if (platform === 'web') return;
+    // iOS: Library is backed up and synced; Android: the app's own folder on external storage.
+    const directory = platform === 'ios' ? Directory.Library : Directory.External;
+    try {
+      const { uri } = await Filesystem.getUri({ directory, path: '' });
+      this.ticketDir = uri.endsWith('/') ? uri : uri + '/';
+    } catch (error) {
+      console.log('No directory for ticket files:', error);
+    }
   }
 
   watchNetwork(handlers: NetworkHandlers): void {
@@ -56,32 +82,52 @@ export class CapacitorDevice implements DeviceService {
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 
-  openInAppBrowser(_url: string, _target: string, _options: InAppBrowserOptions): InAppBrowserWindow {
-    throw new Error('In-app browser is not wired yet');
+  openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow {
+    const browser = InAppBrowser.create(url, target, options);
+    const closeHandlers: (() => void)[] = [];
+    // "on" gives nothing when the plugin is missing; then no close is ever reported.
+    browser.on('exit')?.subscribe(() => closeHandlers.splice(0).forEach((handler) => handler()));
+    return {
+      executeScript: async (code) => {
+        const results: unknown = await browser.executeScript({ code });
+        return Array.isArray(results) ? results : [results];
+      },
+      close: () => browser.close(),
+      onClose: (handler) => closeHandlers.push(handler),
+    };
   }
 
   ticketDirectory(): string | null {
-    return null;
+    return this.ticketDir;
   }
 
-  fileExists(): Promise<boolean> {
-    return Promise.reject(new Error('File system is not wired yet'));
+  async fileExists(directory: string, name: string): Promise<boolean> {
+    try {
+      const info = await Filesystem.stat({ path: directory + name });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
   }
 
-  fileSize(): Promise<number> {
-    return Promise.reject(new Error('File system is not wired yet'));
+  async fileSize(directory: string, name: string): Promise<number> {
+    return (await Filesystem.stat({ path: directory + name })).size;
   }
 
-  removeFile(): Promise<void> {
-    return Promise.reject(new Error('File system is not wired yet'));
+  removeFile(directory: string, name: string): Promise<void> {
+    return Filesystem.deleteFile({ path: directory + name });
   }
 
-  downloadFile(): Promise<void> {
-    return Promise.reject({ code: 'unsupported' });
+  async downloadFile(url: string, path: string): Promise<void> {
+    try {
+      await FileTransfer.downloadFile({ url, path });
+    } catch (error) {
+      throw transferFailure(error);
+    }
   }
 
-  openFile(): Promise<void> {
-    return Promise.reject(new Error('File opener is not wired yet'));
+  openFile(path: string, mimeType: string): Promise<void> {
+    return FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
   }
 
   statusBarOverlaysWebView(overlay: boolean): Promise<void> {
@@ -104,4 +150,22 @@ export class CapacitorDevice implements DeviceService {
     // Only iOS has an accessory bar.
     return this.platform() === 'ios' ? Keyboard.setAccessoryBarVisible({ isVisible: show }) : Promise.resolve();
   }
+}
+
+/** The plugin's "OS-PLUG-FLTR-00nn" codes that have a classic transfer code. */
+const CLASSIC_TRANSFER_CODES: Record<number, number> = { 5: 2, 7: 1, 8: 3, 9: 5 };
+
+/** The file transfer plugin's failure in the classic form the ticket service reads. */
+export function transferFailure(error: unknown): FileTransferFailure {
+  const raw = error as { code?: unknown; message?: unknown; data?: Record<string, unknown> } | null;
+  const data = raw?.data ?? {};
+  const pluginCode = String(data['code'] ?? raw?.code ?? '');
+  const number = Number(/(\d+)$/.exec(pluginCode)?.[1]);
+  const failure: FileTransferFailure = { code: CLASSIC_TRANSFER_CODES[number] ?? (pluginCode || 'unknown') };
+  // Headers and the answer's body are left out: the alert shows every field.
+  for (const field of ['message', 'source', 'target', 'httpStatus', 'exception']) {
+    const value = data[field] ?? (field === 'message' ? raw?.message : undefined);
+    if (value !== undefined && value !== null) failure[field] = value;
+  }
+  return failure;
 }

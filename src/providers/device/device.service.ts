@@ -23,7 +23,10 @@ export interface NetworkHandlers {
 
 /** A window of the in-app browser. */
 export interface InAppBrowserWindow {
-  /** Runs a script in the shown page; resolves with the script's results (one per frame). */
+  /**
+   * Runs a script in the shown page; resolves with the value of its last expression (one entry per
+   * frame, the top frame first).
+   */
   executeScript(code: string): Promise<unknown[]>;
   close(): void;
   /** Called once when the window has been closed, by the user or by `close`. */
@@ -33,7 +36,12 @@ export interface InAppBrowserWindow {
 /** Options of the in-app browser, in the Cordova plugin's own "key=value" vocabulary. */
 export type InAppBrowserOptions = Record<string, string>;
 
-/** A failed file transfer; `code` 3 means the connection failed. */
+export const TRANSFER_CONNECTION_ERROR = 3;
+
+/**
+ * A failed file transfer in the classic transfer codes: 1 file not found, 2 invalid address,
+ * 3 connection failed, 4 aborted, 5 not modified; other failures keep the plugin's own code.
+ */
 export interface FileTransferFailure {
   code: number | string;
   [field: string]: unknown;
@@ -61,7 +69,10 @@ export abstract class DeviceService {
 
   abstract openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow;
 
-  /** The directory where ticket files are kept, ending in "/"; null where there is none. */
+  /**
+   * The directory where ticket files are kept, ending in "/": on iOS the app's synced data directory,
+   * on Android the app's own directory on external storage; null elsewhere and before `ready()`.
+   */
   abstract ticketDirectory(): string | null;
   abstract fileExists(directory: string, name: string): Promise<boolean>;
   /** Size in bytes; rejects when the entry cannot be resolved. */

@@ -1,0 +1,456 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { developmentRecord } from '../../app/environment';
+import { EnvConfig, EventItem } from '../../app/models';
+import { ScreenService } from '../../app/screens';
+import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
+import { FileServiceProvider } from '../../providers/file-service/file.service';
+import {
+  AlertNoticeOptions,
+  NotificationServiceProvider,
+} from '../../providers/notification-service/notification.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
+import { provideTestTranslations } from '../../testing/translate';
+import { COMMAND_POLL_MS, DetailsPage } from './details.page';
+
+const NBSP = '\u00a0';
+const BOUGHT =
+  'Did you buy tickets? To view your ticket(s), close the <b>Details</b> screen, go to <b>Profile</b> and then ' +
+  '<b>Orders</b>.<br /><br />Thank you for using the Vendaro-app!';
+
+const EVENT: EventItem = {
+  topic: 'Wijnproeverij aan de Vecht',
+  eventTag: 'A1B2C3D4E5F6',
+  start_date: '2018-08-17',
+  end_date: '2018-08-20',
+  description: 'Proef <b>zes</b> wijnen.<br />Met kaas.',
+  location_name: 'Kasteel Loenersloot',
+  street: 'Rijksstraatweg',
+  housenumber: '14',
+  housenumber_addition: NBSP,
+  postal_code: '3632 AB',
+  city: 'Loenen',
+  teaser: 'https://shop.example/teaser.jpg',
+  teaserX2: 'https://shop.example/teaser@2x.jpg',
+  prices: { minimumprice: '15.00', maximumprice: '17.50', maxoriginalprice: '20.00' },
+};
+
+interface SetUpOptions {
+  event?: EventItem;
+  device?: FakeDevice;
+  store?: Record<string, unknown>;
+  config?: Partial<EnvConfig>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const device =
+    options.device ?? Object.assign(new FakeDevice(), { nativeShell: false, platformName: 'web' as const });
+  const details = deferred<unknown>();
+  const auth = { apiEventDetails: vi.fn(() => details.promise) };
+  const notices = {
+    loadingShow: vi.fn(async () => undefined),
+    loadingHide: vi.fn(async () => undefined),
+    alertShow: vi.fn(async (_options: AlertNoticeOptions) => undefined),
+  };
+  const files = { showTicket: vi.fn() };
+  const screens = { dismissModal: vi.fn(async () => true) };
+  const config: EnvConfig = { ...developmentRecord, buyTicketUrl: 'https://shop.example/', ...options.config };
+  const settings = {
+    envConfig: new BehaviorSubject<EnvConfig>(config).asObservable(),
+    getLang: () => new BehaviorSubject('en').asObservable(),
+  };
+  const driver = new MemoryDriver(options.store ?? {});
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular(),
+      provideTestTranslations(),
+      provideMemoryStore(driver),
+      provideFakeDevice(device),
+      { provide: AuthServiceProvider, useValue: auth },
+      { provide: NotificationServiceProvider, useValue: notices },
+      { provide: FileServiceProvider, useValue: files },
+      { provide: ScreenService, useValue: screens },
+      { provide: SettingsServiceProvider, useValue: settings },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en');
+  const fixture: ComponentFixture<DetailsPage> = TestBed.createComponent(DetailsPage);
+  // As Ionic's modal hands screen parameters over: by assignment, before the first redraw.
+  Object.assign(fixture.componentInstance, { eventDetails: options.event ?? EVENT });
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const all = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+  /** Lets the portal answer and redraws. */
+  const answer = async (value: unknown) => {
+    details.resolve(value);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  const fail = async (reason: unknown) => {
+    details.reject(reason);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  /** Each price row as its name and its amount. */
+  const priceRows = () =>
+    [...el.querySelectorAll('.details-price-row')].map((row) =>
+      [...row.querySelectorAll('span')].map((cell) => cell.textContent?.trim()),
+    );
+  const slides = () => [...el.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
+  return {
+    fixture,
+    el,
+    page: fixture.componentInstance,
+    device,
+    auth,
+    notices,
+    files,
+    screens,
+    driver,
+    text,
+    all,
+    answer,
+    fail,
+    slides,
+    priceRows,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('DetailsPage', () => {
+  it('asks for the details by event tag and shows the loading state meanwhile', async () => {
+    const { auth, text, slides, el } = await setUp();
+    expect(auth.apiEventDetails).toHaveBeenCalledExactlyOnceWith('A1B2C3D4E5F6');
+    expect(text('ion-title')).toBe('Details');
+    expect(text('.close-button')).toBe('Close');
+    expect(text('.details-topic')).toBe('Wijnproeverij aan de Vecht');
+    expect(slides()).toEqual(['https://shop.example/teaser.jpg']);
+    expect(text('.details-prices .details-label')).toBe('Price:');
+    expect(text('.details-prices-loading')).toBe('Loading prices...');
+    expect(el.querySelector('.details-prices-loading ion-spinner')).not.toBeNull();
+    expect(text('.details-order-button')).toBe('Order Ticket');
+  });
+
+  it.each([
+    ['a lone ticket record', { ticketName: 'Entree', ticketPrice: '12.5' }, [['Entree', '€12.50']]],
+    [
+      'a list of two',
+      [
+        { ticketName: 'Volwassene', ticketPrice: '17.50' },
+        { ticketName: 'Kind', ticketPrice: '15' },
+      ],
+      [
+        ['Volwassene', '€17.50'],
+        ['Kind', '€15.-'],
+      ],
+    ],
+  ])('shows one price row per ticket for %s', async (_case, item, rows) => {
+    const { answer, priceRows, text } = await setUp();
+    await answer({ event: { tickets: { item } } });
+    expect(priceRows()).toEqual(rows);
+    expect(text('.details-prices-loading')).toBeNull();
+    expect(text('.details-no-tickets')).toBeNull();
+  });
+
+  it.each([
+    ['an empty ticket list', { event: { tickets: { item: [] } } }],
+    ['the answer false', false],
+  ])('shows the event with its minimum price for %s', async (_case, details) => {
+    const { answer, priceRows, text } = await setUp();
+    await answer(details);
+    expect(text('.details-no-tickets')).toBe('No pricing details found.');
+    expect(priceRows()).toEqual([['Wijnproeverij aan de Vecht', '€ 15.-']]);
+  });
+
+  it.each([
+    ['a failed request', (h: { fail: (r: unknown) => Promise<void> }) => h.fail('Probleem')],
+    ['an answer without an event', (h: { answer: (v: unknown) => Promise<void> }) => h.answer({})],
+    ['an event without tickets', (h: { answer: (v: unknown) => Promise<void> }) => h.answer({ event: { site: 'x' } })],
+  ])('keeps the loading state after %s and logs it', async (_case, act) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = await setUp();
+    await act(harness as never);
+    expect(log.mock.calls.some((call) => call[0] === 'Problem fetching details data:')).toBe(true);
+    expect(harness.text('.details-prices-loading')).toBe('Loading prices...');
+    expect(harness.slides()).toEqual(['https://shop.example/teaser.jpg']);
+    expect(harness.text('.details-order-button')).toBe('Order Ticket');
+  });
+
+  it.each([
+    ['one image record', { item: { image: 'https://shop.example/1.jpg' } }, ['1']],
+    [
+      'a list of three',
+      {
+        item: [
+          { image: 'https://shop.example/1.jpg' },
+          { image: 'https://shop.example/2.jpg' },
+          { image: 'https://shop.example/3.jpg' },
+        ],
+      },
+      ['1', '2', '3'],
+    ],
+  ])('puts the teaser first, then %s', async (_case, images, names) => {
+    const { answer, slides, el } = await setUp();
+    await answer({ event: { tickets: { item: [] }, images } });
+    expect(slides()).toEqual(['https://shop.example/teaser.jpg', ...names.map((n) => `https://shop.example/${n}.jpg`)]);
+    expect(el.querySelector('swiper-container')?.getAttribute('pagination')).toBe('true');
+  });
+
+  it('shows no slide once details without pictures have arrived', async () => {
+    const { answer, slides, el } = await setUp();
+    await answer({ event: { tickets: { item: [] } } });
+    expect(slides()).toEqual([]);
+    expect(el.querySelector('.details-slider-frame')).not.toBeNull();
+  });
+
+  it('shows only the large teaser, without dots, for a white label', async () => {
+    const { answer, slides, el } = await setUp({ config: { whiteLabel: true } });
+    expect(slides()).toEqual(['https://shop.example/teaser@2x.jpg']);
+    await answer({ event: { tickets: { item: [] }, images: { item: [{ image: 'https://shop.example/1.jpg' }] } } });
+    expect(slides()).toEqual(['https://shop.example/teaser@2x.jpg']);
+    expect(el.querySelector('swiper-container')?.hasAttribute('pagination')).toBe(false);
+  });
+
+  it.each([
+    ['a date', '2018-08-20', 'When:', '17-08-2018 until 20-08-2018'],
+    ['a single no-break space', NBSP, 'When:', '17-08-2018'],
+    ['the empty text', '', null, '17-08-2018'],
+    ['missing', undefined, null, '17-08-2018'],
+  ])('shows the dates for an end date that is %s', async (_case, end_date, label, dates) => {
+    const { text } = await setUp({ event: { ...EVENT, end_date } });
+    expect(text('.details-dates .details-label')).toBe(label);
+    expect(text('.details-date-text')).toBe(dates);
+  });
+
+  it('renders the description markup but never runs its scripts or handlers', async () => {
+    const hits = ((window as unknown as { __xss: number }).__xss = 0);
+    const description = {
+      translation:
+        'Proef <b>zes</b> wijnen.<br /><img src="x" onerror="window.__xss++"><script>window.__xss++</script>' +
+        '<a href="javascript:window.__xss++">klik</a>',
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el } = await setUp({ event: { ...EVENT, description } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const shown = el.querySelector('.details-description')!;
+    expect(shown.querySelector('b')?.textContent).toBe('zes');
+    expect(shown.querySelector('br')).not.toBeNull();
+    expect(shown.querySelector('script')).toBeNull();
+    expect(shown.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(shown.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect((window as unknown as { __xss: number }).__xss).toBe(hits);
+  });
+
+  it('writes the address without the portal empty values, and the site and e-mail lines', async () => {
+    const event = { ...EVENT, street: NBSP, housenumber: '12', housenumber_addition: 'A', postal_code: NBSP };
+    const { answer, all } = await setUp({ event });
+    await answer({ event: { tickets: { item: [] }, site: 'https://wijn.example', email: 'info@wijn.example' } });
+    expect(all('.details-address-line')).toEqual([
+      'Kasteel Loenersloot',
+      '12 A',
+      'Loenen',
+      'https://wijn.example',
+      'info@wijn.example',
+    ]);
+  });
+
+  it('offers the site, the link and the e-mail, each only when longer than one character', async () => {
+    const { answer, el, text, all, device } = await setUp({ event: { ...EVENT, link: 'https://link.example' } });
+    await answer({ event: { tickets: { item: [] }, site: 'x', email: 'info@wijn.example' } });
+    expect(all('.details-address-line')).toContain('x');
+    expect(el.querySelector('.details-site-button')).toBeNull();
+    expect(text('.details-link-button')).toBe('Website');
+    const mail = el.querySelector('.details-email-button')!;
+    expect(mail.textContent?.trim()).toBe('Email');
+    expect((mail as HTMLIonButtonElement).href).toBe(
+      'mailto:info@wijn.example?subject=Email%20from%20the%20Vendaro-app',
+    );
+    // In a plain browser a website button opens nothing.
+    (el.querySelector('.details-link-button') as HTMLElement).click();
+    expect(device.browsers).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['the empty value', NBSP],
+  ])('has no order button when the event tag is %s', async (_case, eventTag) => {
+    const { el } = await setUp({ event: { ...EVENT, eventTag } });
+    expect(el.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('closes the screen with the Close button', async () => {
+    const { el, screens } = await setUp();
+    (el.querySelector('.close-button') as HTMLElement).click();
+    expect(screens.dismissModal).toHaveBeenCalledOnce();
+  });
+});
+
+describe('DetailsPage ticket purchase', () => {
+  const shopAddress = (token: string, userId: string) =>
+    'https://shop.example/en/app/dealsite/event/A1B2C3D4E5F6/1' +
+    `?token=${token}&accesstoken=${token}&userId=${userId}&XDEBUG_SESSION_START=debug`;
+
+  it.each([
+    ['a logged-in user', { accessToken: 'tok-9f8e', userId: 4711 }, shopAddress('tok-9f8e', '4711')],
+    ['a logged-out user', {}, shopAddress('null', 'null')],
+  ])('opens the shop for %s with the login values in the address', async (_case, store, address) => {
+    const device = new FakeDevice();
+    const { page, notices } = await setUp({ device, store });
+    await page.buyTicket('A1B2C3D4E5F6');
+    expect(notices.loadingShow).toHaveBeenCalledExactlyOnceWith({ content: 'One moment please' });
+    expect(device.browsers.map((b) => [b.url, b.target, b.options])).toEqual([
+      [address, '_blank', { location: 'no', toolbar: 'no', footer: 'no', presentationstyle: 'formsheet' }],
+    ]);
+    expect(page.browser).toBe(device.lastBrowser);
+    await Promise.resolve();
+    expect(device.calls.slice(0, 2)).toEqual(['statusBarOverlaysWebView:true', 'statusBarOverlaysWebView:false']);
+  });
+
+  it('shows the bought-tickets alert at once in a plain browser, above no loading indicator', async () => {
+    const { el, device, notices, fixture } = await setUp();
+    (el.querySelector('.details-order-button') as HTMLElement).click();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.browsers).toEqual([]);
+    expect(notices.alertShow).toHaveBeenCalledOnce();
+    const alert = notices.alertShow.mock.calls[0][0];
+    expect(alert.message).toBe(BOUGHT);
+    // The indicator would cover the alert: it goes first, and the Ok hides it again.
+    expect(notices.loadingHide.mock.invocationCallOrder[0]).toBeLessThan(notices.alertShow.mock.invocationCallOrder[0]);
+    alert.buttons[0].handler?.();
+    expect(notices.loadingHide).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the store cannot be read', (h: { driver: MemoryDriver }) => (h.driver.failNext.get = new Error('disk'))],
+    [
+      'the in-app browser cannot open',
+      (h: { device: FakeDevice }) =>
+        vi.spyOn(h.device, 'openInAppBrowser').mockImplementation(() => {
+          throw new Error('plugin_not_installed');
+        }),
+    ],
+  ])('shows the error alert when %s, above no loading indicator', async (_case, arrange) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = await setUp({ device: new FakeDevice() });
+    const { page, notices, device } = harness;
+    arrange(harness as never);
+    await page.buyTicket('A1B2C3D4E5F6');
+    expect(device.browsers).toEqual([]);
+    expect(notices.alertShow).toHaveBeenCalledOnce();
+    const alert = notices.alertShow.mock.calls[0][0];
+    expect(alert.message).toBe('An error occured while starting to buy the ticket. Please try again.');
+    expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Ok', 'cancel']]);
+    expect(notices.loadingHide.mock.invocationCallOrder[0]).toBeLessThan(notices.alertShow.mock.invocationCallOrder[0]);
+    alert.buttons[0].handler?.();
+    expect(notices.loadingHide).toHaveBeenCalledTimes(2);
+  });
+
+  describe('command channel', () => {
+    afterEach(() => vi.useRealTimers());
+
+    async function openShop(platformName: 'android' | 'ios' = 'android') {
+      const device = Object.assign(new FakeDevice(), { platformName });
+      const harness = await setUp({ device });
+      vi.useFakeTimers();
+      await harness.page.buyTicket('A1B2C3D4E5F6');
+      return { ...harness, shop: device.lastBrowser! };
+    }
+
+    it('closes the shop within one poll of "true", resets it, and stops polling', async () => {
+      const { shop, notices, device } = await openShop();
+      await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS);
+      expect(shop.scripts).toHaveLength(1);
+      expect(shop.closed).toBe(false);
+      shop.shouldClose = 'true';
+      await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS);
+      expect(shop.closed).toBe(true);
+      expect(shop.shouldClose).toBe('false');
+      expect(notices.loadingHide).toHaveBeenCalledOnce();
+      expect(notices.alertShow.mock.calls.map((c) => [c[0].message, c[0].buttons[0].text])).toEqual([[BOUGHT, 'Ok']]);
+      expect(device.calls.filter((c) => c.endsWith('StatusBar'))).toEqual(['hideStatusBar']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(device.calls.filter((c) => c.endsWith('StatusBar'))).toEqual(['hideStatusBar', 'showStatusBar']);
+      await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS * 3);
+      expect(shop.scripts).toHaveLength(2);
+    });
+
+    it('stops polling when the user closes the shop', async () => {
+      const { shop, notices } = await openShop();
+      shop.close();
+      await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS * 2);
+      expect(shop.scripts).toEqual([]);
+      expect(notices.alertShow.mock.calls[0][0].message).toBe(BOUGHT);
+    });
+
+    it.each([
+      ['android', ['123456']],
+      ['ios', []],
+    ] as const)(
+      'on %s, an order id opens its ticket (Android only) and the shop stays open',
+      async (platform, opened) => {
+        const { shop, files } = await openShop(platform);
+        shop.shouldClose = '123456';
+        await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS);
+        expect(files.showTicket.mock.calls.map((c) => c[0])).toEqual(opened);
+        expect(shop.shouldClose).toBe('false');
+        expect(shop.closed).toBe(false);
+      },
+    );
+
+    it('leaves a value of 5 characters alone', async () => {
+      const { shop, files } = await openShop();
+      shop.shouldClose = '12345';
+      await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS * 2);
+      expect(shop.scripts).toHaveLength(2);
+      expect(shop.shouldClose).toBe('12345');
+      expect(shop.closed).toBe(false);
+      expect(files.showTicket).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens a website on a phone with the site options and re-shows the status bar after it closes', async () => {
+    const device = new FakeDevice();
+    const { page } = await setUp({ device });
+    vi.useFakeTimers();
+    try {
+      page.openInAppWebBrowser('https://wijn.example');
+      expect(device.browsers.map((b) => [b.url, b.target, b.options])).toEqual([
+        [
+          'https://wijn.example',
+          '_blank',
+          {
+            closebuttoncaption: 'Close',
+            closebuttoncolor: '#e6e2d9',
+            toolbarcolor: '#000000',
+            enableViewportScale: 'yes',
+            zoom: 'yes',
+            presentationstyle: 'formsheet',
+          },
+        ],
+      ]);
+      device.lastBrowser!.close();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(device.calls).toEqual(['hideStatusBar', 'showStatusBar']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,20 @@
+import { transferFailure } from './capacitor-device';
+
+describe('transferFailure', () => {
+  it.each([
+    ['OS-PLUG-FLTR-0008', 3],
+    ['OS-PLUG-FLTR-0007', 1],
+    ['OS-PLUG-FLTR-0005', 2],
+    ['OS-PLUG-FLTR-0010', 'OS-PLUG-FLTR-0010'],
+  ])('turns the plugin code %s into the classic transfer code %s', (pluginCode, code) => {
+    const error = Object.assign(new Error('Failed to connect to server.'), {
+      code: pluginCode,
+      data: { code: pluginCode, message: 'Failed to connect to server.', httpStatus: 404, body: '<html>', headers: {} },
+    });
+    expect(transferFailure(error)).toEqual({ code, message: 'Failed to connect to server.', httpStatus: 404 });
+  });
+
+  it('keeps the message of a failure without plugin data', () => {
+    expect(transferFailure(new Error('boom'))).toEqual({ code: 'unknown', message: 'boom' });
+  });
+});
