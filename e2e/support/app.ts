@@ -3,6 +3,8 @@
  * search, open an event, log in. Every step waits until what it did is on the screen, so that the
  * next step (or a screenshot, or an accessibility check) sees a settled app.
  */
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../../portal/src/seed/facts';
@@ -19,6 +21,20 @@ const TAB_TITLES: Record<Language, Record<Tab, string>> = {
 
 /** The tab bar's title of a tab in a language. */
 export const tabTitle = (tab: Tab, lang: Language): string => TAB_TITLES[lang][tab];
+
+const catalogues: Partial<Record<Language, Record<string, unknown>>> = {};
+
+/** The text of a translation key in a language, from the app's own catalogues. */
+export function text(lang: Language, key: string): string {
+  catalogues[lang] ??= JSON.parse(
+    readFileSync(new URL(`../../src/assets/i18n/${lang}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
+  const found = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], catalogues[lang]);
+  if (typeof found !== 'string') throw new Error(`no text for ${key} in ${lang}`);
+  return found;
+}
 
 /** Resolves when the next overlay of that kind ("Modal", "Alert", "Popover", "Loading") has appeared. */
 export function presented(page: Page, kind: OverlayKind): Promise<void> {
@@ -221,8 +237,114 @@ export async function logout(page: Page): Promise<void> {
   await settings.locator('form.login-form').waitFor();
 }
 
-/** Lets running transitions (tab change, overlay animations, card drawing) finish. */
-export async function settle(page: Page, ms = 350): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** Waits until no transition or finite animation runs (tab changes, overlays, fades), then a little more. */
+export async function settle(page: Page, ms = 100): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await page.waitForTimeout(ms);
+}
+
+/** Opens the search screen from the list's or the map's header. */
+export async function openSearch(page: Page, from: 'list' | 'map'): Promise<Locator> {
+  const shown = presented(page, 'Modal');
+  await screen(page, from).locator('ion-header .search-button').click();
+  await shown;
+  const filter = page.locator('app-filter');
+  await filter.locator('.choice-row').first().waitFor();
+  return filter;
+}
+
+/**
+ * On the open search screen: sets the text and (when given) the price band by its shown name, then
+ * presses Search and waits until the screen has closed and the new events have arrived.
+ */
+export async function search(page: Page, lang: Language, criteria: { text?: string; price?: string }): Promise<void> {
+  const filter = page.locator('app-filter');
+  if (criteria.text !== undefined) {
+    await filter.locator('ion-searchbar input').fill(criteria.text);
+  }
+  if (criteria.price !== undefined) {
+    const shown = presented(page, 'Alert');
+    await filter.locator('.price-choice').click();
+    await shown;
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: criteria.price }).click();
+    const gone = dismissed(page, 'Alert');
+    await alert.getByRole('button', { name: text(lang, 'filter.ok') }).click();
+    await gone;
+  }
+  const answered = page.waitForResponse((response) => response.url().includes('/api/events?'));
+  const closed = dismissed(page, 'Modal');
+  await filter.locator('ion-footer .search-button').click();
+  await closed;
+  await answered;
+  await page.locator('app-list .status-loading, app-map .status-loading').waitFor({ state: 'detached' });
+}
+
+/** The map tab with its markers placed and no load running. */
+export async function openMap(page: Page): Promise<Locator> {
+  const map = await openTab(page, 'map');
+  await mapSettled(page);
+  return map;
+}
+
+/**
+ * Waits until the map shows markers (or clusters) and no loading button; with `still`, also until
+ * it has stopped moving: fitting the map to its markers animates, then nudges it after 500 and 1000 ms.
+ */
+export async function mapSettled(page: Page, { still = false } = {}): Promise<void> {
+  const map = screen(page, 'map');
+  await map.locator('.leaflet-marker-icon').first().waitFor();
+  await map.locator('.status-loading').waitFor({ state: 'detached' });
+  if (still) await page.waitForTimeout(1100);
+}
+
+/** The single event markers on the map (clusters left out). */
+export function eventMarkers(page: Page): Locator {
+  return screen(page, 'map').locator('.leaflet-marker-icon:not(.vendaro-cluster)');
+}
+
+/** Taps a single event marker and waits for the slides of its place. */
+export async function openSlides(page: Page, marker: Locator): Promise<Locator> {
+  await marker.click();
+  const slides = screen(page, 'map').locator('.slides-container');
+  await slides.locator('.slide-card').first().waitFor();
+  await settle(page, 500);
+  return slides;
+}
+
+/** Switches the language through the profile tab's globe button and its popover, then closes it. */
+export async function chooseLanguage(page: Page, lang: Language): Promise<void> {
+  const settings = await openTab(page, 'settings');
+  const shown = presented(page, 'Popover');
+  await settings.locator('ion-header .language-button').click();
+  await shown;
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: lang === 'en' ? 'English' : 'Nederlands' }).click();
+  await waitForLanguage(page, lang);
+  const gone = dismissed(page, 'Popover');
+  await page.keyboard.press('Escape');
+  await gone;
+}
+
+/** The keys the app keeps in its store (IndexedDB "__vendaro"). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('__vendaro');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve([]);
+          const request = db.transaction(names).objectStore(names[0]).getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
 }

@@ -10,7 +10,11 @@ const BLOCKING = new Set(['serious', 'critical']);
  * touch-target size among them (off in axe by default).
  */
 export async function seriousViolations(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  // Legacy mode runs axe inside the page itself: the app has no frames, and it is several times faster.
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+    .analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>

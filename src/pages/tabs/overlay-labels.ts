@@ -1,36 +1,50 @@
 /**
- * Gives every modal screen and every alert an accessible name, so that a screen reader says what
+ * Gives every modal screen, popover and alert an accessible name, so that a screen reader says what
  * opened. Ionic puts a modal's dialog role inside its shadow root, where the screen's own title
- * cannot be referenced, and leaves an alert without a title unnamed; both are fixed here once,
- * for every overlay of the app, instead of in each place that opens one.
+ * cannot be referenced, marks a popover modal without saying it is a dialog, and leaves an alert
+ * without a title unnamed; all three are fixed here once, for every overlay of the app, instead of
+ * in each place that opens one.
  */
 export function labelOverlays(doc: Document): () => void {
   const onModal = (event: Event) => labelModal(event.target as HTMLElement);
+  const onPopover = (event: Event) => labelPopover(event.target as HTMLElement);
   const onAlert = (event: Event) => labelAlert(event.target as HTMLElement);
-  doc.addEventListener('ionModalWillPresent', onModal);
-  // A screen's title may be drawn only after the modal began to appear: look again once it is shown.
-  doc.addEventListener('ionModalDidPresent', onModal);
-  doc.addEventListener('ionAlertWillPresent', onAlert);
+  // A screen's title may be drawn only after its overlay began to appear: look again once it is shown.
+  const listeners: [string, (event: Event) => void][] = [
+    ['ionModalWillPresent', onModal],
+    ['ionModalDidPresent', onModal],
+    ['ionPopoverWillPresent', onPopover],
+    ['ionPopoverDidPresent', onPopover],
+    ['ionAlertWillPresent', onAlert],
+  ];
+  for (const [name, listener] of listeners) doc.addEventListener(name, listener);
   return () => {
-    doc.removeEventListener('ionModalWillPresent', onModal);
-    doc.removeEventListener('ionModalDidPresent', onModal);
-    doc.removeEventListener('ionAlertWillPresent', onAlert);
+    for (const [name, listener] of listeners) doc.removeEventListener(name, listener);
   };
 }
 
-/** The text a modal is known by: its header's title, else the label its opener gave it. */
-export function modalTitle(modal: HTMLElement): string {
-  const title = modal.querySelector('ion-header ion-title, ion-title, ion-list-header, h1');
+/** The text an overlay screen is known by: its header's title, else the label its opener gave it. */
+export function overlayTitle(overlay: HTMLElement): string {
+  const title = overlay.querySelector('ion-header ion-title, ion-title, ion-list-header, h1');
   const text = title?.textContent?.replace(/\s+/g, ' ').trim();
-  return text || (modal.dataset['label'] ?? '');
+  return text || (overlay.dataset['label'] ?? '');
 }
 
 function labelModal(modal: HTMLElement | null): void {
   if (!modal || modal.tagName !== 'ION-MODAL') return;
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
-  const title = modalTitle(modal);
+  const title = overlayTitle(modal);
   if (dialog && title) {
     dialog.setAttribute('aria-label', title);
+  }
+}
+
+function labelPopover(popover: HTMLElement | null): void {
+  if (!popover || popover.tagName !== 'ION-POPOVER') return;
+  const title = overlayTitle(popover);
+  if (title) {
+    popover.setAttribute('role', 'dialog');
+    popover.setAttribute('aria-label', title);
   }
 }
 
