@@ -138,7 +138,9 @@ export async function listSettled(page: Page): Promise<void> {
 
 /** The list's result line, e.g. "12 Results found". */
 export async function resultLine(page: Page): Promise<string> {
-  return (await screen(page, 'list').locator('.result-line').innerText()).replace(/\s+/g, ' ').trim();
+  // The text itself, not its upper-case rendering.
+  const line = await screen(page, 'list').locator('.result-line').textContent();
+  return (line ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The number at the start of the result line; 0 for "No results found". */
