@@ -1,6 +1,12 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { localToday } from './lib/dates.js';
 import { isAllowedOrigin } from './lib/origin.js';
@@ -32,7 +38,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** How long an access token is valid (default 30 days). */
   tokenLifetimeDays?: number;
-  /** Most events one search answers (default 1000). */
+  /** Most events one search answers, the first by date (default 500; the seeded catalogue fits whole). */
   maxResults?: number;
   /** Number of events to seed (default: the standard data set). */
   seedEvents?: number;
@@ -61,7 +67,7 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
   return logger === true ? { serializers } : { ...logger, serializers: { ...serializers, ...logger.serializers } };
 }
 
-function errorHandler(this: FastifyInstance, error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   let status = error.statusCode ?? 500;
   let messages: string[];
   if (error.validation) {
@@ -78,7 +84,10 @@ function errorHandler(this: FastifyInstance, error: FastifyError, request: Fasti
   }
   if (request.routeOptions.config?.html) {
     const lang: Lang = request.url.startsWith('/en/') ? 'en' : 'nl';
-    return reply.code(status).type('text/html; charset=utf-8').send(messagePage(lang, 'error', messages.join(' ')));
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(messagePage(lang, 'error', messages.join(' ')));
   }
   return reply.code(status).send({ errors: messages.map((message) => ({ message })) });
 }
@@ -89,6 +98,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
+    // Seeding a large catalogue (the benchmark's) takes longer than the default 10 s.
+    pluginTimeout: 300_000,
     trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, allowUnionTypes: true } },
   });
@@ -125,7 +136,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(repositoriesPlugin, {
     now,
     tokenLifetimeMs: (options.tokenLifetimeDays ?? 30) * 86_400_000,
-    maxResults: options.maxResults ?? 1000,
+    maxResults: options.maxResults ?? 500,
   });
 
   for (const lang of LANGS) {

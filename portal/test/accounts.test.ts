@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { participantIdOf } from '../src/repositories/accounts.js';
 import { DEMO_ACCOUNT, DEMO_ORDERS, EVENTS } from '../src/seed/facts.js';
-import { api, build, login, NBSP, newUser, registration } from './helper.js';
+import { api, build, login, NBSP, newUser, registration, type Wire } from './helper.js';
 
 const app = await build({ after });
-const fatal = (res: { statusCode: number; json(): any }) => {
+const fatal = (res: { statusCode: number; json(): Wire }) => {
   assert.equal(res.statusCode, 401);
   const body = res.json();
   assert.deepEqual(Object.keys(body), ['errors']);
@@ -15,7 +15,11 @@ const fatal = (res: { statusCode: number; json(): any }) => {
 
 describe('login', () => {
   test('the demo account logs in: lower-case session members and an HttpOnly Lax session cookie', async () => {
-    const res = await api(app, '/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword, useremail: DEMO_ACCOUNT.email });
+    const res = await api(app, '/login', {
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.defaultPassword,
+      useremail: DEMO_ACCOUNT.email,
+    });
     const body = res.json();
     assert.deepEqual(Object.keys(body), ['status', 'loginErrors', 'accesstoken', 'participantid', 'userid']);
     assert.equal(body.status, true);
@@ -34,8 +38,18 @@ describe('login', () => {
   });
 
   test('a wrong password and an unknown address are refused alike, in the language of the address', async () => {
-    const wrong = await api(app, '/login', { email: DEMO_ACCOUNT.email, password: 'not-the-password' }, { lang: 'nl', remoteAddress: '10.0.0.1' });
-    const unknown = await api(app, '/login', { email: 'nobody@vendaro.test', password: 'whatever1' }, { lang: 'nl', remoteAddress: '10.0.0.1' });
+    const wrong = await api(
+      app,
+      '/login',
+      { email: DEMO_ACCOUNT.email, password: 'not-the-password' },
+      { lang: 'nl', remoteAddress: '10.0.0.1' },
+    );
+    const unknown = await api(
+      app,
+      '/login',
+      { email: 'nobody@vendaro.test', password: 'whatever1' },
+      { lang: 'nl', remoteAddress: '10.0.0.1' },
+    );
     assert.deepEqual(wrong.json(), { status: false, loginErrors: ['Onbekend e-mailadres of onjuist wachtwoord.'] });
     assert.deepEqual(unknown.json(), wrong.json());
     assert.equal(wrong.cookies.length, 0);
@@ -47,9 +61,22 @@ describe('login', () => {
       const res = await api(app, '/login', { email: DEMO_ACCOUNT.email, password: `wrong-${i}` }, from);
       assert.deepEqual(res.json().loginErrors, ['Unknown e-mail address or wrong password.']);
     }
-    const blocked = await api(app, '/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword }, from);
-    assert.deepEqual(blocked.json(), { status: false, loginErrors: ['Too many failed login attempts. Please try again in 15 minutes.'] });
-    const elsewhere = await api(app, '/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword }, { remoteAddress: '10.9.9.10' });
+    const blocked = await api(
+      app,
+      '/login',
+      { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword },
+      from,
+    );
+    assert.deepEqual(blocked.json(), {
+      status: false,
+      loginErrors: ['Too many failed login attempts. Please try again in 15 minutes.'],
+    });
+    const elsewhere = await api(
+      app,
+      '/login',
+      { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword },
+      { remoteAddress: '10.9.9.10' },
+    );
     assert.equal(elsewhere.json().status, true);
   });
 });
@@ -60,7 +87,9 @@ describe('registration', () => {
     const res = await api(app, '/register', body);
     assert.deepEqual(res.json(), { status: true, errors: {}, sxml: NBSP });
     const session = await login(app, body.registerEmail, body.registerPassword);
-    const profile = (await api(app, '/profile', { accessToken: session.accessToken, participantId: session.participantId })).json();
+    const profile = (
+      await api(app, '/profile', { accessToken: session.accessToken, participantId: session.participantId })
+    ).json();
     assert.deepEqual(profile.data, {
       birthDay: '04',
       birthMonth: '07',
@@ -75,7 +104,7 @@ describe('registration', () => {
     });
   });
 
-  test('the portal\'s own checks answer a record of messages, in form order', async () => {
+  test("the portal's own checks answer a record of messages, in form order", async () => {
     const res = await api(
       app,
       '/register',
@@ -94,7 +123,14 @@ describe('registration', () => {
     const body = res.json();
     assert.equal(body.status, false);
     assert.deepEqual(Object.keys(body.errors), [
-      'registerEmail', 'registerPassword', 'registerConfirmPassword', 'birthdate', 'city', 'firstName', 'lastName', 'gender',
+      'registerEmail',
+      'registerPassword',
+      'registerConfirmPassword',
+      'birthdate',
+      'city',
+      'firstName',
+      'lastName',
+      'gender',
     ]);
     assert.equal(body.errors.registerPassword, 'Het wachtwoord moet minstens 8 tekens lang zijn.');
     const taken = await api(app, '/register', registration({ registerEmail: DEMO_ACCOUNT.email.toUpperCase() }));
@@ -107,25 +143,47 @@ describe('profile and orders', () => {
     const demo = await login(app);
     const res = await api(app, '/profile', { accessToken: demo.accessToken, participantId: demo.participantId });
     assert.deepEqual(Object.keys(res.json().data), [
-      'birthDay', 'birthMonth', 'birthYear', 'city', 'firstName', 'gender', 'id', 'language', 'lastName', 'useremail',
+      'birthDay',
+      'birthMonth',
+      'birthYear',
+      'city',
+      'firstName',
+      'gender',
+      'id',
+      'language',
+      'lastName',
+      'useremail',
     ]);
     assert.equal(res.json().data.language, 'nl');
-    for (const body of [{ accessToken: 'x'.repeat(43), participantId: demo.participantId }, { accessToken: '', participantId: null }, { accessToken: demo.accessToken, participantId: '1' }]) {
+    for (const body of [
+      { accessToken: 'x'.repeat(43), participantId: demo.participantId },
+      { accessToken: '', participantId: null },
+      { accessToken: demo.accessToken, participantId: '1' },
+    ]) {
       assert.deepEqual((await api(app, '/profile', body)).json(), { errors: 'Not logged in' });
     }
   });
 
   test('orders: lines grouped by order id, a lone line as a bare record, or the two refusals', async () => {
     const demo = await login(app);
-    const lines = (await api(app, '/orders', { accessToken: demo.accessToken, participantId: demo.participantId }, { lang: 'nl' })).json().item;
-    assert.deepEqual(Object.keys(lines[0]), ['orderId', 'eventName', 'startDate', 'endDate', 'ticketName', 'nrOfTickets']);
+    const lines = (
+      await api(app, '/orders', { accessToken: demo.accessToken, participantId: demo.participantId }, { lang: 'nl' })
+    ).json().item;
+    assert.deepEqual(Object.keys(lines[0]), [
+      'orderId',
+      'eventName',
+      'startDate',
+      'endDate',
+      'ticketName',
+      'nrOfTickets',
+    ]);
     assert.deepEqual(
-      lines.map((l: any) => [l.orderId, l.ticketName, l.nrOfTickets]),
+      lines.map((l: Wire) => [l.orderId, l.ticketName, l.nrOfTickets]),
       DEMO_ORDERS.flatMap((o) => o.lines.map(([name, n]) => [o.orderId, name, String(n)])),
     );
     assert.equal(lines[0].eventName, EVENTS.cabaret.topic);
     assert.equal(lines[0].endDate, NBSP);
-    assert.match(lines.find((l: any) => l.orderId === '100003').endDate, /^\d{4}-\d{2}-\d{2}$/);
+    assert.match(lines.find((l: Wire) => l.orderId === '100003').endDate, /^\d{4}-\d{2}-\d{2}$/);
 
     const fresh = await newUser(app);
     const asFresh = { accessToken: fresh.accessToken, participantId: fresh.participantId };
@@ -151,7 +209,10 @@ describe('profile and orders', () => {
 });
 
 describe('profile save', () => {
-  const record = (u: { accessToken: string; userId: string; email: string }, changes: Record<string, unknown> = {}) => ({
+  const record = (
+    u: { accessToken: string; userId: string; email: string },
+    changes: Record<string, unknown> = {},
+  ) => ({
     birthdate: '1990-07-04',
     firstName: 'Sanne',
     lastName: 'de Boer',
@@ -173,15 +234,22 @@ describe('profile save', () => {
   test('saves the profile; the language "us" means English', async () => {
     const u = await newUser(app);
     assert.deepEqual((await api(app, '/profilesave', record(u, { language: 'us' }))).json(), { status: true });
-    const data = (await api(app, '/profile', { accessToken: u.accessToken, participantId: u.participantId })).json().data;
+    const data = (await api(app, '/profile', { accessToken: u.accessToken, participantId: u.participantId })).json()
+      .data;
     assert.equal(data.lastName, 'de Boer');
     assert.equal(data.city, 'Kampen');
     assert.equal(data.language, 'us');
   });
 
-  test('refusals name the fields: bad values, another account\'s address, another profile id, no login', async () => {
+  test("refusals name the fields: bad values, another account's address, another profile id, no login", async () => {
     const u = await newUser(app);
-    const bad = (await api(app, '/profilesave', record(u, { birthdate: '1990-13-01', gender: '', language: 'de', email: DEMO_ACCOUNT.email, id: '1' }))).json();
+    const bad = (
+      await api(
+        app,
+        '/profilesave',
+        record(u, { birthdate: '1990-13-01', gender: '', language: 'de', email: DEMO_ACCOUNT.email, id: '1' }),
+      )
+    ).json();
     assert.equal(bad.status, false);
     assert.deepEqual(Object.keys(bad.errors), ['birthdate', 'gender', 'id', 'language', 'email']);
     const anon = (await api(app, '/profilesave', record({ ...u, accessToken: 'z'.repeat(43) }))).json();
@@ -191,9 +259,27 @@ describe('profile save', () => {
   test('a new password needs the current one; it ends the other sessions, which then get the fatal 401', async () => {
     const u = await newUser(app);
     const other = await login(app, u.email, u.password);
-    const wrong = (await api(app, '/profilesave', record(u, { currentPassword: 'guess', newPassword: 'nieuw-wachtwoord', confirmNewPassword: 'nieuw-wachtwoord' }))).json();
+    const wrong = (
+      await api(
+        app,
+        '/profilesave',
+        record(u, {
+          currentPassword: 'guess',
+          newPassword: 'nieuw-wachtwoord',
+          confirmNewPassword: 'nieuw-wachtwoord',
+        }),
+      )
+    ).json();
     assert.deepEqual(Object.keys(wrong.errors), ['currentPassword']);
-    const ok = await api(app, '/profilesave', record(u, { currentPassword: u.password, newPassword: 'nieuw-wachtwoord', confirmNewPassword: 'nieuw-wachtwoord' }));
+    const ok = await api(
+      app,
+      '/profilesave',
+      record(u, {
+        currentPassword: u.password,
+        newPassword: 'nieuw-wachtwoord',
+        confirmNewPassword: 'nieuw-wachtwoord',
+      }),
+    );
     assert.deepEqual(ok.json(), { status: true });
 
     assert.equal((await api(app, '/login', { email: u.email, password: u.password })).json().status, false);
@@ -224,7 +310,7 @@ describe('token lifetime', () => {
 });
 
 describe('cookies and CORS', () => {
-  test('the phone\'s app origins and the configured ones may call with credentials; others may not', async (t) => {
+  test("the phone's app origins and the configured ones may call with credentials; others may not", async (t) => {
     const extra = await build(t, { corsOrigins: ['https://app.vendaro.example'] });
     const preflight = (origin: string) =>
       extra.inject({
@@ -232,7 +318,13 @@ describe('cookies and CORS', () => {
         url: '/en/api/events?random=11112',
         headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
       });
-    for (const origin of ['capacitor://localhost', 'http://localhost', 'https://localhost', 'https://app.vendaro.example', 'http://localhost:80']) {
+    for (const origin of [
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+      'https://app.vendaro.example',
+      'http://localhost:80',
+    ]) {
       const res = await preflight(origin);
       assert.equal(res.headers['access-control-allow-origin'], origin, origin);
       assert.equal(res.headers['access-control-allow-credentials'], 'true');
@@ -246,7 +338,11 @@ describe('cookies and CORS', () => {
     const proxied = await build(t, { trustProxy: true });
     const body = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword };
     const cookieFor = async (origin: string) =>
-      (await api(proxied, '/login', body, { headers: { origin, host: 'portal.example', 'x-forwarded-proto': 'https' } })).cookies[0];
+      (
+        await api(proxied, '/login', body, {
+          headers: { origin, host: 'portal.example', 'x-forwarded-proto': 'https' },
+        })
+      ).cookies[0];
     const phone = await cookieFor('capacitor://localhost');
     assert.equal(phone.sameSite, 'None');
     assert.equal(phone.secure, true);

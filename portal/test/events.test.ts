@@ -18,12 +18,13 @@ import {
   TOTAL_EVENTS,
   seedDay,
 } from '../src/seed/facts.js';
-import { allEvents, api, build, NBSP, sorted, TODAY } from './helper.js';
+import { allEvents, api, build, NBSP, sorted, TODAY, type Wire } from './helper.js';
 
 const app = await build({ after });
 const catalogue = await allEvents(app);
 const byTag = new Map(catalogue.map((e) => [e.eventTag, e]));
-const tagsOf = (item: unknown) => (item === undefined ? [] : Array.isArray(item) ? item : [item]).map((e) => e.eventTag);
+const tagsOf = (item: unknown) =>
+  (item === undefined ? [] : Array.isArray(item) ? item : [item]).map((e) => e.eventTag);
 const search = async (body: Record<string, unknown>, lang = 'en') => {
   const res = await api(app, '/events', body, { lang });
   assert.equal(res.statusCode, 200, res.body);
@@ -31,10 +32,35 @@ const search = async (body: Record<string, unknown>, lang = 'en') => {
 };
 
 const MEMBERS = [
-  'id', 'event_sort', 'topic', 'short_description', 'description', 'company_id', 'eventTag', 'start_date',
-  'end_date', 'start_time', 'end_time', 'sale_end_date', 'dealsite_header_file', 'dealsite_header_type',
-  'paymentType', 'location_id', 'companyName', 'longitude', 'latitude', 'street', 'housenumber',
-  'housenumber_addition', 'postal_code', 'city', 'location_name', 'date', 'categories', 'teaser', 'prices',
+  'id',
+  'event_sort',
+  'topic',
+  'short_description',
+  'description',
+  'company_id',
+  'eventTag',
+  'start_date',
+  'end_date',
+  'start_time',
+  'end_time',
+  'sale_end_date',
+  'dealsite_header_file',
+  'dealsite_header_type',
+  'paymentType',
+  'location_id',
+  'companyName',
+  'longitude',
+  'latitude',
+  'street',
+  'housenumber',
+  'housenumber_addition',
+  'postal_code',
+  'city',
+  'location_name',
+  'date',
+  'categories',
+  'teaser',
+  'prices',
   'markerIcon',
 ];
 
@@ -58,7 +84,9 @@ describe('events answer', () => {
 
   test('empty text members are a lone no-break space, never the empty text', () => {
     const empties = (e: Record<string, unknown>) =>
-      Object.entries(e).filter(([, v]) => v === '').map(([k]) => k);
+      Object.entries(e)
+        .filter(([, v]) => v === '')
+        .map(([k]) => k);
     assert.deepEqual(catalogue.flatMap(empties), []);
     const oneDay = byTag.get(EVENTS.cabaret.tag)!;
     assert.equal(oneDay.end_date, NBSP);
@@ -85,7 +113,7 @@ describe('events answer', () => {
     assert.match(byTag.get(EVENTS.wineZoe.tag)!.description, /Caf&eacute; Zo&euml;/);
   });
 
-  test('teasers are absolute addresses on the caller\'s own host', async () => {
+  test("teasers are absolute addresses on the caller's own host", async () => {
     const viaHost = await api(app, '/events', { freeText: 'macarons' }, { headers: { host: 'portal.test:8123' } });
     assert.equal(viaHost.json().item.teaser, `http://portal.test:8123/img/teaser/${EVENTS.macarons.tag}.png`);
     const bogus = await api(app, '/events', { freeText: 'macarons' }, { headers: { host: 'x"y' } });
@@ -98,6 +126,15 @@ describe('events answer', () => {
     assert.equal(one.item.eventTag, EVENTS.wadlopen.tag);
     const none = await api(app, '/events', { freeText: 'xylofoonconcert' });
     assert.equal(none.body, '{}');
+  });
+
+  test('an answer holds at most the configured number of events, the first by date', async (t) => {
+    const capped = await build(t, { maxResults: 5 });
+    const items = (await api(capped, '/events', { freeText: '' })).json().item;
+    assert.deepEqual(
+      items.map((e: Wire) => e.eventTag),
+      catalogue.slice(0, 5).map((e) => e.eventTag),
+    );
   });
 
   test('texts come in the language of the address', async () => {
@@ -126,7 +163,10 @@ describe('events search', () => {
   test('categories: the own category, and the searchable one that 522, 516 and no category are listed under', async () => {
     const of = async (categories: string) => tagsOf((await search({ categories })).item);
     const culinary = await of('["518"]');
-    assert.deepEqual(sorted(culinary), sorted(catalogue.filter((e) => e.categories?.item.identifier === '518').map((e) => e.eventTag)));
+    assert.deepEqual(
+      sorted(culinary),
+      sorted(catalogue.filter((e) => e.categories?.item.identifier === '518').map((e) => e.eventTag)),
+    );
     assert.ok((await of('["520"]')).includes(EVENTS.wadlopen.tag));
     assert.ok((await of('["519"]')).includes(EVENTS.lecture.tag));
     assert.ok((await of('["443"]')).includes(NO_CATEGORY_EVENT.tag));
@@ -153,7 +193,9 @@ describe('events search', () => {
       assert.deepEqual(sorted(found), sorted(d.tags), `day +${d.offsetDays}`);
     }
     const day = seedDay(40, TODAY);
-    const expected = catalogue.filter((e) => e.start_date <= day && (e.end_date === NBSP ? e.start_date : e.end_date) >= day);
+    const expected = catalogue.filter(
+      (e) => e.start_date <= day && (e.end_date === NBSP ? e.start_date : e.end_date) >= day,
+    );
     assert.deepEqual(sorted(tagsOf((await search({ day })).item)), sorted(expected.map((e) => e.eventTag)));
     assert.equal((await search({ day: '' })).item.length, TOTAL_EVENTS);
   });
@@ -167,7 +209,7 @@ describe('events search', () => {
       }
     }
     const [minPrice, maxPrice] = bands['40'];
-    const found = (await search({ minPrice, maxPrice })).item as Record<string, any>[];
+    const found = (await search({ minPrice, maxPrice })).item as Wire[];
     const inBand = catalogue.filter((e) => {
       const euros = Math.floor(Number(e.prices.minimumprice));
       return euros >= minPrice && euros <= maxPrice;
@@ -195,7 +237,14 @@ describe('events search', () => {
   });
 
   test('unreadable criteria are refused with 400 and an errors list', async () => {
-    for (const body of [{ categories: 'not json' }, { categories: '{"a":1}' }, { day: '2026-02-30' }, { day: '11-03-2026' }, { minPrice: -1 }, { maxPrice: '40' }]) {
+    for (const body of [
+      { categories: 'not json' },
+      { categories: '{"a":1}' },
+      { day: '2026-02-30' },
+      { day: '11-03-2026' },
+      { minPrice: -1 },
+      { maxPrice: '40' },
+    ]) {
       const res = await api(app, '/events', body);
       assert.equal(res.statusCode, 400, JSON.stringify(body));
       assert.ok(res.json().errors[0].message, res.body);
@@ -204,7 +253,8 @@ describe('events search', () => {
 });
 
 describe('event details', () => {
-  const details = async (eventTag: string, lang = 'en') => (await api(app, '/eventdetails', { eventTag }, { lang })).json();
+  const details = async (eventTag: string, lang = 'en') =>
+    (await api(app, '/eventdetails', { eventTag }, { lang })).json();
 
   test('tickets: a lone kind as a bare record, several as a list, none as an empty list', async () => {
     const lone = (await details(LONE_TICKET_EVENT.tag)).event;
@@ -216,7 +266,7 @@ describe('event details', () => {
     });
     const many = (await details(MANY_TICKETS_EVENT.tag, 'nl')).event;
     assert.deepEqual(
-      many.tickets.item.map((t: any) => [t.ticketName, t.ticketPrice]),
+      many.tickets.item.map((t: Wire) => [t.ticketName, t.ticketPrice]),
       MANY_TICKETS_EVENT.tickets.map((t) => [t.name[0], (t.priceCents / 100).toFixed(2)]),
     );
     assert.deepEqual((await details(NO_TICKET_EVENT.tag)).event.tickets, { item: [] });

@@ -11,7 +11,7 @@ import {
   SOLD_OUT_EVENT,
   TOTAL_EVENTS,
 } from '../src/seed/facts.js';
-import { allEvents, api, build, login, NBSP, sorted } from './helper.js';
+import { allEvents, api, build, login, NBSP, sorted, type Wire } from './helper.js';
 
 // The facts module is what the app's end-to-end tests rely on: check it against the seeded data.
 const app = await build({ after });
@@ -27,12 +27,13 @@ test('venues with several events at exactly one position', () => {
     assert.deepEqual(sorted(at(v.latitude, v.longitude).map((e) => e.eventTag)), sorted(v.tags));
   }
   const perPosition = new Map<string, number>();
-  for (const e of catalogue) perPosition.set(`${e.latitude},${e.longitude}`, (perPosition.get(`${e.latitude},${e.longitude}`) ?? 0) + 1);
+  for (const e of catalogue)
+    perPosition.set(`${e.latitude},${e.longitude}`, (perPosition.get(`${e.latitude},${e.longitude}`) ?? 0) + 1);
   assert.ok([...perPosition.values()].filter((n) => n > 1).length >= 10);
   assert.ok([...perPosition.values()].filter((n) => n === 1).length >= 10);
 });
 
-test('the catalogue has the spread the issue asks for', () => {
+test('the catalogue is spread over categories, dates and the country', () => {
   assert.equal(catalogue.length, TOTAL_EVENTS);
   assert.ok(TOTAL_EVENTS >= 400);
   const categories = new Set(catalogue.map((e) => e.categories?.item.identifier ?? 'none'));
@@ -48,7 +49,10 @@ test('the catalogue has the spread the issue asks for', () => {
 
 test('ticket kinds: one, many or none; sold out; one left', async () => {
   const kindsOf = (tag: string) => app.catalogue.ticketKinds(app.catalogue.byEventTag(tag)!.id);
-  const counts = app.db.prepare('SELECT COUNT(k.id) FROM events e LEFT JOIN ticket_kinds k ON k.event_id = e.id GROUP BY e.id').pluck().all() as number[];
+  const counts = app.db
+    .prepare('SELECT COUNT(k.id) FROM events e LEFT JOIN ticket_kinds k ON k.event_id = e.id GROUP BY e.id')
+    .pluck()
+    .all() as number[];
   assert.ok(counts.filter((n) => n === 0).length > 5);
   assert.ok(counts.filter((n) => n === 1).length > 50);
   assert.ok(counts.filter((n) => n > 2).length > 50);
@@ -59,22 +63,37 @@ test('ticket kinds: one, many or none; sold out; one left', async () => {
 });
 
 test('extra images, site and e-mail address vary', () => {
-  const rows = app.db.prepare('SELECT image_count, site, email FROM events').all() as { image_count: number; site: string | null; email: string | null }[];
-  assert.ok(rows.some((r) => r.image_count === 0) && rows.some((r) => r.image_count === 1) && rows.some((r) => r.image_count > 1));
+  const rows = app.db.prepare('SELECT image_count, site, email FROM events').all() as {
+    image_count: number;
+    site: string | null;
+    email: string | null;
+  }[];
+  assert.ok(
+    rows.some((r) => r.image_count === 0) &&
+      rows.some((r) => r.image_count === 1) &&
+      rows.some((r) => r.image_count > 1),
+  );
   assert.ok(rows.some((r) => r.site === null) && rows.some((r) => r.site !== null));
   assert.ok(rows.some((r) => r.email === null) && rows.some((r) => r.email !== null));
 });
 
 test('the demo account and its orders', async () => {
   const demo = await login(app, DEMO_ACCOUNT.email, DEMO_ACCOUNT.defaultPassword);
-  const profile = (await api(app, '/profile', { accessToken: demo.accessToken, participantId: demo.participantId })).json().data;
+  const profile = (
+    await api(app, '/profile', { accessToken: demo.accessToken, participantId: demo.participantId })
+  ).json().data;
   assert.equal(profile.firstName, DEMO_ACCOUNT.firstName);
   assert.equal(`${profile.birthYear}-${profile.birthMonth}-${profile.birthDay}`, DEMO_ACCOUNT.birthDate);
-  const lines = (await api(app, '/orders', { accessToken: demo.accessToken, participantId: demo.participantId }, { lang: 'nl' })).json().item;
+  const lines = (
+    await api(app, '/orders', { accessToken: demo.accessToken, participantId: demo.participantId }, { lang: 'nl' })
+  ).json().item;
   const orders = new Map<string, string[]>();
   for (const l of lines) orders.set(l.orderId, [...(orders.get(l.orderId) ?? []), l.eventName]);
-  assert.deepEqual([...orders.keys()], DEMO_ORDERS.map((o) => o.orderId));
-  assert.ok(new Set(lines.map((l: any) => l.eventName)).size >= 3);
+  assert.deepEqual(
+    [...orders.keys()],
+    DEMO_ORDERS.map((o) => o.orderId),
+  );
+  assert.ok(new Set(lines.map((l: Wire) => l.eventName)).size >= 3);
   assert.ok(DEMO_ORDERS.some((o) => o.lines.length === 2));
   for (const o of DEMO_ORDERS) assert.ok(orders.get(o.orderId)!.every((name) => name === EVENTS[o.event].topic));
 });
@@ -82,5 +101,8 @@ test('the demo account and its orders', async () => {
 test('the demo password is a setting', async (t) => {
   const custom = await build(t, { demoPassword: 'another-secret' });
   await login(custom, DEMO_ACCOUNT.email, 'another-secret');
-  assert.equal((await api(custom, '/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword })).json().status, false);
+  assert.equal(
+    (await api(custom, '/login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword })).json().status,
+    false,
+  );
 });

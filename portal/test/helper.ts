@@ -6,6 +6,10 @@ import { buildApp, type AppOptions } from '../src/app.js';
 import { DEMO_ACCOUNT } from '../src/seed/facts.js';
 
 export const NBSP = '\u00a0';
+
+/** A record of an answer, read without a declared shape (the tests check the shape themselves). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Wire = any;
 /** The seed day of every test app, so that dates in the tests are fixed. */
 export const TODAY = '2026-03-02';
 
@@ -97,10 +101,14 @@ export async function newUser(app: FastifyInstance): Promise<Login & { email: st
   const body = registration();
   const res = await api(app, '/register', body);
   if (res.json().status !== true) throw new Error(`registration failed: ${res.body}`);
-  return { ...(await login(app, body.registerEmail, body.registerPassword)), email: body.registerEmail, password: body.registerPassword };
+  return {
+    ...(await login(app, body.registerEmail, body.registerPassword)),
+    email: body.registerEmail,
+    password: body.registerPassword,
+  };
 }
 
-export async function allEvents(app: FastifyInstance, lang = 'en'): Promise<Record<string, any>[]> {
+export async function allEvents(app: FastifyInstance, lang = 'en'): Promise<Wire[]> {
   return (await api(app, '/events', { freeText: '' }, { lang })).json().item;
 }
 

@@ -2,15 +2,20 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { BODY_LIMIT } from '../src/app.js';
 import { EVENTS, NO_TEASER_EVENT } from '../src/seed/facts.js';
-import { build, tempWww } from './helper.js';
+import { build, tempWww, type Wire } from './helper.js';
 
-const app = await build({ after, }, { wwwDir: tempWww({ after }) });
+const app = await build({ after }, { wwwDir: tempWww({ after }) });
 const PATHS = ['login', 'register', 'profile', 'profilesave', 'orders', 'events', 'eventdetails'];
 
 const post = (path: string, payload: string, contentType = 'application/json') =>
-  app.inject({ method: 'POST', url: `/nl/api/${path}?random=22222`, headers: { 'content-type': contentType }, payload });
+  app.inject({
+    method: 'POST',
+    url: `/nl/api/${path}?random=22222`,
+    headers: { 'content-type': contentType },
+    payload,
+  });
 
-function assertBadInput(res: { statusCode: number; json(): any; body: string }, what: string) {
+function assertBadInput(res: { statusCode: number; json(): Wire; body: string }, what: string) {
   assert.equal(res.statusCode, 400, `${what}: ${res.statusCode} ${res.body}`);
   const errors = res.json().errors;
   assert.ok(Array.isArray(errors) && errors.length > 0 && typeof errors[0].message === 'string', what);
@@ -47,8 +52,20 @@ describe('bad input gets 400 with an errors list, never a 500', () => {
       ['events', { categories: ['518'] }],
       ['eventdetails', {}],
     ];
-    for (const [path, body] of cases) assertBadInput(await post(path, JSON.stringify(body)), `${path} ${JSON.stringify(body).slice(0, 40)}`);
+    for (const [path, body] of cases)
+      assertBadInput(await post(path, JSON.stringify(body)), `${path} ${JSON.stringify(body).slice(0, 40)}`);
   });
+});
+
+test('access tokens in shop addresses never reach the log', async (t) => {
+  const lines: string[] = [];
+  const logged = await build(t, { logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+  const token = 'secret-token-value-0123456789abcdef';
+  await logged.inject({
+    url: `/nl/app/dealsite/event/${EVENTS.jazz.tag}/1?token=${token}&accesstoken=${token}&userId=1`,
+  });
+  assert.ok(lines.some((l) => l.includes('/app/dealsite/event/')));
+  assert.ok(lines.every((l) => !l.includes(token)));
 });
 
 describe('addresses', () => {
@@ -69,10 +86,12 @@ describe('addresses', () => {
     const root = await app.inject({ url: '/' });
     assert.equal(root.statusCode, 200);
     assert.ok(root.body.includes('<app-root>'));
+    assert.equal(root.headers['cache-control'], 'no-cache');
     assert.equal((await app.inject({ url: '/main.js' })).body, 'console.log("app");');
     const reload = await app.inject({ url: '/tabs/map', headers: { accept: 'text/html,application/xhtml+xml' } });
     assert.equal(reload.statusCode, 200);
     assert.ok(reload.body.includes('<app-root>'));
+    assert.equal(reload.headers['cache-control'], 'no-cache');
     const asset = await app.inject({ url: '/assets/missing.json', headers: { accept: '*/*' } });
     assert.equal(asset.statusCode, 404);
   });
@@ -81,18 +100,28 @@ describe('addresses', () => {
     const bare = await build(t);
     const res = await bare.inject({ url: '/' });
     assert.ok(res.body.includes('npm run build'));
-    assert.ok((await bare.inject({ url: '/tabs/list', headers: { accept: 'text/html' } })).body.includes('npm run build'));
+    assert.ok(
+      (await bare.inject({ url: '/tabs/list', headers: { accept: 'text/html' } })).body.includes('npm run build'),
+    );
   });
 
   test('teaser, event and marker images are small PNGs made by the portal', async () => {
-    for (const url of [`/img/teaser/${EVENTS.cabaret.tag}.png`, `/img/event/${EVENTS.festival.tag}/3.png`, '/img/markers/518.png']) {
+    for (const url of [
+      `/img/teaser/${EVENTS.cabaret.tag}.png`,
+      `/img/event/${EVENTS.festival.tag}/3.png`,
+      '/img/markers/518.png',
+    ]) {
       const res = await app.inject({ url });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], 'image/png');
       assert.deepEqual([...res.rawPayload.subarray(1, 4)], [0x50, 0x4e, 0x47]);
       assert.ok(res.rawPayload.length < 10_000, `${url}: ${res.rawPayload.length} bytes`);
     }
-    for (const url of [`/img/teaser/${NO_TEASER_EVENT.tag}.png`, `/img/event/${EVENTS.festival.tag}/4.png`, '/img/teaser/nothing.png']) {
+    for (const url of [
+      `/img/teaser/${NO_TEASER_EVENT.tag}.png`,
+      `/img/event/${EVENTS.festival.tag}/4.png`,
+      '/img/teaser/nothing.png',
+    ]) {
       assert.equal((await app.inject({ url })).statusCode, 404, url);
     }
   });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { EVENTS, LAST_TICKET_EVENT, NO_TICKET_EVENT, SOLD_OUT_EVENT } from '../src/seed/facts.js';
-import { api, build, login, newUser, type Login } from './helper.js';
+import {
+  DEMO_ORDERS,
+  EVENTS,
+  FIRST_ORDER_ID,
+  LAST_TICKET_EVENT,
+  NO_TICKET_EVENT,
+  SOLD_OUT_EVENT,
+} from '../src/seed/facts.js';
+import { api, build, login, newUser, type Login, type Wire } from './helper.js';
 
 const app = await build({ after });
 
@@ -38,7 +45,7 @@ async function buy(u: Login, tag: string, counts: number[], formKey?: string) {
 const orderIdOf = (location: string) => /\/order\/(\d+)\?/.exec(location)![1];
 
 describe('shop page', () => {
-  test('shows the event\'s ticket kinds with prices, counts and a buy button, in the address\'s language', async () => {
+  test("shows the event's ticket kinds with prices, counts and a buy button, in the address's language", async () => {
     const demo = await login(app);
     for (const [lang, names, prices, buyText] of [
       ['nl', ['Regulier', 'Balkon', '65+'], ['€ 18,00', '€ 22,50', '€ 15,00'], 'Bestellen'],
@@ -58,7 +65,7 @@ describe('shop page', () => {
     }
   });
 
-  test('a token that is missing, unknown or another user\'s gets the login-needed page', async () => {
+  test("a token that is missing, unknown or another user's gets the login-needed page", async () => {
     const demo = await login(app);
     const other = await newUser(app);
     for (const u of [null, { ...demo, accessToken: 'q'.repeat(43) }, { ...demo, userId: other.userId }]) {
@@ -81,6 +88,26 @@ describe('shop page', () => {
   });
 });
 
+test('after the sale end the page says so and buying is refused', async (t) => {
+  const later = await build(t, { now: () => Date.parse('2040-01-01T12:00:00') });
+  const tag = later.db
+    .prepare('SELECT event_tag FROM events WHERE sale_end IS NOT NULL LIMIT 1')
+    .pluck()
+    .get() as string;
+  const u = await login(later);
+  const page = await later.inject({ url: shopUrl(tag, u) });
+  assert.ok(page.body.includes('Ticket sales for this event have ended.'));
+  assert.ok(!page.body.includes('id="buy"'));
+  const form = formOf(page.body);
+  const res = await later.inject({
+    method: 'POST',
+    url: form.action,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ ...form.fields, 'count-1': '1' }).toString(),
+  });
+  assert.equal(res.statusCode, 409);
+});
+
 describe('buying', () => {
   test('creates the order, then writes its id into "shouldClose"; the order is listed and the stock goes down', async () => {
     const u = await newUser(app);
@@ -89,19 +116,26 @@ describe('buying', () => {
     const res = await buy(u, EVENTS.festival.tag, [0, 2, 1]);
     assert.equal(res.statusCode, 303);
     const orderId = orderIdOf(res.headers.location as string);
-    assert.ok(orderId.length > 5);
+    assert.ok(orderId.length > 5 && Number(orderId) >= FIRST_ORDER_ID + DEMO_ORDERS.length);
     const done = await app.inject({ url: res.headers.location as string });
     assert.equal(done.statusCode, 200);
     assert.ok(done.body.includes(`localStorage.setItem('shouldClose', "${orderId}")`));
     assert.ok(done.body.includes(`href="/en/account/ticket/download/${orderId}"`));
 
-    const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json().item;
-    assert.deepEqual(lines.map((l: any) => [l.orderId, l.ticketName, l.nrOfTickets]), [
-      [orderId, 'Sunday ticket', '2'],
-      [orderId, 'Weekend ticket', '1'],
-    ]);
+    const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json()
+      .item;
+    assert.deepEqual(
+      lines.map((l: Wire) => [l.orderId, l.ticketName, l.nrOfTickets]),
+      [
+        [orderId, 'Sunday ticket', '2'],
+        [orderId, 'Weekend ticket', '1'],
+      ],
+    );
     const afterSale = app.catalogue.ticketKinds(event.id);
-    assert.deepEqual(afterSale.map((k, i) => k.sold - before[i].sold), [0, 2, 1, 0]);
+    assert.deepEqual(
+      afterSale.map((k, i) => k.sold - before[i].sold),
+      [0, 2, 1, 0],
+    );
     // Someone else cannot see the confirmation of this order.
     const demo = await login(app);
     const peek = (res.headers.location as string).replace(/\?.*/, `?token=${demo.accessToken}&userId=${demo.userId}`);

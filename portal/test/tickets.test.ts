@@ -10,7 +10,7 @@ const download = (orderId: string, cookie?: string, lang = 'en') =>
 
 const text = (pdf: Buffer) => pdf.toString('latin1');
 
-test('the owner\'s session cookie gets the order\'s PDF', async () => {
+test("the owner's session cookie gets the order's PDF", async () => {
   for (const order of DEMO_ORDERS) {
     const res = await download(order.orderId, demo.cookie);
     assert.equal(res.statusCode, 200);
@@ -45,7 +45,15 @@ test('an order bought in the shop is downloadable by its buyer only', async () =
   const buyer = await newUser(app);
   const event = app.catalogue.byEventTag(EVENTS.jazz.tag)!;
   const [regular, balcony] = app.catalogue.ticketKinds(event.id);
-  const bought = app.orders.purchase(Number(buyer.userId), event.id, [[regular.id, 2], [balcony.id, 1]], null);
+  const bought = app.orders.purchase(
+    Number(buyer.userId),
+    event.id,
+    [
+      [regular.id, 2],
+      [balcony.id, 1],
+    ],
+    null,
+  );
   assert.ok(bought.ok);
   const mine = await download(String(bought.orderId), buyer.cookie);
   assert.equal(mine.statusCode, 200);

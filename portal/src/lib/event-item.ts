@@ -92,12 +92,55 @@ export function eventItem(e: EventSource): Record<string, unknown> {
   return item;
 }
 
-const TEASER_MEMBER = '"teaser":"/img/';
+const TEASER_PREFIX = '"teaser":"';
+const TEASER_MEMBER = Buffer.from(`${TEASER_PREFIX}/img/`);
+
+export interface StoredItem {
+  bytes: Buffer;
+  /** Byte offset where the origin goes, or -1. */
+  origin: number;
+}
 
 /**
- * Makes the stored teaser paths absolute. Inside JSON text an unescaped quote only ever
- * delimits, so this pattern cannot match inside some other member's text.
+ * The record as stored: UTF-8 JSON with the teaser as a path. Inside JSON text an unescaped
+ * quote only ever delimits, so the teaser member cannot be mistaken for text of another member.
  */
-export function withOrigin(json: string, origin: string): string {
-  return json.replaceAll(TEASER_MEMBER, `"teaser":"${origin}/img/`);
+export function storedItem(item: Record<string, unknown>): StoredItem {
+  const bytes = Buffer.from(JSON.stringify(item));
+  const at = bytes.indexOf(TEASER_MEMBER);
+  return { bytes, origin: at < 0 ? -1 : at + TEASER_PREFIX.length };
+}
+
+/** A stored record cut where the origin goes, ready to be copied into answers. */
+export interface ItemParts {
+  head: Buffer;
+  tail: Buffer | null;
+}
+
+export function itemParts(item: StoredItem): ItemParts {
+  return item.origin < 0
+    ? { head: item.bytes, tail: null }
+    : { head: item.bytes.subarray(0, item.origin), tail: item.bytes.subarray(item.origin) };
+}
+
+/** The events answer: a lone match as the bare record, none as an answer without "item". */
+export function itemsAnswer(items: ItemParts[], origin: string): Buffer {
+  if (items.length === 0) return Buffer.from('{}');
+  const one = items.length === 1;
+  const open = one ? '{"item":' : '{"item":[';
+  const originBytes = Buffer.from(origin);
+  let size = open.length + (one ? 1 : 2) + items.length - 1;
+  for (const item of items) size += item.head.length + (item.tail ? originBytes.length + item.tail.length : 0);
+  const out = Buffer.allocUnsafe(size);
+  let at = out.write(open, 0, 'latin1');
+  items.forEach((item, i) => {
+    if (i > 0) out[at++] = 0x2c; // ","
+    at += item.head.copy(out, at);
+    if (item.tail) {
+      at += originBytes.copy(out, at);
+      at += item.tail.copy(out, at);
+    }
+  });
+  out.write(one ? '}' : ']}', at, 'latin1');
+  return out;
 }

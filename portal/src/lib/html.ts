@@ -9,10 +9,34 @@ export function escapeHtml(text: string): string {
 }
 
 const NAMED: Record<string, string> = {
-  é: 'eacute', è: 'egrave', ë: 'euml', ê: 'ecirc', á: 'aacute', à: 'agrave', ä: 'auml', â: 'acirc',
-  ï: 'iuml', í: 'iacute', ó: 'oacute', ö: 'ouml', ô: 'ocirc', ü: 'uuml', ú: 'uacute', û: 'ucirc',
-  ç: 'ccedil', ñ: 'ntilde', É: 'Eacute', Ë: 'Euml', Ö: 'Ouml', Ü: 'Uuml', '€': 'euro', '–': 'ndash',
-  '’': 'rsquo', '‘': 'lsquo', '“': 'ldquo', '”': 'rdquo',
+  é: 'eacute',
+  è: 'egrave',
+  ë: 'euml',
+  ê: 'ecirc',
+  á: 'aacute',
+  à: 'agrave',
+  ä: 'auml',
+  â: 'acirc',
+  ï: 'iuml',
+  í: 'iacute',
+  ó: 'oacute',
+  ö: 'ouml',
+  ô: 'ocirc',
+  ü: 'uuml',
+  ú: 'uacute',
+  û: 'ucirc',
+  ç: 'ccedil',
+  ñ: 'ntilde',
+  É: 'Eacute',
+  Ë: 'Euml',
+  Ö: 'Ouml',
+  Ü: 'Uuml',
+  '€': 'euro',
+  '–': 'ndash',
+  '’': 'rsquo',
+  '‘': 'lsquo',
+  '“': 'ldquo',
+  '”': 'rdquo',
 };
 
 /** The catalogue's HTML form of a text: markup characters and every non-ASCII character as entities. */
@@ -28,7 +52,12 @@ export function toEntities(text: string): string {
 
 const DECODE: Record<string, string> = Object.fromEntries([
   ...Object.entries(NAMED).map(([ch, name]) => [name, ch]),
-  ['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', ' '],
+  ['amp', '&'],
+  ['lt', '<'],
+  ['gt', '>'],
+  ['quot', '"'],
+  ['apos', "'"],
+  ['nbsp', ' '],
 ]);
 
 /** Plain text of an HTML fragment, for the search index. */

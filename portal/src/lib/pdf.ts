@@ -1,7 +1,8 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
 import type { TicketOrder } from '../repositories/orders.js';
 import { seedOf } from './rng.js';
-import { euros, type Lang } from './wire.js';
+import { money } from './shop-page.js';
+import type { Lang } from './wire.js';
 
 const LABELS = {
   nl: {
@@ -81,10 +82,10 @@ export async function ticketPdf(order: TicketOrder, lang: Lang): Promise<Buffer>
   let total = 0;
   for (const t of order.lines) {
     total += t.quantity * t.unit_price_cents;
-    line(`${t.quantity} x ${lang === 'en' ? t.name_en : t.name_nl}   € ${euros(t.unit_price_cents)}`);
+    line(`${t.quantity} x ${lang === 'en' ? t.name_en : t.name_nl}   ${money(lang, t.unit_price_cents)}`);
   }
   y -= 4;
-  line(`${l.total}: € ${euros(total)}`, bold, 12, 40);
+  line(`${l.total}: ${money(lang, total)}`, bold, 12, 40);
 
   line(`${l.code}: ${order.code}`, bold, 16, 24);
   // A bar pattern drawn from the code, for the look of a scannable ticket.

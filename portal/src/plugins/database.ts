@@ -24,6 +24,8 @@ export const databasePlugin = rootPlugin(async (app, opts: DatabaseOptions) => {
   if (!inMemory) {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // Searches read many stored records; mapped pages spare a copy through the page cache.
+    db.pragma('mmap_size = 1073741824');
   }
   app.addHook('onClose', async () => db.close());
   migrate(db);

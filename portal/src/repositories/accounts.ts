@@ -21,9 +21,7 @@ export type ProfileFields = Omit<User, 'id' | 'password_hash'>;
  * "unknown": the portal never issued it, or forgot it long ago.
  */
 export type SessionLookup =
-  | { state: 'valid'; user: User; sessionId: number; expiresAt: number }
-  | { state: 'ended' }
-  | { state: 'unknown' };
+  { state: 'valid'; user: User; sessionId: number; expiresAt: number } | { state: 'ended' } | { state: 'unknown' };
 
 /** Sessions that ended this long ago are deleted; their tokens then count as unknown. */
 const SESSION_RETENTION_MS = 90 * 86_400_000;
@@ -63,9 +61,10 @@ export class AccountsRepository {
     this.insertSession = db.prepare(
       'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.sessionByHash = db.prepare<[string], { id: number; user_id: number; expires_at: number; revoked_at: number | null }>(
-      'SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-    );
+    this.sessionByHash = db.prepare<
+      [string],
+      { id: number; user_id: number; expires_at: number; revoked_at: number | null }
+    >('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?');
     this.revokeOthers = db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
     );

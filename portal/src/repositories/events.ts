@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { addDays } from '../lib/dates.js';
+import { itemParts, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
+import { CatalogueIndex } from './catalogue-index.js';
 
 export interface SearchCriteria {
   /** Words of the free text; each matches as a prefix, all must match. */
@@ -55,20 +56,68 @@ export interface EventRecord {
 /** The words of a free text, for the index: letters and digits only, so nothing reaches FTS5 syntax. */
 export function searchWords(text: string | null | undefined): string[] {
   if (!text) return [];
-  return (text.normalize('NFKC').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_WORDS);
+  return (
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  ).slice(0, MAX_WORDS);
+}
+
+/**
+ * Recently answered records, per language. They never change once stored, so a cache needs no
+ * invalidation; it is bounded by bytes and drops the least recently used first.
+ */
+const sizeOf = (item: ItemParts) => item.head.length + (item.tail?.length ?? 0);
+
+class ItemCache {
+  private readonly items = new Map<number, ItemParts>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get(id: number): ItemParts | undefined {
+    const item = this.items.get(id);
+    if (item) {
+      this.items.delete(id);
+      this.items.set(id, item);
+    }
+    return item;
+  }
+
+  set(id: number, item: ItemParts): void {
+    this.items.set(id, item);
+    this.bytes += sizeOf(item);
+    while (this.bytes > this.maxBytes && this.items.size > 1) {
+      const [oldest, dropped] = this.items.entries().next().value as [number, ItemParts];
+      this.items.delete(oldest);
+      this.bytes -= sizeOf(dropped);
+    }
+  }
 }
 
 export class EventsRepository {
-  private readonly statements = new Map<string, Statement>();
-  private readonly maxSpan;
+  private readonly index: CatalogueIndex;
+  private readonly textMatches: Statement;
+  private readonly caches: Record<Lang, ItemCache>;
+  private readonly itemsOf: Record<Lang, Statement>;
   private readonly byTag;
   private readonly kindsOf;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly maxResults: number,
+    cacheBytes = 64 * 1024 * 1024,
   ) {
-    this.maxSpan = db.prepare<[], { span: number }>('SELECT COALESCE(MAX(span_days), 0) AS span FROM events');
+    this.index = new CatalogueIndex(db);
+    this.caches = { nl: new ItemCache(cacheBytes / 2), en: new ItemCache(cacheBytes / 2) };
+    const itemsOf = (lang: Lang) =>
+      db.prepare(
+        `SELECT event_id AS id, ${lang} AS bytes, ${lang}_origin AS origin FROM event_items
+          WHERE event_id IN (SELECT value FROM json_each(?))`,
+      );
+    this.itemsOf = { nl: itemsOf('nl'), en: itemsOf('en') };
+    this.textMatches = db.prepare('SELECT rowid FROM events_fts WHERE events_fts MATCH ? ORDER BY rowid').pluck();
     this.byTag = db.prepare<[string], EventRecord>(
       `SELECT e.id, e.event_tag, e.topic, e.start_date, e.end_date, e.start_time, e.end_time, e.sale_end,
               l.name AS location_name, l.street, l.housenumber, l.housenumber_addition, l.postal_code, l.city,
@@ -82,47 +131,27 @@ export class EventsRepository {
   }
 
   /** The stored wire records of the matching events, in catalogue order (by date). */
-  search(c: SearchCriteria, lang: Lang): string[] {
-    const where: string[] = [];
-    const args: unknown[] = [];
+  search(c: SearchCriteria, lang: Lang): ItemParts[] {
+    let ids: Iterable<number> | undefined;
     if (c.words.length > 0) {
-      where.push('e.id IN (SELECT rowid FROM events_fts WHERE events_fts MATCH ?)');
-      const query = c.words.map((w) => `"${w}"*`).join(' ');
-      args.push(`{topic names text_${lang}} : (${query})`);
+      // Each word as a quoted prefix: the words hold letters and digits only, never FTS5 syntax.
+      const query = `{topic names text_${lang}} : (${c.words.map((w) => `"${w}"*`).join(' ')})`;
+      ids = this.textMatches.iterate(query) as Iterable<number>;
     }
-    if (c.categories) {
-      // The own category, or the searchable one the event is listed under (for 522, 516, none).
-      const list = JSON.stringify(c.categories);
-      where.push(
-        '(e.section_id IN (SELECT value FROM json_each(?)) OR e.category_id IN (SELECT value FROM json_each(?)))',
-      );
-      args.push(list, list);
-    }
-    if (c.sorts) {
-      where.push('e.event_sort IN (SELECT value FROM json_each(?))');
-      args.push(JSON.stringify(c.sorts));
-    }
-    if (c.day) {
-      // Bounding the start by the longest event lets the date index do the work.
-      where.push('e.start_date BETWEEN ? AND ? AND e.last_date >= ?');
-      args.push(addDays(c.day, -this.maxSpan.get()!.span), c.day, c.day);
-    }
-    if (c.minEuros !== undefined && c.minEuros > 0) {
-      where.push('e.min_price_cents >= ?');
-      args.push(Math.ceil(c.minEuros) * 100);
-    }
-    if (c.maxEuros !== undefined && c.maxEuros < NO_UPPER_BOUND) {
-      // Whole euros: 10.50 lies in the band that ends at 10, as the bands leave no gaps.
-      where.push('e.min_price_cents < ?');
-      args.push((Math.floor(c.maxEuros) + 1) * 100);
-    }
-    args.push(this.maxResults);
-
-    const sql =
-      `SELECT e.item_${lang} AS item FROM events e` +
-      (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
-      ' ORDER BY e.start_date, e.start_time, e.id LIMIT ?';
-    return this.statement(sql).pluck().all(...args) as string[];
+    const found = this.index.find(
+      {
+        ids,
+        categories: c.categories,
+        sorts: c.sorts,
+        day: c.day,
+        fromCents: c.minEuros !== undefined && c.minEuros > 0 ? Math.ceil(c.minEuros) * 100 : undefined,
+        // Whole euros: 10.50 lies in the band that ends at 10, as the bands leave no gaps.
+        belowCents:
+          c.maxEuros !== undefined && c.maxEuros < NO_UPPER_BOUND ? (Math.floor(c.maxEuros) + 1) * 100 : undefined,
+      },
+      this.maxResults,
+    );
+    return this.items(found, lang);
   }
 
   byEventTag(tag: string): EventRecord | undefined {
@@ -133,12 +162,22 @@ export class EventsRepository {
     return this.kindsOf.all(eventId);
   }
 
-  private statement(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
+  private items(ids: number[], lang: Lang): ItemParts[] {
+    const cache = this.caches[lang];
+    const found = new Map<number, ItemParts>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const item = cache.get(id);
+      if (item) found.set(id, item);
+      else missing.push(id);
     }
-    return s;
+    if (missing.length > 0) {
+      for (const row of this.itemsOf[lang].all(JSON.stringify(missing)) as (StoredItem & { id: number })[]) {
+        const item = itemParts(row);
+        cache.set(row.id, item);
+        found.set(row.id, item);
+      }
+    }
+    return ids.map((id) => found.get(id)!);
   }
 }

@@ -133,7 +133,12 @@ export class OrdersRepository {
    * Buys all the wanted tickets or none. A repeated request key (the same shop form sent twice)
    * answers the order it made the first time.
    */
-  purchase(userId: number, eventId: number, wanted: [kindId: number, count: number][], requestKey: string | null): PurchaseResult {
+  purchase(
+    userId: number,
+    eventId: number,
+    wanted: [kindId: number, count: number][],
+    requestKey: string | null,
+  ): PurchaseResult {
     const counts = new Map<number, number>();
     for (const [kindId, count] of wanted) if (count > 0) counts.set(kindId, (counts.get(kindId) ?? 0) + count);
     const chosen = [...counts];

@@ -21,7 +21,9 @@ export default async function imageRoutes(app: FastifyInstance) {
     const { tag, file } = request.params as { tag: string; file: string };
     const index = /^\d{1,2}\.png$/.test(file) ? parseInt(file, 10) : 0;
     const e = TAG.test(tag) ? categoryOf.get(tag) : undefined;
-    return e && index >= 1 && index <= e.image_count ? png(reply, eventImage(tag, index, e.category_id)) : notFound(reply);
+    return e && index >= 1 && index <= e.image_count
+      ? png(reply, eventImage(tag, index, e.category_id))
+      : notFound(reply);
   });
 
   app.get('/img/markers/:file', async (request, reply) => {

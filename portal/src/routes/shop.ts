@@ -21,7 +21,7 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
   });
 
   // The shop's addresses carry the access token, so pages are neither stored nor referred onwards.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
   });
 
@@ -38,7 +38,14 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
   const saleEnded = (e: EventRecord) => e.sale_end !== null && e.sale_end < localDateTime(app.portal.now());
   const base = (tag: string) => `/${lang}/app/dealsite/event/${encodeURIComponent(tag)}/1`;
 
-  function renderShop(reply: FastifyReply, status: number, e: EventRecord, token: string, userId: string, error?: string) {
+  function renderShop(
+    reply: FastifyReply,
+    status: number,
+    e: EventRecord,
+    token: string,
+    userId: string,
+    error?: string,
+  ) {
     const origin = ownOrigin(reply.request);
     return html(
       reply,
@@ -100,7 +107,14 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
         const errors = SHOP_ERRORS[lang];
         if (result.reason === 'sold_out') {
           const kind = app.catalogue.ticketKinds(e.id).find((k) => k.id === result.kindId)!;
-          return renderShop(reply, 409, e, form.token, form.userId, errors.soldOut(lang === 'en' ? kind.name_en : kind.name_nl));
+          return renderShop(
+            reply,
+            409,
+            e,
+            form.token,
+            form.userId,
+            errors.soldOut(lang === 'en' ? kind.name_en : kind.name_nl),
+          );
         }
         return renderShop(reply, 400, e, form.token, form.userId, errors.nothingChosen);
       }

@@ -23,8 +23,10 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
     await app.register(fastifyStatic, {
       root: opts.wwwDir,
       prefix: '/',
+      // The app's page must be fetched anew after every build; other files are revalidated.
+      cacheControl: false,
       setHeaders(res, path) {
-        if (path.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
+        res.setHeader('Cache-Control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
       },
     });
   } else {
@@ -34,7 +36,7 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
   app.setNotFoundHandler(async (request, reply) => {
     if (wantsPage(request)) {
       if (!built) return notBuilt(reply);
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send({ errors: [{ message: 'Not found' }] });
   });

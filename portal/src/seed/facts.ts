@@ -304,7 +304,10 @@ export const EVENTS = {
   pubquiz: {
     tag: 'A1C0FFEE0003',
     topic: 'Pubquiz in de foyer',
-    short: ['Test je kennis met je team in de foyer van het theater.', 'Test your knowledge with your team in the theatre foyer.'],
+    short: [
+      'Test je kennis met je team in de foyer van het theater.',
+      'Test your knowledge with your team in the theatre foyer.',
+    ],
     category: '443',
     sort: 'event',
     venue: 'koperenKat',
@@ -357,7 +360,9 @@ export const EVENTS = {
     startOffset: 40,
     lastOffset: 40,
     times: ['17:30', '21:30'],
-    tickets: [{ name: ['Deelname inclusief diner', 'Participation including dinner'], priceCents: 6900, capacity: 16, sold: 4 }],
+    tickets: [
+      { name: ['Deelname inclusief diner', 'Participation including dinner'], priceCents: 6900, capacity: 16, sold: 4 },
+    ],
     images: 1,
   },
   bikeZoe: {
@@ -534,7 +539,10 @@ export const EVENTS = {
   texel: {
     tag: 'A1C0FFEE0012',
     topic: 'Weekend Texel: fietsen en overnachten',
-    short: ['Twee nachten met ontbijt en een fietsroute over het eiland.', 'Two nights with breakfast and a cycling route across the island.'],
+    short: [
+      'Twee nachten met ontbijt en een fietsroute over het eiland.',
+      'Two nights with breakfast and a cycling route across the island.',
+    ],
     category: '523',
     sort: 'event',
     venue: 'texel',
@@ -564,7 +572,10 @@ export const EVENTS = {
   product: {
     tag: 'A1C0FFEE0014',
     topic: 'Streekproductenpakket De Betuwe',
-    short: ['Een pakket met sap, jam en appelstroop van de boerderij.', 'A box of juice, jam and apple syrup from the farm.'],
+    short: [
+      'Een pakket met sap, jam en appelstroop van de boerderij.',
+      'A box of juice, jam and apple syrup from the farm.',
+    ],
     category: '518',
     sort: 'product',
     venue: 'betuwe',
@@ -658,7 +669,14 @@ export interface DemoOrder {
 
 /** The demo account's orders; the first holds two ticket kinds. */
 export const DEMO_ORDERS: readonly DemoOrder[] = [
-  { orderId: '100001', event: 'cabaret', lines: [['Regulier', 2], ['CJP/Student', 1]] },
+  {
+    orderId: '100001',
+    event: 'cabaret',
+    lines: [
+      ['Regulier', 2],
+      ['CJP/Student', 1],
+    ],
+  },
   { orderId: '100002', event: 'cookingZoe', lines: [['Deelname inclusief diner', 2]] },
   { orderId: '100003', event: 'texel', lines: [['Tweepersoonsarrangement', 1]] },
   { orderId: '100004', event: 'wineZoe', lines: [['Proeverij met kaasplank', 2]] },

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { addDays } from '../lib/dates.js';
-import { eventItem, type EventSource } from '../lib/event-item.js';
+import { eventItem, storedItem, type EventSource } from '../lib/event-item.js';
 import { toEntities } from '../lib/html.js';
 import { hashPassword } from '../lib/passwords.js';
 import { Rng } from '../lib/rng.js';
@@ -44,7 +44,15 @@ const CATEGORY_NAME = new Map(CATEGORIES);
 
 /** Shares of the generated events per category ("none": no category record). */
 const CATEGORY_WEIGHTS: readonly (readonly [string, number])[] = [
-  ['518', 18], ['443', 17], ['519', 20], ['523', 8], ['520', 14], ['521', 12], ['522', 7], ['516', 2], ['none', 2],
+  ['518', 18],
+  ['443', 17],
+  ['519', 20],
+  ['523', 8],
+  ['520', 14],
+  ['521', 12],
+  ['522', 7],
+  ['516', 2],
+  ['none', 2],
 ];
 
 export interface SeedOptions {
@@ -345,22 +353,21 @@ function planTickets(rng: Rng, base: number): TicketRow[] {
 
 function insertEvents(db: Database, plans: PlannedEvent[], today: string, rng: Rng): Map<string, number> {
   const insertEvent = db.prepare(
-    `INSERT INTO events (event_tag, event_sort, topic, category_id, section_id, company_id, location_id,
-       start_date, end_date, last_date, span_days, start_time, end_time, sale_end,
-       min_price_cents, max_price_cents, max_orig_cents, short_nl, short_en, description_nl, description_en,
-       description_is_record, has_teaser, image_count, site, email, link, item_nl, item_en)
-     VALUES (@event_tag, @event_sort, @topic, @category_id, @section_id, @company_id, @location_id,
-       @start_date, @end_date, @last_date, @span_days, @start_time, @end_time, @sale_end,
-       @min_price_cents, @max_price_cents, @max_orig_cents, @short_nl, @short_en, @description_nl, @description_en,
-       @description_is_record, @has_teaser, @image_count, @site, @email, @link, @item_nl, @item_en)`,
+    `INSERT INTO events (id, event_tag, event_sort, topic, category_id, section_id, company_id, location_id,
+       start_date, end_date, last_date, start_time, end_time, sale_end,
+       min_price_cents, max_price_cents, max_orig_cents, short_nl, short_en, has_teaser, image_count, site, email, link)
+     VALUES (@id, @event_tag, @event_sort, @topic, @category_id, @section_id, @company_id, @location_id,
+       @start_date, @end_date, @last_date, @start_time, @end_time, @sale_end,
+       @min_price_cents, @max_price_cents, @max_orig_cents, @short_nl, @short_en, @has_teaser, @image_count, @site, @email, @link)`,
+  );
+  const insertItem = db.prepare(
+    'INSERT INTO event_items (event_id, nl, nl_origin, en, en_origin) VALUES (?, ?, ?, ?, ?)',
   );
   const insertKind = db.prepare(
     `INSERT INTO ticket_kinds (event_id, position, name_nl, name_en, price_cents, capacity, sold)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertFts = db.prepare(
-    'INSERT INTO events_fts (rowid, topic, names, text_nl, text_en) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertFts = db.prepare('INSERT INTO events_fts (rowid, topic, names, text_nl, text_en) VALUES (?, ?, ?, ?, ?)');
 
   // Catalogue order is by date; inserting in that order keeps ids and dates going up together.
   const startOf = (e: PlannedEvent) => e.startOffset * 10_000 + (e.times ? Number(e.times[0].replace(':', '')) : 0);
@@ -417,25 +424,16 @@ function insertEvents(db: Database, plans: PlannedEvent[], today: string, rng: R
       ...common,
       section_id: sectionOf(e.category),
       last_date: addDays(today, e.lastOffset),
-      span_days: e.lastOffset - e.startOffset,
       short_nl: e.short[0],
       short_en: e.short[1],
-      description_nl: descriptions[0],
-      description_en: descriptions[1],
       image_count: e.images,
       site: e.noContact ? null : e.company.site,
       email: e.noContact ? null : e.company.email,
-      item_nl: JSON.stringify(eventItem(source(0))),
-      item_en: JSON.stringify(eventItem(source(1))),
     });
+    const [nl, en] = [storedItem(eventItem(source(0))), storedItem(eventItem(source(1)))];
+    insertItem.run(id, nl.bytes, nl.origin, en.bytes, en.origin);
     e.tickets.forEach((t, i) => insertKind.run(id, i + 1, t.name[0], t.name[1], t.priceCents, t.capacity, t.sold));
-    insertFts.run(
-      id,
-      e.topic,
-      `${e.company.name} ${e.venue.name} ${e.venue.city}`,
-      textNl,
-      textEn,
-    );
+    insertFts.run(id, e.topic, `${e.company.name} ${e.venue.name} ${e.venue.city}`, textNl, textEn);
     ids.set(e.tag, id);
   }
   db.prepare("INSERT INTO events_fts (events_fts) VALUES ('optimize')").run();

@@ -22,8 +22,6 @@ CREATE TABLE locations (
   longitude            TEXT NOT NULL
 );
 
--- item_nl / item_en hold the finished wire record of the event (teaser as a path, completed
--- with the caller's origin per request), so that a large answer is joined rather than built.
 CREATE TABLE events (
   id                INTEGER PRIMARY KEY,
   event_tag         TEXT NOT NULL UNIQUE,
@@ -36,7 +34,6 @@ CREATE TABLE events (
   start_date        TEXT NOT NULL,
   end_date          TEXT,
   last_date         TEXT NOT NULL,
-  span_days         INTEGER NOT NULL,
   start_time        TEXT,
   end_time          TEXT,
   sale_end          TEXT,
@@ -45,22 +42,26 @@ CREATE TABLE events (
   max_orig_cents    INTEGER NOT NULL,
   short_nl          TEXT NOT NULL,
   short_en          TEXT NOT NULL,
-  description_nl    TEXT NOT NULL,
-  description_en    TEXT NOT NULL,
-  description_is_record INTEGER NOT NULL DEFAULT 0,
   has_teaser        INTEGER NOT NULL DEFAULT 1,
   image_count       INTEGER NOT NULL DEFAULT 0,
   site              TEXT,
   email             TEXT,
-  link              TEXT,
-  item_nl           TEXT NOT NULL,
-  item_en           TEXT NOT NULL
+  link              TEXT
 );
 
-CREATE INDEX events_by_date ON events (start_date, start_time, id);
-CREATE INDEX events_by_section ON events (section_id, start_date);
-CREATE INDEX events_by_price ON events (min_price_cents);
-CREATE INDEX events_by_span ON events (span_days);
+
+
+-- The finished wire record of each event per language, as UTF-8, with the byte offset where
+-- the caller's origin goes into the teaser address (-1: no teaser). A large answer is then
+-- spliced together from stored bytes instead of being built and encoded per request. Kept
+-- apart from events, so that filtering reads small rows.
+CREATE TABLE event_items (
+  event_id   INTEGER PRIMARY KEY REFERENCES events (id),
+  nl         BLOB NOT NULL,
+  nl_origin  INTEGER NOT NULL,
+  en         BLOB NOT NULL,
+  en_origin  INTEGER NOT NULL
+);
 
 CREATE TABLE ticket_kinds (
   id        INTEGER PRIMARY KEY,

@@ -16,7 +16,8 @@ const PASSWORD_MAX_LENGTH = 128;
 /** A birth date from the whole date, or else from its three parts; undefined when not a real past date. */
 function birthDate(b: Body): string | undefined {
   const whole = clean(b.birthdate);
-  const date = whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
+  const date =
+    whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
   return isCalendarDate(date) && date >= '1900-01-01' && date <= localToday() ? date : undefined;
 }
 
@@ -167,7 +168,8 @@ export default async function accountRoutes(app: FastifyInstance, opts: { lang: 
     const confirm = typeof b.confirmNewPassword === 'string' ? b.confirmNewPassword : '';
     const changePassword = next !== '' || confirm !== '';
     if (changePassword) {
-      if (!(await verifyPassword(current, user.password_hash))) errors.currentPassword = t(lang, 'currentPasswordWrong');
+      if (!(await verifyPassword(current, user.password_hash)))
+        errors.currentPassword = t(lang, 'currentPasswordWrong');
       if (next.length < PASSWORD_MIN_LENGTH) errors.newPassword = t(lang, 'passwordTooShort');
       else if (next.length > PASSWORD_MAX_LENGTH) errors.newPassword = t(lang, 'passwordTooLong');
       if (confirm !== next) errors.confirmNewPassword = t(lang, 'passwordMismatch');

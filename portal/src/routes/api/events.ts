@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../../lib/dates.js';
-import { withOrigin } from '../../lib/event-item.js';
+import { itemsAnswer } from '../../lib/event-item.js';
 import { ownOrigin } from '../../lib/origin.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { searchWords, type SearchCriteria } from '../../repositories/events.js';
@@ -54,11 +54,8 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
       minEuros: b.minPrice ?? undefined,
       maxEuros: b.maxPrice ?? undefined,
     };
-    const items = app.catalogue.search(criteria, lang);
-    // A lone match travels as the bare record, no match as an answer without "item".
-    const json =
-      items.length === 0 ? '{}' : items.length === 1 ? `{"item":${items[0]}}` : `{"item":[${items.join(',')}]}`;
-    return reply.type('application/json; charset=utf-8').send(withOrigin(json, ownOrigin(request)));
+    const answer = itemsAnswer(app.catalogue.search(criteria, lang), ownOrigin(request));
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.post('/eventdetails', { schema: { body: eventDetailsBody } }, async (request) => {

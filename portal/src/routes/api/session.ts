@@ -23,7 +23,10 @@ export function sessionCookieOptions(
   const https = request.protocol === 'https';
   const origin = request.headers.origin;
   const crossSiteApp =
-    https && typeof origin === 'string' && origin !== ownOrigin(request) && isAllowedOrigin(request, origin, corsOrigins);
+    https &&
+    typeof origin === 'string' &&
+    origin !== ownOrigin(request) &&
+    isAllowedOrigin(request, origin, corsOrigins);
   return {
     path: '/',
     httpOnly: true,
