@@ -92,19 +92,26 @@ describe('the profile tab against the reference portal', () => {
     await field('lastName').blur();
     assert.equal(await question('registerConfirmPassword').locator('.error-line').count(), 0);
 
-    // The picker offers no day after today; go back a month and take its first day.
+    // The birth date is picked on wheels: year, month, then day.
     await question('birthdate').locator('.date-button').click();
     const picker = page.locator('ion-modal ion-datetime');
-    await picker.locator('.calendar-day').first().waitFor();
+    const wheelOption = (column: string, text: string) =>
+      picker.locator(`.${column}-column ion-picker-column-option`).getByText(text, { exact: true });
+    await wheelOption('year', '1994').waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/register-date.png` });
-    await picker.locator('.calendar-next-prev ion-button').first().click();
-    await page.waitForTimeout(400);
-    await picker.locator('.calendar-month:nth-of-type(2) .calendar-day[data-day="1"]').click();
+    for (const [column, text] of [
+      ['year', '1994'],
+      ['month', 'mei'],
+      ['day', '1'],
+    ]) {
+      await wheelOption(column, text).click();
+      await page.waitForTimeout(300);
+    }
     await picker.getByRole('button', { name: 'Bevestigen' }).click();
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
     const shown = (await question('birthdate').locator('.date-value').innerText()).trim();
-    assert.match(shown, /^01-\d{2}-\d{4}$/);
+    assert.equal(shown, '01-05-1994');
     await chooseOption('gender', 'Vrouw', 'Bevestigen');
     await page.screenshot({ path: `${SHOTS}/register.png`, fullPage: true });
 

@@ -1,10 +1,12 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { SCREEN_SEGMENTS } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
+import { labelOverlays } from './overlay-labels';
 
 /** The root screen: map, list and profile, each tab with its own stack. */
 @Component({
@@ -19,4 +21,9 @@ export class TabsPage {
   protected readonly tabRootSettings = 'SettingsPage';
   protected readonly tabColor = 'primary';
   protected readonly segments = SCREEN_SEGMENTS;
+
+  constructor() {
+    // Every modal and alert opens over this screen, so it names them all.
+    inject(DestroyRef).onDestroy(labelOverlays(inject(DOCUMENT)));
+  }
 }

@@ -1,0 +1,27 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** What a phone user of assistive technology runs into: only these impacts fail a check. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe on the page as it is shown and describes every serious or critical violation, one line
+ * per rule and element ("details: color-contrast on .price: ..."). Every rule axe has runs, the
+ * touch-target size among them (off in axe by default).
+ */
+export async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  // Legacy mode runs axe inside the page itself: the app has no frames, and it is several times faster.
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${where}: ${violation.id} on ${node.target.join(' ')}: ` +
+          (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim(),
+      ),
+    );
+}
