@@ -3,21 +3,22 @@
 //
 // A local fixture server serves the built app and answers the events search with generated events
 // (teasers only for the first 1,000). For each size it measures:
-//   - answer → placed: from the end of the events answer to all markers placed and clustered;
-//   - published → placed: from the catalogue reaching the map screen to the same point;
+//   - answer → placed: from the end of the events answer to all markers placed and clustered, split
+//     into answer → published (the catalogue waiting for the teaser pictures) and published → placed
+//     (the map screen placing the markers);
 //   - the longest main-thread task while placing (from a performance trace);
 //   - leaflet.markercluster's own addLayers of the same markers on a map of the same size and
 //     settings, in the same browser, as the reference for the placing time;
 //   - the list's DOM node count and the JS heap once the list tab is shown.
 // BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 
@@ -114,6 +115,14 @@ async function startFixture(): Promise<Fixture> {
       response.setHeader('Access-Control-Allow-Origin', origin);
       response.setHeader('Access-Control-Allow-Credentials', 'true');
     }
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'POST, GET',
+        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'content-type',
+      });
+      response.end();
+      return;
+    }
     if (/^\/(nl|en)\/api\/events$/.test(url.pathname)) {
       let answer = answers.get(fixture.size);
       if (!answer) {
@@ -163,14 +172,21 @@ async function startFixture(): Promise<Fixture> {
 /** tsx names the functions it compiles with a helper; functions handed to the page need it there too. */
 const NAME_HELPER = 'globalThis.__name = (target) => target;';
 
-/** Sends the app's API requests (to whatever base address the build holds) to the fixture; nothing leaves the machine. */
-async function routeToFixture(page: Page, fixture: Fixture): Promise<void> {
-  await page.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin === fixture.origin) return route.continue();
-    if (/^\/(nl|en)\/api\//.test(url.pathname)) return route.continue({ url: fixture.origin + url.pathname });
-    return route.abort();
-  });
+/**
+ * The built app asks its API at the development record's base address (VENDARO_API_URL at build
+ * time). The browser is told that this host is the fixture server, and that no other host exists:
+ * nothing leaves the machine, and no request is slowed by interception.
+ */
+function hostRules(fixture: Fixture): string {
+  const configured = JSON.parse(readFileSync(join(ROOT, 'src/assets/config/devConfig.json'), 'utf8')) as {
+    apiUrl: string;
+  };
+  const api = new URL(process.env['VENDARO_API_URL'] || configured.apiUrl);
+  if (api.protocol !== 'http:') {
+    throw new Error(`The benchmark needs an http:// API address in the build, not ${api.href}`);
+  }
+  const fixturePort = new URL(fixture.origin).port;
+  return `MAP ${api.hostname}:${api.port || 80} 127.0.0.1:${fixturePort}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`;
 }
 
 interface AppRun {
@@ -186,7 +202,6 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'nl-NL' });
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
-  await routeToFixture(page, fixture);
   if (options.trace) {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'],
@@ -297,7 +312,6 @@ async function baselineAddLayers(browser: Browser, fixture: Fixture): Promise<nu
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
-  await routeToFixture(page, fixture);
   await page.goto(fixture.origin + '/bench/baseline.html');
   const body = await (await fetch(fixture.origin + '/nl/api/events')).json();
   const positions = (body as ReturnType<typeof catalogue>).item.map((event) => ({
@@ -349,7 +363,11 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const fixture = await startFixture();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=${hostRules(fixture)}`],
+  });
   const rows: {
     size: number;
     answer: number;
@@ -382,8 +400,9 @@ async function main(): Promise<void> {
       });
       const row = rows[rows.length - 1];
       console.log(
-        `${String(size).padStart(6)} events: answer → placed ${ms(row.answer)}, published → placed ${ms(row.placed)}` +
-          ` (addLayers alone ${ms(row.baseline)}), longest task while placing ${ms(row.longest.duration)}` +
+        `${String(size).padStart(6)} events: answer → placed ${ms(row.answer)}` +
+          ` (answer → published ${ms(row.answer - row.placed)}, published → placed ${ms(row.placed)}` +
+          `; addLayers alone ${ms(row.baseline)}), longest task while placing ${ms(row.longest.duration)}` +
           ` (${ms(row.longest.collection)} of it garbage collection; longest without collections` +
           ` ${ms(row.longest.withoutCollection)}),` +
           ` list ${row.nodes} DOM nodes, JS heap ${row.heap.toFixed(1)} MB` +
@@ -398,7 +417,7 @@ async function main(): Promise<void> {
   const largest = rows[rows.length - 1];
   const smallest = rows[0];
   const nodeGrowth = ((largest.nodes - smallest.nodes) / smallest.nodes) * 100;
-  console.log('\nGoals at 50,000 events:');
+  console.log(`\nGoals at ${largest.size} events:`);
   console.log(
     `  longest main-thread task while placing: ${ms(largest.longest.duration)}, of which` +
       ` ${ms(largest.longest.collection)} garbage collection; the app's own longest stretch` +

@@ -271,7 +271,7 @@ class LeafletMarkerGroup implements MarkerGroup {
     const group = this.group;
     group.vendaroBuilding = true;
     // The catalogue arrived in a task of its own making; placing starts in the next one.
-    if (!(await this.stillPlaced()) || !(await this.collect(markers))) return false;
+    if (!(await this.stillPlaced()) || !(await this.collect(markers)) || !(await this.stillPlaced())) return false;
     const ordered = spatialOrder(this.added);
     if (!(await this.stillPlaced())) return false;
     let index = 0;
@@ -291,7 +291,7 @@ class LeafletMarkerGroup implements MarkerGroup {
       }
       if (!(await this.stillPlaced())) return false;
     }
-    if (!(await this.recalculateBounds())) return false;
+    if (!(await this.recalculateBounds()) || !(await this.stillPlaced())) return false;
     group.vendaroBuilding = false;
     // The view may have moved while building: draw what is visible now.
     const map = group._map as L.Map;
