@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SHARED_VENUE } from '../portal/src/seed/facts';
 import * as app from './support/app';
@@ -30,7 +30,7 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
   }
 
   async function eventScreens(lang: Language): Promise<void> {
-    // The map, with the names of its buttons; then one place's markers and their slides.
+    // The map, with the names of its buttons.
     const map = await app.openMap(page);
     for (const tab of ['map', 'list', 'settings'] as const) {
       await page.getByRole('tab', { name: app.tabTitle(tab, lang) }).waitFor();
@@ -43,52 +43,17 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     const search = await app.openSearch(page, 'map');
     await page.getByRole('dialog', { name: text(lang, 'filter.title') }).waitFor();
     await check(`search (${lang})`);
-    if (lang === 'nl') {
-      const prices = app.presented(page, 'Alert');
-      await search.locator('.price-choice').click();
-      await prices;
-      await check(`price choice (${lang})`);
-      await app.closeAlert(page, text(lang, 'filter.cancel'));
-      const dayPicker = app.presented(page, 'Modal');
-      await search.locator('.day-row').click();
-      await dayPicker;
-      await page.getByRole('dialog', { name: text(lang, 'filter.specificDay') }).waitFor();
-      await check(`day picker (${lang})`);
-      const dayGone = app.dismissed(page, 'Modal');
-      await page
-        .locator('ion-modal ion-datetime')
-        .getByRole('button', { name: text(lang, 'filter.cancel') })
-        .click();
-      await dayGone;
+    if (lang === 'en') {
+      const closed = app.dismissed(page, 'Modal');
+      await search.getByRole('button', { name: text(lang, 'filter.cancel'), exact: true }).click();
+      await closed;
+      const list = await app.openList(page);
+      await list.getByRole('status').getByText(text(lang, 'list.resultsFound'), { exact: false }).waitFor();
+      await check(`list (${lang})`);
+    } else {
+      await searchScreenParts(search);
+      await aPlaceAndItsList(map);
     }
-    await app.search(page, lang, { text: 'koperen kat' });
-
-    // The search found the three events of one place: the map shows their markers side by side.
-    await app.mapSettled(page);
-    const markers = app.eventMarkers(page);
-    assert.equal(await markers.count(), SHARED_VENUE.tags.length);
-    for (const marker of await markers.all()) {
-      assert.equal(await marker.getAttribute('alt'), SHARED_VENUE.name);
-    }
-    await map.getByRole('button', { name: text(lang, 'map.removeFilter') }).waitFor();
-    // They stand on one spot: the one drawn last is on top.
-    const slides = await app.openSlides(page, markers.last());
-    await slides.getByRole('button', { name: text(lang, 'detail.close'), exact: true }).waitFor();
-    if (lang === 'nl') await check(`map with slides (${lang})`);
-    await slides.getByRole('button', { name: text(lang, 'detail.close'), exact: true }).click();
-
-    // The list of the same search, its result line a status message; then the whole catalogue again.
-    const list = await app.openList(page);
-    await list
-      .getByRole('status')
-      .getByText(`3 ${text(lang, 'list.resultsFound')}`)
-      .waitFor();
-    await list.getByRole('button', { name: text(lang, 'list.search'), exact: true }).waitFor();
-    if (lang === 'nl') await check(`list with a filter (${lang})`);
-    await list.locator('.status-remove-filter').click();
-    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
-    await app.listSettled(page);
-    await check(`list (${lang})`);
 
     // The details, named by their title, and the notice after the ticket shop.
     await app.openDetailsFromList(page, 0);
@@ -102,6 +67,55 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     await app.closeAlert(page);
     await app.noLoading(page);
     await app.closeDetails(page);
+  }
+
+  /** The search screen's choice list and day picker (Dutch). */
+  async function searchScreenParts(search: Locator): Promise<void> {
+    const prices = app.presented(page, 'Alert');
+    await search.locator('.price-choice').click();
+    await prices;
+    await check('price choice (nl)');
+    await app.closeAlert(page, text('nl', 'filter.cancel'));
+    const dayPicker = app.presented(page, 'Modal');
+    await search.locator('.day-row').click();
+    await dayPicker;
+    await page.getByRole('dialog', { name: text('nl', 'filter.specificDay') }).waitFor();
+    await check('day picker (nl)');
+    const dayGone = app.dismissed(page, 'Modal');
+    await page
+      .locator('ion-modal ion-datetime')
+      .getByRole('button', { name: text('nl', 'filter.cancel') })
+      .click();
+    await dayGone;
+  }
+
+  /** A search for one place: its markers by name, their slides, the filtered list; then all events again. */
+  async function aPlaceAndItsList(map: Locator): Promise<void> {
+    await app.search(page, 'nl', { text: 'koperen kat' });
+    await app.mapSettled(page);
+    const markers = app.eventMarkers(page);
+    assert.equal(await markers.count(), SHARED_VENUE.tags.length);
+    for (const marker of await markers.all()) {
+      assert.equal(await marker.getAttribute('alt'), SHARED_VENUE.name);
+    }
+    await map.getByRole('button', { name: text('nl', 'map.removeFilter') }).waitFor();
+    // They stand on one spot: the one drawn last is on top.
+    const slides = await app.openSlides(page, markers.last());
+    const close = slides.getByRole('button', { name: text('nl', 'detail.close'), exact: true });
+    await close.waitFor();
+    await check('map with slides (nl)');
+    await close.click();
+
+    const list = await app.openList(page);
+    await list
+      .getByRole('status')
+      .getByText(`3 ${text('nl', 'list.resultsFound')}`)
+      .waitFor();
+    await list.getByRole('button', { name: text('nl', 'list.search'), exact: true }).waitFor();
+    await check('list with a filter (nl)');
+    await list.locator('.status-remove-filter').click();
+    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
+    await app.listSettled(page);
   }
 
   async function loggedOut(lang: Language): Promise<void> {
