@@ -81,11 +81,7 @@ async function main(): Promise<void> {
     await app.openList(page);
     await shoot('list-filter', 'the list after a search, with the Filter button');
 
-    // Nothing found; then a search whose answer is held back, to show the loading state.
-    await app.openSearch(page, 'list');
-    await app.search(page, 'nl', { text: 'xyzzy' });
-    await list.getByText('Geen resultaten gevonden').waitFor();
-    await shoot('list-empty', 'a search without results');
+    // A search whose answer is held back, to show the loading state.
     await app.openSearch(page, 'list');
     await page.locator('app-filter ion-searchbar input').fill('zomerfestival');
     const held = hold(page, '**/api/events?*');
@@ -112,7 +108,11 @@ async function main(): Promise<void> {
     await app.noLoading(page);
     await app.closeDetails(page);
 
-    // The whole catalogue again; then details whose request fails keep their loading state.
+    // Nothing found; then the whole catalogue again, and details whose request fails keep their loading state.
+    await app.openSearch(page, 'list');
+    await app.search(page, 'nl', { text: 'xyzzy' });
+    await list.getByText('Geen resultaten gevonden').waitFor();
+    await shoot('list-empty', 'a search without results');
     await list.locator('.status-remove-filter').click();
     await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
     await app.listSettled(page);

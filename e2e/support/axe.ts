@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /** What a phone user of assistive technology runs into: only these impacts fail a check. */
 const BLOCKING = new Set(['serious', 'critical']);
+
+// The builder loads axe into the page before every check; a page that has it already keeps it, which
+// saves most of the time a check takes.
+const axeOnce = `if (!window.axe) {\n${axe.source}\n}`;
 
 /**
  * Runs axe on the page as it is shown and describes every serious or critical violation, one line
@@ -11,7 +16,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 export async function seriousViolations(page: Page, where: string): Promise<string[]> {
   // Legacy mode runs axe inside the page itself: the app has no frames, and it is several times faster.
-  const results = await new AxeBuilder({ page })
+  const results = await new AxeBuilder({ page, axeSource: axeOnce })
     .setLegacyMode(true)
     .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     .analyze();

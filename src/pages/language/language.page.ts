@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -15,24 +14,25 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 @Component({
   selector: 'app-language',
   template: `
-    <ion-list class="language-list" lines="full">
+    <!-- A radio group of two items, not a list: a list may hold only list items, and these are radios. -->
+    <ion-radio-group class="language-list" [value]="chosenLanguage()" (ionChange)="changeLanguage($event.detail.value)">
       <ion-list-header>
         <ion-label>{{ 'settings.language' | translate }}</ion-label>
       </ion-list-header>
-      <ion-radio-group [value]="chosenLanguage()" (ionChange)="changeLanguage($event.detail.value)">
-        <ion-item>
-          <ion-radio value="nl" justify="space-between" color="secondary">Nederlands</ion-radio>
-        </ion-item>
-        <ion-item lines="none">
-          <ion-radio value="en" justify="space-between" color="secondary">English</ion-radio>
-        </ion-item>
-      </ion-radio-group>
-    </ion-list>
+      <ion-item lines="full">
+        <ion-radio value="nl" justify="space-between" color="secondary">Nederlands</ion-radio>
+      </ion-item>
+      <ion-item lines="none">
+        <ion-radio value="en" justify="space-between" color="secondary">English</ion-radio>
+      </ion-item>
+    </ion-radio-group>
   `,
   styles: `
     .language-list {
+      display: block;
       margin: 0;
       padding: 0;
+      background: var(--ion-item-background, var(--ion-background-color));
     }
     ion-list-header {
       min-height: 42px;
@@ -41,7 +41,7 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
       color: var(--ion-color-primary);
     }
   `,
-  imports: [IonList, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio, SharedModule],
+  imports: [IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio, SharedModule],
 })
 export class LanguagePage {
   private readonly settings = inject(SettingsServiceProvider);
