@@ -144,6 +144,7 @@ async function main(): Promise<void> {
     await refused;
     await shoot('alert-login-refused', "a refused login: the portal's messages");
     await app.closeAlert(page);
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await app.openSegment(page, 'register');
     await shoot('profile-register', 'the registration form', { fullPage: true });
     const birthPicker = app.presented(page, 'Modal');

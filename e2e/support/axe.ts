@@ -5,18 +5,17 @@ import type { Page } from 'playwright-core';
 /** What a phone user of assistive technology runs into: only these impacts fail a check. */
 const BLOCKING = new Set(['serious', 'critical']);
 
-// The builder loads axe into the page before every check; a page that has it already keeps it, which
-// saves most of the time a check takes.
-const axeOnce = `if (!window.axe) {\n${axe.source}\n}`;
-
 /**
  * Runs axe on the page as it is shown and describes every serious or critical violation, one line
  * per rule and element ("details: color-contrast on .price: ..."). Every rule axe has runs, the
  * touch-target size among them (off in axe by default).
  */
 export async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  // The builder loads axe into the page before every check; a page that has it since its last load
+  // keeps it, which saves a good part of the time a check takes.
+  const loaded = await page.evaluate(() => 'axe' in window);
   // Legacy mode runs axe inside the page itself: the app has no frames, and it is several times faster.
-  const results = await new AxeBuilder({ page, axeSource: axeOnce })
+  const results = await new AxeBuilder({ page, axeSource: loaded ? ';' : axe.source })
     .setLegacyMode(true)
     .options({ resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
     .analyze();

@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ORDERS, EVENTS, SEARCHES, TOTAL_EVENTS } from '../portal/src/seed/facts';
+import * as app from './support/app';
+import { type Harness, startHarness } from './support/harness';
+
+const NEW_USER = {
+  email: 'lotte.journey@vendaro.test',
+  password: 'fietstocht-2026',
+  firstName: 'Lotte',
+  lastName: 'Visser',
+  city: 'Zwolle',
+  movedTo: 'Deventer',
+} as const;
+
+/** "€24,50" or "€24,-" as the Dutch cards write a price, read back as a number. */
+const euros = (shown: string) =>
+  Number(
+    shown
+      .replace(/[^\d,-]/g, '')
+      .replace(',-', '')
+      .replace(',', '.'),
+  );
+
+/** The events the portal itself finds for a request body the app sent. */
+async function portalFinds(baseUrl: string, body: unknown): Promise<number> {
+  const answer = await fetch(`${baseUrl}nl/api/events?random=1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const item = ((await answer.json()) as { item?: unknown }).item;
+  return item === undefined ? 0 : Array.isArray(item) ? item.length : 1;
+}
+
+/**
+ * A new user's way through Vendaro on a 390×844 phone screen, against the reference portal: the map,
+ * the list, a search by text and by price band, an event and its ticket shop, a new account, the
+ * profile, the demo account's orders and a ticket, the other language, and a reload.
+ */
+describe('the whole journey, as a new user goes', () => {
+  let h: Harness;
+  let page: Page;
+
+  before(async () => {
+    h = await startHarness();
+    page = h.page;
+  });
+
+  after(async () => {
+    await h?.close();
+  });
+
+  it('opens on the map with every event in clusters, then lists them, searches and removes the filter', async () => {
+    await app.openApp(page, h.baseUrl);
+    assert.match(page.url(), /\/tabs\/map$/);
+    await page.locator('#tab-button-map.tab-selected').waitFor();
+    await app.mapSettled(page);
+    // Every event stands on the map, most of them inside numbered clusters.
+    await page.waitForFunction(
+      (total) =>
+        [...document.querySelectorAll('app-map .leaflet-marker-icon')]
+          .map((marker) => (marker.classList.contains('vendaro-cluster') ? Number(marker.textContent) : 1))
+          .reduce((sum, count) => sum + count, 0) === total,
+      TOTAL_EVENTS,
+    );
+    assert.ok((await page.locator('app-map .vendaro-cluster').count()) > 0);
+
+    // The list shows what the map showed: everything, as the map was fitted to all markers.
+    const list = await app.openList(page);
+    assert.equal(await app.resultLine(page), `${TOTAL_EVENTS} Resultaten gevonden`);
+    assert.equal(await list.locator('.status-show-all, .status-remove-filter').count(), 0);
+
+    // By text: the four events of Zoë, and the red Filter button.
+    const byText = SEARCHES.find((s) => s.freeText === 'zoe')!;
+    await app.openSearch(page, 'list');
+    await app.search(page, 'nl', { text: byText.freeText });
+    await list.getByRole('status').getByText(`${byText.tags.length} Resultaten gevonden`).waitFor();
+    const zoeTopics = Object.values(EVENTS)
+      .filter((event) => (byText.tags as readonly string[]).includes(event.tag))
+      .map((event) => event.topic);
+    assert.deepEqual((await app.cardTopics(page)).sort(), zoeTopics.sort());
+    await list.locator('.status-remove-filter').waitFor();
+
+    // By price band, the text emptied: what the portal finds for the band, every drawn price inside it.
+    await app.openSearch(page, 'list');
+    const sent = page.waitForRequest((request) => request.url().includes('/api/events?'));
+    await app.search(page, 'nl', { text: '', price: '€11 - €40' });
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    assert.deepEqual([body['freeText'], body['minPrice'], body['maxPrice']], ['', 11, 40]);
+    const inBand = await portalFinds(h.baseUrl, body);
+    assert.ok(inBand > 0 && inBand < TOTAL_EVENTS);
+    await list.getByRole('status').getByText(`${inBand} Resultaten gevonden`).waitFor();
+    const prices = (await list.locator('.event-card .min-price').allInnerTexts()).map(euros);
+    assert.ok(prices.length > 0);
+    for (const price of prices) assert.ok(price >= 11 && price <= 40, `${price} lies in the band`);
+
+    // Removing the filter brings the whole catalogue back.
+    await list.locator('.status-remove-filter').click();
+    await list.getByRole('status').getByText(`${TOTAL_EVENTS} Resultaten gevonden`).waitFor();
+    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
+  });
+
+  it("opens an event's details and its order button, which in a plain browser ends in the bought-tickets notice", async () => {
+    const topic = (await app.cardTopics(page))[0];
+    const details = await app.openDetailsFromList(page, 0);
+    assert.equal((await details.locator('.details-topic').innerText()).trim(), topic);
+    assert.ok((await details.locator('.details-price-row').count()) > 0);
+
+    const bought = app.presented(page, 'Alert');
+    await details.locator('.details-order-button').click();
+    await bought;
+    const notice = await app.readAlert(page);
+    assert.match(notice.message, /^Heeft u tickets gekocht\?/);
+    assert.deepEqual(await page.locator('ion-alert .alert-message b').allInnerTexts(), [
+      'Details',
+      'Profiel',
+      'Bestellingen',
+    ]);
+    await app.closeAlert(page, 'Ok');
+    await app.noLoading(page);
+    await app.closeDetails(page);
+  });
+
+  it('registers a new account, logs in with it, edits and saves the profile, and logs out', async () => {
+    const settings = await app.openTab(page, 'settings');
+    await app.openSegment(page, 'register');
+    await app.field(page, 'registerEmail').fill(NEW_USER.email);
+    await app.field(page, 'registerPassword').fill(NEW_USER.password);
+    await app.field(page, 'registerConfirmPassword').fill(NEW_USER.password);
+    await app.field(page, 'city').fill(NEW_USER.city);
+    await app.field(page, 'firstName').fill(NEW_USER.firstName);
+    await app.field(page, 'lastName').fill(NEW_USER.lastName);
+    await app.field(page, 'lastName').blur();
+    const picker = app.presented(page, 'Modal');
+    await app.question(page, 'birthdate').locator('.date-button').click();
+    await picker;
+    const wheels = page.locator('ion-modal ion-datetime');
+    for (const [column, value] of [
+      ['year', '1996'],
+      ['month', 'maart'],
+      ['day', '14'],
+    ]) {
+      await wheels.locator(`.${column}-column ion-picker-column-option`).getByText(value, { exact: true }).click();
+      await page.waitForTimeout(300);
+    }
+    const pickerGone = app.dismissed(page, 'Modal');
+    await wheels.getByRole('button', { name: 'Bevestigen' }).click();
+    await pickerGone;
+    await app.chooseOption(page, 'gender', 'Vrouw', 'Bevestigen');
+
+    const created = app.presented(page, 'Alert');
+    await settings.locator('form.register-form ion-button[type="submit"]').click();
+    await created;
+    assert.equal(await app.closeAlert(page, 'OK'), 'Uw nieuwe account is aagemaakt. Log in om uw profiel te zien.');
+    await settings.locator('form.login-form').waitFor();
+
+    await app.login(page, NEW_USER.email, NEW_USER.password);
+    await app.waitForFieldValue(page, 'firstName', NEW_USER.firstName);
+    assert.equal(await app.field(page, 'city').inputValue(), NEW_USER.city);
+    assert.equal((await app.question(page, 'birthdate').locator('.date-value').innerText()).trim(), '14-03-1996');
+
+    await app.field(page, 'city').fill(NEW_USER.movedTo);
+    await app.field(page, 'city').blur();
+    const saved = page.waitForResponse((response) => response.url().includes('/api/profilesave'));
+    const reloaded = page.waitForResponse((response) => response.url().includes('/api/profile?'));
+    await settings.locator('form.profile-form ion-button[type="submit"]').click();
+    assert.equal(((await (await saved).json()) as { status: unknown }).status, true);
+    await reloaded;
+    await app.noLoading(page);
+    await app.waitForFieldValue(page, 'city', NEW_USER.movedTo);
+
+    await app.logout(page);
+    assert.deepEqual(await app.storedKeys(page), []);
+  });
+
+  it("logs in with the demo account and opens its orders and an order's ticket", async () => {
+    await app.loginAsDemo(page);
+    const settings = app.screen(page, 'settings');
+    await app.openSegment(page, 'order');
+    const cards = settings.locator('.order-card');
+    await cards.nth(DEMO_ORDERS.length - 1).waitFor();
+    assert.equal(await cards.count(), DEMO_ORDERS.length);
+    const first = DEMO_ORDERS[0];
+    const firstCard = await cards.first().innerText();
+    assert.ok(firstCard.includes(`Ordernummer: ${first.orderId}`) && firstCard.includes(EVENTS[first.event].topic));
+
+    // In a plain browser the ticket opens as the portal's PDF in a window of its own.
+    const ticket = h.context.waitForEvent('response', (response) => response.url().endsWith('/' + first.orderId));
+    const opened = h.context.waitForEvent('page');
+    await cards.first().locator('.show-button').click();
+    const answer = await ticket;
+    assert.equal(answer.status(), 200);
+    assert.match(answer.headers()['content-type'] ?? '', /application\/pdf/);
+    await (await opened).close();
+  });
+
+  it('switches to English and back; a reload keeps the chosen language and the login, a logout forgets both', async () => {
+    await app.chooseLanguage(page, 'en');
+    assert.deepEqual(await tabTitles(), ['Map', 'List', 'Profile']);
+    await app.chooseLanguage(page, 'nl');
+    assert.deepEqual(await tabTitles(), ['Kaart', 'Lijst', 'Profiel']);
+
+    await app.chooseLanguage(page, 'en');
+    await app.openTab(page, 'map');
+    const accountRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/(login|profile|orders)\b/.test(request.url())) accountRequests.push(request.url());
+    });
+    await page.reload();
+    await app.waitForLanguage(page, 'en');
+    // Still logged in: the profile shows the stored account and orders without asking the portal.
+    await app.openTab(page, 'settings');
+    await app.waitForFieldValue(page, 'email', app.DEMO.email);
+    await app.openSegment(page, 'order');
+    await app
+      .screen(page, 'settings')
+      .locator('.order-card')
+      .nth(DEMO_ORDERS.length - 1)
+      .waitFor();
+    assert.deepEqual(accountRequests, []);
+
+    await app.logout(page);
+    await page.reload();
+    await app.waitForLanguage(page, 'nl');
+    await app.openTab(page, 'settings');
+    await app.screen(page, 'settings').locator('form.login-form').waitFor();
+  });
+
+  async function tabTitles(): Promise<string[]> {
+    return (await page.locator('ion-tab-bar ion-tab-button').allInnerTexts()).map((title) => title.trim());
+  }
+});
