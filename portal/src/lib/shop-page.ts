@@ -64,25 +64,25 @@ export const SHOP_ERRORS = {
 
 const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;background:#f2f4f8;color:#222}
-header{background:#4e8ef7;color:#fff;padding:14px 16px;font-weight:600;font-size:18px}
+body{margin:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,sans-serif;background:#f7f4ee;color:#1f1b16}
+header{background:#3b3731;color:#fff;padding:14px 16px;font-weight:600;font-size:18px;border-bottom:3px solid #e8a33d}
 main{max-width:560px;margin:0 auto;padding:16px}
-.card{background:#fff;border-radius:10px;box-shadow:0 1px 3px rgba(0,0,0,.12);padding:16px;margin-bottom:16px}
+.card{background:#fff;border-radius:10px;box-shadow:0 1px 2px rgba(31,27,22,.12),0 4px 14px rgba(31,27,22,.08);padding:16px;margin-bottom:16px}
 .card img{width:100%;border-radius:8px;display:block;margin-bottom:12px}
 h1{font-size:22px;margin:0 0 8px}
-.meta{color:#555;margin:4px 0}
-.kind{display:flex;align-items:center;justify-content:space-between;padding:10px 0;border-top:1px solid #eee}
+.meta{color:#5c574f;margin:4px 0}
+.kind{display:flex;align-items:center;justify-content:space-between;padding:10px 0;border-top:1px solid #ece6da}
 .kind:first-of-type{border-top:0}
 .kind .name{font-weight:600}
-.kind .sub{color:#666;font-size:14px}
-.kind input{width:64px;font-size:16px;padding:6px;border:1px solid #ccc;border-radius:6px;text-align:center}
-.total{display:flex;justify-content:space-between;font-weight:600;padding-top:12px;border-top:2px solid #eee}
+.kind .sub{color:#6b665d;font-size:14px}
+.kind input{width:64px;font-size:16px;padding:6px;border:1px solid #b9b2a6;border-radius:6px;text-align:center}
+.total{display:flex;justify-content:space-between;font-weight:600;padding-top:12px;border-top:2px solid #ece6da}
 .error{background:#fdecea;color:#a31b12;border-radius:8px;padding:10px 12px;margin-bottom:16px}
-.notice{color:#555}
+.notice{color:#5c574f}
 button,.button{display:block;width:100%;border:0;border-radius:8px;padding:14px;font-size:17px;font-weight:600;text-align:center;text-decoration:none;margin-top:12px;cursor:pointer}
-.primary{background:#4e8ef7;color:#fff}
-.primary:disabled{background:#a9c4f5}
-.secondary{background:#e3e7ee;color:#222}
+.primary{background:#3b3731;color:#fff}
+.primary:disabled{background:#8a847a}
+.secondary{background:#ece6da;color:#1f1b16}
 `;
 
 function layout(lang: Lang, title: string, body: string, script = ''): string {
