@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, FormRecord, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
 export type QuestionType = 'email' | 'password' | 'text' | 'number' | 'date' | 'select' | 'hidden';
 
@@ -15,7 +15,26 @@ export interface QuestionList {
   questions: Question[];
 }
 
-export type QuestionForm = FormRecord<FormControl>;
+/** A row of a form's table: the question, the control's first value and its checks. */
+interface QuestionRow extends Omit<Question, 'name'> {
+  /** The control's first value, when it differs from what the question shows. */
+  first?: string;
+  checks: ValidatorFn[];
+  /** The checks once a profile has filled the form, when they differ from `checks`. */
+  filledChecks?: ValidatorFn[];
+}
+
+type FormTable = Record<string, QuestionRow>;
+
+/** The typed form group of a table: one text control per row, in row order. */
+export type TableForm<T extends FormTable> = FormGroup<{ [K in keyof T & string]: FormControl<string | null> }>;
+
+/** A form's table, its question list and its form group, kept together. */
+export interface TableFormParts<T extends FormTable> {
+  readonly table: T;
+  readonly questions: QuestionList;
+  readonly form: TableForm<T>;
+}
 
 /** The latest day the profile's date picker offers. */
 export const PROFILE_MAX_DATE = '2121-12-21';
@@ -46,105 +65,91 @@ export function passwordMatchValidator(passwordName: string, confirmationName: s
 export const registerPasswordMatchValidator = passwordMatchValidator('registerPassword', 'registerConfirmPassword');
 export const profilePasswordMatchValidator = passwordMatchValidator('newPassword', 'confirmNewPassword');
 
-/** A control of a form that commits on leaving a field; a choice in a picker commits at once. */
-export function questionControl(type: QuestionType, value: unknown, validators: ValidatorFn[]): FormControl {
-  return new FormControl(value, { validators, updateOn: type === 'select' ? 'change' : undefined });
-}
+const required = Validators.required;
+const email = [required, Validators.email];
+const password = [required, Validators.minLength(5)];
+const GENDERS = ['male', 'female'];
 
-export function loginQuestions(): QuestionList {
+export const LOGIN_TABLE = {
+  email: { type: 'email', value: '', checks: email },
+  password: { type: 'password', value: '', checks: password },
+} satisfies FormTable;
+
+export function registrationTable(today: string) {
   return {
-    questions: [
-      { name: 'email', type: 'email', value: '' },
-      { name: 'password', type: 'password', value: '' },
-    ],
-  };
+    registerEmail: { type: 'email', value: '', checks: email },
+    registerPassword: { type: 'password', value: '', checks: password },
+    registerConfirmPassword: { type: 'password', value: '', checks: password },
+    birthdate: { type: 'date', value: today, options: { max: today }, checks: [required, Validators.minLength(10)] },
+    city: { type: 'text', value: '', checks: [required] },
+    firstName: { type: 'text', value: '', checks: [required] },
+    lastName: { type: 'text', value: '', checks: [required] },
+    gender: { type: 'select', value: GENDERS, options: { value: '' }, first: 'male', checks: [required] },
+  } satisfies FormTable;
 }
 
-export function buildLoginForm(): QuestionForm {
-  return new FormRecord<FormControl>(
-    {
-      email: new FormControl('', [Validators.required, Validators.email]),
-      password: new FormControl('', [Validators.required, Validators.minLength(5)]),
-    },
-    { updateOn: 'change' },
-  );
+/** The profile's passwords become required only once a profile has filled the form. */
+export const PROFILE_TABLE = {
+  birthdate: {
+    type: 'date',
+    value: '',
+    options: { max: PROFILE_MAX_DATE },
+    checks: [required, Validators.minLength(10), Validators.maxLength(10)],
+  },
+  firstName: { type: 'text', value: '', checks: [required] },
+  lastName: { type: 'text', value: '', checks: [required] },
+  city: { type: 'text', value: '', checks: [required] },
+  gender: { type: 'select', value: GENDERS, options: { value: 'male' }, checks: [required] },
+  id: { type: 'hidden', value: '', checks: [required] },
+  language: { type: 'select', value: ['nl', 'en'], options: { value: '' }, checks: [required] },
+  email: { type: 'text', value: '', checks: email },
+  currentPassword: { type: 'password', value: '', checks: [], filledChecks: [required] },
+  newPassword: { type: 'password', value: '', checks: [], filledChecks: [required] },
+  confirmNewPassword: { type: 'password', value: '', checks: [], filledChecks: [required] },
+} satisfies FormTable;
+
+export type LoginForm = TableForm<typeof LOGIN_TABLE>;
+export type RegisterForm = TableForm<ReturnType<typeof registrationTable>>;
+export type ProfileForm = TableForm<typeof PROFILE_TABLE>;
+
+/** A form that commits on leaving a field; a choice in a selection list commits at once. */
+function rowControl(row: QuestionRow): FormControl<string | null> {
+  const value = row.first ?? (typeof row.value === 'string' ? row.value : '');
+  return new FormControl<string | null>(value, {
+    validators: row.checks,
+    updateOn: row.type === 'select' ? 'change' : undefined,
+  });
 }
 
-export function registrationQuestions(today: string): QuestionList {
-  return {
-    questions: [
-      { name: 'registerEmail', type: 'email', value: '' },
-      { name: 'registerPassword', type: 'password', value: '' },
-      { name: 'registerConfirmPassword', type: 'password', value: '' },
-      { name: 'birthdate', type: 'date', value: today, options: { max: today } },
-      { name: 'city', type: 'text', value: '' },
-      { name: 'firstName', type: 'text', value: '' },
-      { name: 'lastName', type: 'text', value: '' },
-      { name: 'gender', type: 'select', value: ['male', 'female'], options: { value: '' } },
-    ],
-  };
+/** The question list and the form group of a table, both in row order. */
+export function formFromTable<T extends FormTable>(
+  table: T,
+  options: { updateOn: 'change' | 'blur'; validators?: ValidatorFn },
+): TableFormParts<T> {
+  const names = Object.keys(table) as (keyof T & string)[];
+  const questions = names.map((name) => ({ name, ...questionOf(table[name]) }));
+  const controls = Object.fromEntries(names.map((name) => [name, rowControl(table[name])]));
+  const form = new FormGroup(controls, options) as unknown as TableForm<T>;
+  return { table, questions: { questions }, form };
 }
 
-export function buildRegisterForm(today: string): QuestionForm {
-  const required = Validators.required;
-  return new FormRecord<FormControl>(
-    {
-      registerEmail: questionControl('email', '', [required, Validators.email]),
-      registerPassword: questionControl('password', '', [required, Validators.minLength(5)]),
-      registerConfirmPassword: questionControl('password', '', [required, Validators.minLength(5)]),
-      birthdate: questionControl('date', today, [required, Validators.minLength(10)]),
-      city: questionControl('text', '', [required]),
-      firstName: questionControl('text', '', [required]),
-      lastName: questionControl('text', '', [required]),
-      gender: questionControl('select', 'male', [required]),
-    },
-    { updateOn: 'blur', validators: registerPasswordMatchValidator },
-  );
-}
-
-export function profileQuestions(): QuestionList {
-  return {
-    questions: [
-      { name: 'birthdate', type: 'date', value: '', options: { max: PROFILE_MAX_DATE } },
-      { name: 'firstName', type: 'text', value: '' },
-      { name: 'lastName', type: 'text', value: '' },
-      { name: 'city', type: 'text', value: '' },
-      { name: 'gender', type: 'select', value: ['male', 'female'], options: { value: 'male' } },
-      { name: 'id', type: 'hidden', value: '' },
-      { name: 'language', type: 'select', value: ['nl', 'en'], options: { value: '' } },
-      { name: 'email', type: 'text', value: '' },
-      { name: 'currentPassword', type: 'password', value: '' },
-      { name: 'newPassword', type: 'password', value: '' },
-      { name: 'confirmNewPassword', type: 'password', value: '' },
-    ],
-  };
-}
-
-/**
- * The profile form before any profile has filled it. Its controls are in name order; a filling
- * rebuilds them in question order, which is the order their values go to the portal in.
- */
-export function buildProfileForm(): QuestionForm {
-  const required = Validators.required;
-  return new FormRecord<FormControl>(
-    {
-      birthdate: questionControl('date', '', [required, Validators.minLength(10), Validators.maxLength(10)]),
-      city: questionControl('text', '', [required]),
-      confirmNewPassword: questionControl('password', '', []),
-      currentPassword: questionControl('password', '', []),
-      email: questionControl('text', '', [required, Validators.email]),
-      firstName: questionControl('text', '', [required]),
-      gender: questionControl('select', '', [required]),
-      id: questionControl('hidden', '', [required]),
-      language: questionControl('select', '', [required]),
-      lastName: questionControl('text', '', [required]),
-      newPassword: questionControl('password', '', []),
-    },
-    { updateOn: 'blur', validators: profilePasswordMatchValidator },
-  );
+function questionOf({ type, value, options }: QuestionRow): Omit<Question, 'name'> {
+  return options ? { type, value, options: { ...options } } : { type, value };
 }
 
 /** The parts of a YYYY-MM-DD date by character position, as the portal's account records hold them. */
 export function splitBirthdate(date: string): { birthDay: string; birthMonth: string; birthYear: string } {
   return { birthDay: date.substring(8, 10), birthMonth: date.substring(5, 7), birthYear: date.substring(0, 4) };
+}
+
+/**
+ * Enter or Go in a field submits the form while the field still has the focus; leaving it first
+ * commits what was typed, so that the form is checked and sent with it.
+ */
+export function leaveFocusedField(submitted: Event): void {
+  const form = submitted.target;
+  const focused = document.activeElement;
+  if (form instanceof HTMLElement && focused instanceof HTMLElement && form.contains(focused)) {
+    focused.blur();
+  }
 }

@@ -1,0 +1,67 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+import { SharedModule } from '../../../app/shared/shared.module';
+import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { StorageServiceProvider } from '../../../providers/storage-service/storage.service';
+import { QuestionFormComponent } from '../question-form/question-form.component';
+import { member, SettingsAlerts } from '../settings.alerts';
+import { splitBirthdate } from '../settings.forms';
+import { SettingsState } from '../settings.state';
+
+/**
+ * The profile segment: the profile form, saved as it stands (the portal's answer decides what is
+ * wrong with it), and the logout button.
+ */
+@Component({
+  selector: 'app-profile-form',
+  templateUrl: './profile-form.component.html',
+  styleUrls: ['./profile-form.component.scss'],
+  imports: [IonButton, IonSpinner, QuestionFormComponent, SharedModule],
+})
+export class ProfileFormComponent {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly alerts = inject(SettingsAlerts);
+  private readonly content = inject(IonContent, { optional: true });
+  protected readonly state = inject(SettingsState);
+
+  protected readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
+
+  async saveProfile(): Promise<void> {
+    this.alerts.loading('settings.profileSegment.savingProfile');
+    const record: Record<string, unknown> = { ...this.state.profileForm.getRawValue() };
+    const birthdate = record['birthdate'];
+    if (typeof birthdate === 'string' && birthdate !== '') {
+      Object.assign(record, splitBirthdate(birthdate));
+    }
+    void this.content?.scrollToTop();
+    try {
+      record['accesstoken'] = await this.storage.getValue('accessToken');
+      await this.auth.profileSave(record);
+      await this.auth.apiProfile(this.state.credentials());
+      this.alerts.loaded();
+    } catch (failure) {
+      this.alerts.loaded();
+      const errors = member(failure, 'errors');
+      let message = this.alerts.text('settings.errorSavingProfile');
+      if (errors !== null && typeof errors === 'object' && Object.keys(errors).length > 0) {
+        message = this.alerts.text('settings.problemsToSolve');
+        for (const text of Object.values(errors)) {
+          message += text + '<br />';
+        }
+      }
+      this.alerts.show('general.oops', message, 'OK');
+    }
+  }
+
+  logout(): void {
+    this.auth
+      .logout()
+      .catch((error) => console.log('Logout failed:', error))
+      .finally(() => this.state.forgetOrders());
+  }
+}

@@ -1,0 +1,71 @@
+import { Component, inject, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+
+import { SharedModule } from '../../../app/shared/shared.module';
+import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { QuestionFormComponent } from '../question-form/question-form.component';
+import { member, SettingsAlerts } from '../settings.alerts';
+import { splitBirthdate } from '../settings.forms';
+import { SettingsState } from '../settings.state';
+
+/**
+ * The registration segment. The session service shows the portal's answer itself; this shows only
+ * an incomplete form and a failed exchange, and reports an accepted registration to its host.
+ */
+@Component({
+  selector: 'app-register-form',
+  templateUrl: './register-form.component.html',
+  styleUrls: ['./register-form.component.scss'],
+  imports: [IonCard, IonCardContent, QuestionFormComponent, SharedModule],
+})
+export class RegisterFormComponent {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly alerts = inject(SettingsAlerts);
+  protected readonly state = inject(SettingsState);
+
+  /** The portal accepted the registration: the new account can log in. */
+  readonly registered = output<void>();
+
+  register(): void {
+    const { registerForm, registrationData } = this.state;
+    if (registerForm.status !== 'VALID') {
+      this.alerts.formIncomplete('settings.registerSegment.alertTitle');
+      return;
+    }
+    this.alerts.loading('settings.registerSegment.creatingAccount');
+    const value = registerForm.getRawValue();
+    // Emptied first so that the members always go out in the portal's order.
+    for (const name of Object.keys(registrationData)) {
+      delete registrationData[name];
+    }
+    Object.assign(registrationData, {
+      ...splitBirthdate(value.birthdate ?? ''),
+      city: value.city,
+      firstName: value.firstName,
+      formToken: '',
+      gender: value.gender,
+      lastName: value.lastName,
+      passStrength: '4',
+      registerConfirmPassword: value.registerConfirmPassword,
+      registerEmail: value.registerEmail,
+      registerPassword: value.registerPassword,
+      sourceurl: 'api / login',
+      birthdate: value.birthdate,
+    });
+    this.auth.userRegister(registrationData).then(
+      (result) => {
+        this.alerts.loaded();
+        if (member(result, 'status')) {
+          this.state.offerLogin(value.registerEmail);
+          this.registered.emit();
+        }
+      },
+      (failure) => {
+        this.alerts.loaded();
+        console.log('Registration failed:', failure);
+        this.alerts.show('general.oops', this.alerts.text('settings.loginSegment.loginProblem'), 'OK');
+      },
+    );
+  }
+}

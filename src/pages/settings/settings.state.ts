@@ -1,0 +1,172 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { filter, pairwise } from 'rxjs';
+
+import { UserProfile, UserSession } from '../../app/models';
+import { AuthServiceProvider, Credentials, LoginRequest } from '../../providers/auth-service/auth.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
+import { todaysDate } from './dates';
+import { decodeStoredGroups, decodeStoredMap, groupOrderLines, OrderLine } from './orders';
+import {
+  formFromTable,
+  LOGIN_TABLE,
+  PROFILE_TABLE,
+  profilePasswordMatchValidator,
+  QuestionList,
+  registerPasswordMatchValidator,
+  registrationTable,
+} from './settings.forms';
+
+/**
+ * What the profile tab knows while it lives: its three forms, the user it acts for and the order
+ * groups. The forms outlive the segments that draw them, so typed values survive a change of
+ * segment. Store failures are logged and leave the state as it was.
+ */
+@Injectable()
+export class SettingsState {
+  private readonly auth = inject(AuthServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
+
+  /** Taken once, when the screen is created: the registration's first and latest birth date. */
+  readonly today = todaysDate();
+
+  private readonly login = formFromTable(LOGIN_TABLE, { updateOn: 'change' });
+  readonly loginFormData: QuestionList = this.login.questions;
+  readonly loginForm = this.login.form;
+  readonly loginData: LoginRequest = { email: '', password: '', useremail: '' };
+
+  private readonly registration = formFromTable(registrationTable(this.today), {
+    updateOn: 'blur',
+    validators: registerPasswordMatchValidator,
+  });
+  readonly registrationFormData: QuestionList = this.registration.questions;
+  readonly registerForm = this.registration.form;
+  readonly registrationData: Record<string, unknown> = {};
+
+  private readonly profile = formFromTable(PROFILE_TABLE, {
+    updateOn: 'blur',
+    validators: profilePasswordMatchValidator,
+  });
+  readonly profileFormData = signal<QuestionList>(this.profile.questions);
+  readonly profileForm = this.profile.form;
+
+  user: UserSession | undefined;
+  readonly oldUser: UserSession = { accessToken: '', participantId: 0, userId: 0 };
+
+  orders: Record<string, OrderLine[]> = {};
+  readonly ordersByOrderId = signal<OrderLine[][]>([]);
+
+  readonly currentLanguage = toSignal(this.settings.getLang(), { initialValue: '' });
+  readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
+
+  constructor() {
+    this.profileForm.controls.id.disable();
+    // However the session ended (this screen, the portal, a refused ticket), the next user of this
+    // phone must see neither the orders nor the password of the last one.
+    this.auth
+      .getAuthenticated()
+      .pipe(
+        pairwise(),
+        filter(([was, is]) => was && !is),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.forgetSession());
+  }
+
+  credentials(): Credentials {
+    return { accessToken: this.user?.accessToken ?? '', participantId: this.user?.participantId ?? '' };
+  }
+
+  async refreshUser(user: UserSession): Promise<void> {
+    if (user && typeof user === 'object' && Object.keys(user).length === 0) {
+      this.oldUser.accessToken = (await this.storage.getValue<string>('accessToken')) as string;
+      this.oldUser.participantId = (await this.storage.getValue<string>('participantId')) as string;
+      this.oldUser.userId = (await this.storage.getValue<string>('userId')) as string;
+      this.user = this.oldUser;
+      return;
+    }
+    this.user = user;
+  }
+
+  /** A registered address is what the user logs in with next. */
+  offerLogin(email: unknown): void {
+    if (typeof email === 'string') this.loginForm.controls.email.setValue(email);
+  }
+
+  /** Refills the profile form from a published profile; whatever was typed and not saved is lost. */
+  setProfileFormData(profile: UserProfile, list: QuestionList): void {
+    if (!profile || Object.keys(profile).length < 2) {
+      return;
+    }
+    const parts = [profile.birthYear, profile.birthMonth, profile.birthDay];
+    // A profile without any birth date part has no date, rather than the text "undefined-...".
+    const birthdate = parts.every((part) => part === undefined || part === null)
+      ? ''
+      : parts.map((p) => p ?? '').join('-');
+    const given = { ...profile, birthdate, email: profile.useremail } as unknown as Record<string, unknown>;
+    const questions = list.questions.map((question) => {
+      const value = given[question.name] ?? null;
+      const row = PROFILE_TABLE[question.name as keyof typeof PROFILE_TABLE];
+      const control = this.profileForm.get(question.name)!;
+      control.setValidators('filledChecks' in row ? row.filledChecks : row.checks);
+      control.reset(value, { emitEvent: false });
+      return question.type === 'select'
+        ? { ...question, options: { ...question.options, value } }
+        : { ...question, value, options: question.options && { ...question.options } };
+    });
+    this.profileForm.updateValueAndValidity();
+    this.profileFormData.set({ questions });
+    this.profileForm.controls.id.disable();
+  }
+
+  groupAndStoreOrders(answer: unknown): void {
+    this.orders = {};
+    this.ordersByOrderId.set([]);
+    const grouped = groupOrderLines(answer);
+    this.orders = grouped.orders;
+    this.ordersByOrderId.set(grouped.ordersByOrderId);
+    for (const [key, value] of [
+      ['ordersByOrderId', grouped.ordersByOrderId],
+      ['orders', grouped.orders],
+    ] as const) {
+      this.storage
+        .setValue(key, JSON.stringify(value))
+        .catch((error) => console.log('Could not store the orders:', error));
+    }
+  }
+
+  /** Shows the groups stored at the last login or refresh; a stored text of another shape is ignored. */
+  restoreStoredOrders(oneAfterOther: boolean): Promise<void> {
+    const read = (key: string, keep: (text: string) => void) => () =>
+      this.storage.getValue(key).then((stored) => {
+        if (typeof stored === 'string' && stored !== '[]') keep(stored);
+      });
+    const readGroups = read('ordersByOrderId', (text) => {
+      const groups = decodeStoredGroups(text);
+      if (groups) this.ordersByOrderId.set(groups);
+      else console.log('Ignored stored order groups of an unknown shape');
+    });
+    const readMap = read('orders', (text) => {
+      const orders = decodeStoredMap(text);
+      if (orders) this.orders = orders;
+      else console.log('Ignored a stored order map of an unknown shape');
+    });
+    const reads = oneAfterOther ? readGroups().then(readMap) : Promise.all([readGroups(), readMap()]);
+    return reads.then(
+      () => undefined,
+      (error) => console.log('Could not restore the stored orders:', error),
+    );
+  }
+
+  forgetOrders(): void {
+    this.orders = {};
+    this.ordersByOrderId.set([]);
+  }
+
+  private forgetSession(): void {
+    this.forgetOrders();
+    this.loginForm.controls.password.reset('');
+  }
+}
