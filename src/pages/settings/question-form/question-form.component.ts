@@ -70,6 +70,11 @@ export class QuestionFormComponent {
     return LABEL_PREFIX[this.kind()] + question.name;
   }
 
+  /** The option values of a selection list. */
+  protected choices(question: Question): unknown[] {
+    return Array.isArray(question.value) ? question.value : [];
+  }
+
   /** Which kinds a form draws as a single-line input. */
   protected drawsSingleLine(type: string): boolean {
     switch (this.kind()) {
