@@ -199,6 +199,22 @@ export class SettingsScreen {
     await this.settle();
   }
 
+  /** Opens the date picker of a question and gives its wheel, which Ionic draws once the modal is open. */
+  async openDatePicker(name: string): Promise<HTMLIonDatetimeElement> {
+    // Ionic's wheels watch their visibility; jsdom has no IntersectionObserver.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    (this.question(name).querySelector('.date-button') as HTMLElement).click();
+    await this.settle();
+    return document.querySelector('ion-modal ion-datetime') as HTMLIonDatetimeElement;
+  }
+
   async chooseSegment(value: string): Promise<void> {
     this.root()
       .querySelector('ion-segment')!

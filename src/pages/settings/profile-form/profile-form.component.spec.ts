@@ -143,4 +143,11 @@ describe('ProfileFormComponent', () => {
     expect(screen.state.ordersByOrderId()).toEqual([]);
     expect(root().querySelector('form.login-form')).not.toBeNull();
   });
+
+  it('offers birth dates up to 21 December 2121 and starts at the profile\'s date', async () => {
+    await screen.open(STORED_SESSION, { loggedIn: true });
+    const picker = await screen.openDatePicker('birthdate');
+    expect(picker.max).toBe('2121-12-21');
+    expect(picker.value).toBe('1990-05-03');
+  });
 });

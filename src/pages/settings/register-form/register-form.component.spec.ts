@@ -111,4 +111,18 @@ describe('RegisterFormComponent', () => {
     expect(notices.alerts[0].buttons[0].text).toBe('OK');
     expect(state.loginForm.controls.email.value).toBe('');
   });
+
+  it('offers birth dates up to the day the screen was created, and starts there', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 15, 23, 30));
+      await openRegistration();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.question('birthdate').querySelector('.date-value')!.textContent).toBe('15-03-2026');
+    const picker = await screen.openDatePicker('birthdate');
+    expect(picker.max).toBe('2026-03-15');
+    expect(picker.value).toBe('2026-03-15');
+  });
 });
