@@ -38,7 +38,10 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
     await option.click();
     await page.locator('ion-modal ion-datetime .year-column .option-active', { hasText: year }).waitFor();
     const gone = dismissed(page, 'Modal');
-    await page.locator('ion-modal ion-datetime').getByRole('button', { name: text('nl', 'settings.cancel') }).click();
+    await page
+      .locator('ion-modal ion-datetime')
+      .getByRole('button', { name: text('nl', 'settings.cancel') })
+      .click();
     await gone;
   }
 

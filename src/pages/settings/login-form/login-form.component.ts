@@ -61,7 +61,12 @@ export class LoginFormComponent {
           console.log('Login problem:', failure);
         }
         message += '<br />';
-        this.alerts.show('settings.loginSegment.loginProblem', message, 'OK', this.alerts.logoutOnAccessDenied(failure));
+        this.alerts.show(
+          'settings.loginSegment.loginProblem',
+          message,
+          'OK',
+          this.alerts.logoutOnAccessDenied(failure),
+        );
       });
   }
 }

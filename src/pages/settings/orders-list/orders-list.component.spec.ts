@@ -85,7 +85,10 @@ describe('OrdersListComponent', () => {
     const orders = () => screen.fixture.debugElement.query((el) => el.name === 'app-orders-list').componentInstance;
 
     it('opens the ticket address in a new window in a plain browser', async () => {
-      await screen.open({ ...storedSession, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]) }, { loggedIn: true });
+      await screen.open(
+        { ...storedSession, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]) },
+        { loggedIn: true },
+      );
       await screen.chooseSegment('order');
       const { device } = screen;
       (root().querySelector('.show-button') as HTMLElement).click();

@@ -135,7 +135,10 @@ describe('ProfileFormComponent', () => {
   });
 
   it('logs out through the session service and forgets the order groups', async () => {
-    await screen.open({ ...STORED_SESSION, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) }, { loggedIn: true });
+    await screen.open(
+      { ...STORED_SESSION, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) },
+      { loggedIn: true },
+    );
     expect(screen.state.ordersByOrderId()).toHaveLength(1);
     (root().querySelector('.logout-button') as HTMLElement).click();
     await screen.settle();
@@ -144,7 +147,7 @@ describe('ProfileFormComponent', () => {
     expect(root().querySelector('form.login-form')).not.toBeNull();
   });
 
-  it('offers birth dates up to 21 December 2121 and starts at the profile\'s date', async () => {
+  it("offers birth dates up to 21 December 2121 and starts at the profile's date", async () => {
     await screen.open(STORED_SESSION, { loggedIn: true });
     const picker = await screen.openDatePicker('birthdate');
     expect(picker.max).toBe('2121-12-21');

@@ -31,7 +31,11 @@ describe('RegisterFormComponent', () => {
     expect(text()).toContain('Birthdate');
     expect(text()).toContain('Confirm password');
     state.registrationData['passStrength'] = '1';
-    await fillIn({ registerEmail: 'bea@vendaro.test', registerPassword: 'geheim1', registerConfirmPassword: 'geheim1' });
+    await fillIn({
+      registerEmail: 'bea@vendaro.test',
+      registerPassword: 'geheim1',
+      registerConfirmPassword: 'geheim1',
+    });
     state.registerForm.controls['birthdate'].setValue('2018-05-02');
     await fillIn({ city: 'Zeist', firstName: 'Bea', lastName: 'Smit' });
     await screen.submit('register-form');
