@@ -1,4 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
+import { FormGroup } from '@angular/forms';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { filter, pairwise } from 'rxjs';
 
@@ -17,6 +18,8 @@ import {
   registerPasswordMatchValidator,
   registrationTable,
 } from './settings.forms';
+
+export type FormKind = 'login' | 'register' | 'profile';
 
 /**
  * What the profile tab knows while it lives: its three forms, the user it acts for and the order
@@ -73,6 +76,21 @@ export class SettingsState {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.forgetSession());
+  }
+
+  form(kind: FormKind): FormGroup {
+    return { login: this.loginForm, register: this.registerForm, profile: this.profileForm }[kind];
+  }
+
+  questions(kind: FormKind): QuestionList {
+    switch (kind) {
+      case 'login':
+        return this.loginFormData;
+      case 'register':
+        return this.registrationFormData;
+      case 'profile':
+        return this.profileFormData();
+    }
   }
 
   credentials(): Credentials {

@@ -1,9 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, NO_ORDERS_FOUND, SettingsAlerts } from '../settings.alerts';
 import { SettingsState } from '../settings.state';
@@ -16,7 +14,7 @@ import { SettingsState } from '../settings.state';
   selector: 'app-login-form',
   templateUrl: './login-form.component.html',
   styleUrls: ['./login-form.component.scss'],
-  imports: [IonCard, IonCardContent, QuestionFormComponent, SharedModule],
+  imports: [NoticeCardComponent, QuestionFormComponent],
 })
 export class LoginFormComponent {
   private readonly auth = inject(AuthServiceProvider);

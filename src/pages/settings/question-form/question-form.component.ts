@@ -1,4 +1,4 @@
-import { Component, inject, input, output, signal } from '@angular/core';
+import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -11,15 +11,21 @@ import type { AutocompleteTypes } from '@ionic/core/components';
 
 import { SharedModule } from '../../../app/shared/shared.module';
 import { leaveFocusedField, Question, QuestionList } from '../settings.forms';
-import { SettingsState } from '../settings.state';
+import { FormKind, SettingsState } from '../settings.state';
 
-export type FormKind = 'login' | 'register' | 'profile';
-
-/** The translation prefix of each form's labels. */
-const LABEL_PREFIX: Record<FormKind, string> = {
-  login: 'settings.loginSegment.',
-  register: 'settings.registerSegment.',
-  profile: 'settings.registerSegment.',
+/** What tells the three forms apart on screen: their labels' translation prefix and submit button. */
+const FORM_LOOKS: Record<FormKind, { prefix: string; submitIcon: string; submitLabel: string }> = {
+  login: {
+    prefix: 'settings.loginSegment.',
+    submitIcon: 'fa-sign-in',
+    submitLabel: 'settings.loginSegment.loginButton',
+  },
+  register: {
+    prefix: 'settings.registerSegment.',
+    submitIcon: 'fa-user-plus',
+    submitLabel: 'settings.registerSegment.registerButton',
+  },
+  profile: { prefix: 'settings.registerSegment.', submitIcon: 'fa-floppy-o', submitLabel: 'general.save' },
 };
 
 /**
@@ -47,12 +53,11 @@ export class QuestionFormComponent {
   protected readonly state = inject(SettingsState);
 
   readonly kind = input.required<FormKind>();
-  readonly form = input.required<FormGroup>();
-  readonly questions = input.required<QuestionList>();
-  /** Font Awesome glyph and translation key of the submit button. */
-  readonly submitIcon = input.required<string>();
-  readonly submitLabel = input.required<string>();
   readonly submitted = output<void>();
+
+  protected readonly looks = computed(() => FORM_LOOKS[this.kind()]);
+  protected readonly form = computed<FormGroup>(() => this.state.form(this.kind()));
+  protected readonly questions = computed<QuestionList>(() => this.state.questions(this.kind()));
 
   /** The name of the date question whose picker is open. */
   protected readonly openDatePicker = signal<string | null>(null);
@@ -67,7 +72,7 @@ export class QuestionFormComponent {
   }
 
   protected label(question: Question): string {
-    return LABEL_PREFIX[this.kind()] + question.name;
+    return this.looks().prefix + question.name;
   }
 
   /** The option values of a selection list. */

@@ -1,9 +1,7 @@
 import { Component, inject, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, SettingsAlerts } from '../settings.alerts';
 import { splitBirthdate } from '../settings.forms';
@@ -17,7 +15,7 @@ import { SettingsState } from '../settings.state';
   selector: 'app-register-form',
   templateUrl: './register-form.component.html',
   styleUrls: ['./register-form.component.scss'],
-  imports: [IonCard, IonCardContent, QuestionFormComponent, SharedModule],
+  imports: [NoticeCardComponent, QuestionFormComponent],
 })
 export class RegisterFormComponent {
   private readonly auth = inject(AuthServiceProvider);
