@@ -19,7 +19,7 @@ import { SettingsState } from '../settings.state';
 export class LoginFormComponent {
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
-  protected readonly state = inject(SettingsState);
+  private readonly state = inject(SettingsState);
 
   /** Whether the notice about the orders shows above the form. */
   readonly ordersFeature = input(false);

@@ -27,7 +27,7 @@ export class ProfileFormComponent {
   private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
   private readonly content = inject(IonContent, { optional: true });
-  protected readonly state = inject(SettingsState);
+  private readonly state = inject(SettingsState);
 
   protected readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
 

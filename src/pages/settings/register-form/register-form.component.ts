@@ -20,7 +20,7 @@ import { SettingsState } from '../settings.state';
 export class RegisterFormComponent {
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
-  protected readonly state = inject(SettingsState);
+  private readonly state = inject(SettingsState);
 
   /** The portal accepted the registration: the new account can log in. */
   readonly registered = output<void>();
