@@ -29,9 +29,8 @@ type FormTable = Record<string, QuestionRow>;
 /** The typed form group of a table: one text control per row, in row order. */
 export type TableForm<T extends FormTable> = FormGroup<{ [K in keyof T & string]: FormControl<string | null> }>;
 
-/** A form's table, its question list and its form group, kept together. */
+/** A form's question list and its form group, both made from one table. */
 export interface TableFormParts<T extends FormTable> {
-  readonly table: T;
   readonly questions: QuestionList;
   readonly form: TableForm<T>;
 }
@@ -130,7 +129,7 @@ export function formFromTable<T extends FormTable>(
   const questions = names.map((name) => ({ name, ...questionOf(table[name]) }));
   const controls = Object.fromEntries(names.map((name) => [name, rowControl(table[name])]));
   const form = new FormGroup(controls, options) as unknown as TableForm<T>;
-  return { table, questions: { questions }, form };
+  return { questions: { questions }, form };
 }
 
 function questionOf({ type, value, options }: QuestionRow): Omit<Question, 'name'> {

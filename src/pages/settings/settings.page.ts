@@ -59,7 +59,7 @@ export class SettingsPage implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
   private readonly destroyRef = inject(DestroyRef);
-  readonly state = inject(SettingsState);
+  private readonly state = inject(SettingsState);
 
   readonly settingsSegment = signal<string>('login');
   readonly dataSegment = signal<string>('user');
