@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { closeAlert, dismissed, field, noLoading, openSegment, presented, question, text } from './support/app';
 import { type Harness, startHarness } from './support/harness';
@@ -21,6 +21,18 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
   after(async () => {
     await h?.close();
   });
+
+  /** The request a submit sends; fails with the alert's text when the app refuses to send it. */
+  async function sentOrRefused(request: Promise<Request>): Promise<Request> {
+    const refused = page
+      .locator('ion-alert')
+      .waitFor()
+      .then(async () => {
+        throw new Error('not sent: ' + (await page.locator('ion-alert').innerText()));
+      });
+    refused.catch(() => undefined);
+    return Promise.race([request, refused]);
+  }
 
   /** Opens a question's date picker and gives its year wheel's options. */
   async function openYearWheel(name: string) {
@@ -66,7 +78,7 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
     await field(page, 'lastName').fill('Mulder');
     const registering = page.waitForRequest((request) => request.url().includes('/api/register'));
     await field(page, 'lastName').press('Enter');
-    const sent = (await registering).postDataJSON();
+    const sent = (await sentOrRefused(registering)).postDataJSON();
     assert.equal(sent.lastName, 'Mulder');
     assert.equal(sent.registerEmail, 'joris@vendaro.test');
     await closeAlert(page, 'OK');
@@ -93,7 +105,7 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
     await field(page, 'city').fill('Emmen');
     const saving = page.waitForRequest((request) => request.url().includes('/api/profilesave'));
     await field(page, 'city').press('Enter');
-    assert.equal((await saving).postDataJSON().city, 'Emmen');
+    assert.equal((await sentOrRefused(saving)).postDataJSON().city, 'Emmen');
     await noLoading(page);
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('app-settings [data-question="city"] input')?.value === 'Emmen',
