@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['www/**', '.angular/**', 'node_modules/**', 'coverage/**', 'src/app/deployment.generated.ts'],
+    ignores: ['www/**', 'android/**', 'ios/**', '.angular/**', 'node_modules/**', 'coverage/**', 'src/app/deployment.generated.ts'],
   },
   {
     files: ['**/*.ts'],

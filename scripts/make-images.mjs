@@ -1,5 +1,6 @@
-// Draws the app's pictures (icon, wordmark, map markers, cluster badge, favicon) as SVG and
-// renders them to PNG in headless Chromium, so that every picture can be redrawn from source.
+// Draws the app's pictures (icon, wordmark, map markers, cluster badge, favicon, and the phone app's
+// launcher icons and splash screens) as SVG and renders them to PNG in headless Chromium, so that every
+// picture can be redrawn from source.
 //
 //   npm run images            (CHROMIUM=/path/to/chromium to use another browser binary)
 
@@ -143,6 +144,92 @@ function iconSvg(size) {
   <path d="${pin}" fill="${ACCENT}"/>
   <path d="${v}" fill="#ffffff"/>
 </svg>`;
+}
+
+// The brand mark centred on a canvas, on the brand colour (a full square, a circle) or on nothing;
+// `share` is the mark's height as a part of the canvas's shorter side.
+function markOnSvg(width, height, { shape, share }) {
+  const { pin, v, box } = brandMark();
+  const scale = (Math.min(width, height) * share) / box.h;
+  const x = width / 2 - (box.x + box.w / 2) * scale;
+  const y = height / 2 - (box.y + box.h / 2) * scale;
+  const ground =
+    shape === 'circle'
+      ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${BRAND}"/>`
+      : shape === 'square'
+        ? `<rect width="${width}" height="${height}" fill="${BRAND}"/>`
+        : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  ${ground}
+  <g transform="translate(${f(x)} ${f(y)}) scale(${f(scale)})">
+    <path d="${pin}" fill="${ACCENT}"/>
+    <path d="${v}" fill="#ffffff"/>
+  </g>
+</svg>`;
+}
+
+// Android's launcher icons by density (48 dp; the adaptive icon's layers are 108 dp, the mark kept
+// inside the 66 dp that every launcher mask leaves) and splash screens by density and orientation.
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const ANDROID_SPLASH = {
+  mdpi: [480, 320],
+  hdpi: [800, 480],
+  xhdpi: [1280, 720],
+  xxhdpi: [1600, 960],
+  xxxhdpi: [1920, 1280],
+};
+
+async function renderNative(render) {
+  const res = join(root, 'android/app/src/main/res');
+  for (const [density, factor] of Object.entries(ANDROID_DENSITIES)) {
+    const icon = 48 * factor;
+    const layer = 108 * factor;
+    await render(join(res, `mipmap-${density}/ic_launcher.png`), icon, icon, iconSvg(icon));
+    await render(
+      join(res, `mipmap-${density}/ic_launcher_round.png`),
+      icon,
+      icon,
+      markOnSvg(icon, icon, { shape: 'circle', share: 0.6 }),
+    );
+    await render(
+      join(res, `mipmap-${density}/ic_launcher_foreground.png`),
+      layer,
+      layer,
+      markOnSvg(layer, layer, { shape: 'none', share: 0.5 }),
+    );
+  }
+  for (const [density, [long, short]] of Object.entries(ANDROID_SPLASH)) {
+    await render(
+      join(res, `drawable-land-${density}/splash.png`),
+      long,
+      short,
+      markOnSvg(long, short, { shape: 'square', share: 0.3 }),
+    );
+    await render(
+      join(res, `drawable-port-${density}/splash.png`),
+      short,
+      long,
+      markOnSvg(short, long, { shape: 'square', share: 0.3 }),
+    );
+  }
+  await render(join(res, 'drawable/splash.png'), 480, 320, markOnSvg(480, 320, { shape: 'square', share: 0.3 }));
+
+  // iOS masks the corners itself and wants an opaque square; the splash is one square for every screen.
+  const assets = join(root, 'ios/App/App/Assets.xcassets');
+  await render(
+    join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+    1024,
+    1024,
+    markOnSvg(1024, 1024, { shape: 'square', share: 0.62 }),
+  );
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+    await render(
+      join(assets, 'Splash.imageset', name),
+      2732,
+      2732,
+      markOnSvg(2732, 2732, { shape: 'square', share: 0.2 }),
+    );
+  }
 }
 
 // The wordmark's pin is cut out where the V is, so the header's own colour shows through.
@@ -322,6 +409,7 @@ async function main() {
     }
     await render(join(imgs, 'markers/location6.png'), 36, 36, positionSvg());
     await render(join(imgs, 'clusters/m1.png'), 53, 52, clusterSvg());
+    await renderNative(render);
   } finally {
     await browser.close();
     await rm(work, { recursive: true, force: true });

@@ -21,7 +21,7 @@ test("the owner's session cookie gets the order's PDF", async () => {
   }
 });
 
-test('anyone else gets a refusal of at most 250 bytes: another user, no cookie, a bad cookie, a bad id', async () => {
+test('anyone else gets a stored refusal (200, at most 250 bytes): another user, no cookie, a bad cookie, a bad id', async () => {
   const other = await newUser(app);
   const cases: [string, string | undefined][] = [
     [DEMO_ORDERS[0].orderId, other.cookie],
@@ -34,9 +34,11 @@ test('anyone else gets a refusal of at most 250 bytes: another user, no cookie, 
   for (const [orderId, cookie] of cases) {
     for (const lang of ['nl', 'en']) {
       const res = await download(orderId, cookie, lang);
-      assert.equal(res.statusCode, 403, `${orderId} ${cookie}`);
+      assert.equal(res.statusCode, 200, `${orderId} ${cookie}`);
       assert.match(res.headers['content-type'] as string, /^text\/html/);
-      assert.ok(res.rawPayload.length <= 250, `${res.rawPayload.length} bytes`);
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.ok(res.rawPayload.length > 0 && res.rawPayload.length <= 250, `${res.rawPayload.length} bytes`);
+      assert.notEqual(text(res.rawPayload).slice(0, 5), '%PDF-');
     }
   }
 });
@@ -58,5 +60,6 @@ test('an order bought in the shop is downloadable by its buyer only', async () =
   const mine = await download(String(bought.orderId), buyer.cookie);
   assert.equal(mine.statusCode, 200);
   assert.ok(mine.rawPayload.length > 1000);
-  assert.equal((await download(String(bought.orderId), demo.cookie)).statusCode, 403);
+  const theirs = await download(String(bought.orderId), demo.cookie);
+  assert.ok(theirs.rawPayload.length <= 250, `${theirs.rawPayload.length} bytes`);
 });

@@ -165,6 +165,16 @@ export class FakeDevice implements DeviceService {
   async showKeyboardAccessoryBar(show: boolean): Promise<void> {
     this.calls.push('showKeyboardAccessoryBar:' + show);
   }
+
+  // The network state at start
+  /** What the phone answers when asked for the current state: a state, a failure, or no answer yet. */
+  networkAtStart: Promise<boolean> | boolean | Error = true;
+
+  async isNetworkConnected(): Promise<boolean> {
+    const answer = await this.networkAtStart;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
 }
 
 export function provideFakeDevice(device: FakeDevice = new FakeDevice()): Provider {

@@ -6,7 +6,8 @@ import { SESSION_COOKIE } from './api/session.js';
 
 /**
  * The app downloads tickets without a token, so the session cookie of the order's owner is the
- * proof. Anyone else gets a short document: the app takes 250 bytes or fewer as a refusal.
+ * proof. Anyone else gets a short document with status 200, as the going-out portal answers: a file
+ * transfer stores it like a ticket, and the app takes 250 bytes or fewer as a refusal.
  */
 export default async function ticketRoutes(app: FastifyInstance, opts: { lang: Lang }) {
   const { lang } = opts;
@@ -20,7 +21,7 @@ export default async function ticketRoutes(app: FastifyInstance, opts: { lang: L
     const session = app.accounts.lookup(request.cookies[SESSION_COOKIE]);
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
     const order = session.state === 'valid' && id > 0 ? app.orders.ticketOrder(id, session.user.id) : undefined;
-    if (!order) return reply.code(403).type('text/html; charset=utf-8').send(refusal);
+    if (!order) return reply.type('text/html; charset=utf-8').send(refusal);
     return reply
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)

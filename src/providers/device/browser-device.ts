@@ -99,4 +99,9 @@ export class BrowserDevice implements DeviceService {
   showKeyboardAccessoryBar(): Promise<void> {
     return Promise.resolve();
   }
+
+  // The network state at start
+  isNetworkConnected(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }

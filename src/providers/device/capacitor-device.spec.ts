@@ -18,3 +18,11 @@ describe('transferFailure', () => {
     expect(transferFailure(new Error('boom'))).toEqual({ code: 'unknown', message: 'boom' });
   });
 });
+
+describe('the phone shell settings', () => {
+  it("send the API's requests through the phone's own HTTP stack and cookie store, which the ticket download uses too", async () => {
+    const { default: config } = await import('../../../capacitor.config');
+    expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
+    expect(config.plugins?.['CapacitorCookies']).toEqual({ enabled: true });
+  });
+});

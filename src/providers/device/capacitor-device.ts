@@ -150,6 +150,11 @@ export class CapacitorDevice implements DeviceService {
     // Only iOS has an accessory bar.
     return this.platform() === 'ios' ? Keyboard.setAccessoryBarVisible({ isVisible: show }) : Promise.resolve();
   }
+
+  // The network state at start
+  async isNetworkConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }
 
 /** The plugin's "OS-PLUG-FLTR-00nn" codes that have a classic transfer code. */

@@ -88,4 +88,8 @@ export abstract class DeviceService {
   abstract showStatusBar(): Promise<void>;
   abstract hideSplashScreen(): Promise<void>;
   abstract showKeyboardAccessoryBar(show: boolean): Promise<void>;
+
+  // The network state at start
+  /** Whether the phone has a connection now (a plain browser counts as connected). */
+  abstract isNetworkConnected(): Promise<boolean>;
 }

@@ -80,9 +80,14 @@ describe('FileServiceProvider', () => {
     expect(device.opened).toEqual([{ path: PATH, mimeType: 'application/pdf' }]);
   });
 
-  it('reports a downloaded file of 1 to 250 bytes as a refused login and logs out when the alert closes', async () => {
+  it.each([
+    ['a downloaded file of 1 to 250 bytes', (d: FakeDevice) => (d.downloadOutcome = { size: 100 })],
+    ['a transfer failing with HTTP 401', (d: FakeDevice) => d.failTransfers('OS-PLUG-FLTR-0010', { httpStatus: 401 })],
+    // The refusal wins over the code that would otherwise mean a lost connection.
+    ['a transfer failing with HTTP 403', (d: FakeDevice) => d.failTransfers(3, { httpStatus: '403', message: 'x' })],
+  ])('reports %s as a refused login and logs out when the alert closes', async (_case, arrange) => {
     const { device, files, auth, alert, notices } = await setUp();
-    device.downloadOutcome = { size: 100 };
+    arrange(device);
     files.showTicket('123456');
     await settle();
     const shown = alert();

@@ -14,6 +14,11 @@ export const ACCESS_DENIED = 'Ticket server access denied';
 export const MINIMUM_TICKET_BYTES = 251;
 /** Some file systems never report the size of an existing file; the check gives up after this. */
 export const SIZE_CHECK_TIMEOUT_MS = 10_000;
+/**
+ * A ticket server may also refuse with an HTTP error instead of a short document; the transfer then
+ * fails with the status, and it means the same: the login is no longer accepted.
+ */
+const REFUSING_HTTP_STATUSES = [401, 403];
 
 // Order ids become part of a file path and of the download address, and the ticket shop page hands
 // them over unchecked: only plain names pass.
@@ -162,8 +167,9 @@ export class FileServiceProvider {
     });
   }
 
-  private reportDownloadProblem(problem: unknown): void {
-    console.log('Could not download the ticket:', problem);
+  private reportDownloadProblem(failure: unknown): void {
+    console.log('Could not download the ticket:', failure);
+    const problem = isRefusal(failure) ? ACCESS_DENIED : failure;
     let action: AlertAction = 'logout';
     let message = this.text('settings.willBeLoggedOut');
     let detail = '<br /> <br />Error:' + describeFailure(problem);
@@ -189,6 +195,10 @@ export class FileServiceProvider {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !(value instanceof Error);
+}
+
+function isRefusal(failure: unknown): boolean {
+  return isRecord(failure) && REFUSING_HTTP_STATUSES.includes(Number(failure['httpStatus']));
 }
 
 /** A failure record as its fields, one a line; anything else as text after a blank. */

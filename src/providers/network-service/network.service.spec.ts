@@ -99,6 +99,44 @@ describe('NetworkServiceProvider', () => {
     expect(toasts[0].dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a phone that starts offline as offline at once, with the toast', async () => {
+    const { network, device, toasts, states } = rig();
+    device.networkAtStart = false;
+    network.setSubscriptions();
+    await settle();
+    expect(states).toEqual([true, false]);
+    expect(toasts.map((toast) => toast.present.mock.calls.length)).toEqual([1]);
+
+    device.networkHandlers[0].connected();
+    await settle();
+    expect(states.at(-1)).toBe(true);
+    expect(toasts[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an online start', true, [true]],
+    ['a start state that cannot be read', new Error('no plugin'), [true]],
+  ])('stays connected after %s', async (_case, answer, expected) => {
+    const { network, device, toasts, states } = rig();
+    device.networkAtStart = answer;
+    network.setSubscriptions();
+    await settle();
+    expect(states).toEqual(expected);
+    expect(toasts).toEqual([]);
+  });
+
+  it('lets an event that comes before the start answer win over that answer', async () => {
+    const { network, device, toasts, states } = rig();
+    let answer!: (connected: boolean) => void;
+    device.networkAtStart = new Promise((resolve) => (answer = resolve));
+    network.setSubscriptions();
+    device.networkHandlers[0].connected();
+    answer(false);
+    await settle();
+    expect(states).toEqual([true, true]);
+    expect(toasts).toEqual([]);
+  });
+
   it('a connect without an earlier disconnect publishes true and dismisses nothing', async () => {
     const { network, device, toasts, states } = rig();
     network.setSubscriptions();

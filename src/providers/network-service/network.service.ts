@@ -9,8 +9,9 @@ export const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
 
 /**
  * Whether the phone has a connection, and the toast shown while it has none. Only a phone reports
- * changes; in a plain browser `connected` stays true. A toast that cannot be shown is logged and
- * forgotten; the state is published regardless.
+ * changes; in a plain browser `connected` stays true. On a phone the watch also asks for the state
+ * at start, so that a phone started offline counts as offline at once. A toast that cannot be shown,
+ * or a start state that cannot be read, is logged and forgotten; the state is published regardless.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkServiceProvider {
@@ -28,12 +29,26 @@ export class NetworkServiceProvider {
     if (!this.device.isNativeShell() || this.connectSubscriptions.length > 0) {
       return;
     }
+    // An event that arrives before the answer to the start question is newer than that answer.
+    let changed = false;
     const handlers: NetworkHandlers = {
-      connected: () => this.onConnect(),
-      disconnected: () => this.onDisconnect(),
+      connected: () => {
+        changed = true;
+        this.onConnect();
+      },
+      disconnected: () => {
+        changed = true;
+        this.onDisconnect();
+      },
     };
     this.device.watchNetwork(handlers);
     this.connectSubscriptions.push(handlers);
+    this.device.isNetworkConnected().then(
+      (connected) => {
+        if (!changed && !connected) this.onDisconnect();
+      },
+      (error) => console.log('Could not read the network state at start:', error),
+    );
   }
 
   private onDisconnect(): void {

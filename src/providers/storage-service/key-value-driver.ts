@@ -1,6 +1,10 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Storage } from '@ionic/storage';
 import LocalForage from 'localforage';
+
+import { openCapacitorDatabase } from './capacitor-sqlite';
+import { OpenSqlDatabase, SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
 
 /** What the store services need of a key-value driver (Ionic Storage has this shape). */
 export interface KeyValueDriver {
@@ -18,22 +22,26 @@ export const STORE_NAME = '__vendaro';
 export const DRIVER_ORDER = ['sqlite', 'indexeddb', 'websql'] as const;
 
 const ENGINE_IDS: Record<(typeof DRIVER_ORDER)[number], string> = {
-  // The phone's SQLite engine is a Cordova driver; where it is not installed the next engine serves.
-  sqlite: 'cordovaSQLiteDriver',
+  sqlite: SQLITE_DRIVER,
   indexeddb: LocalForage.INDEXEDDB,
   websql: LocalForage.WEBSQL,
 };
 
-export function createIonicDriver(): Promise<KeyValueDriver> {
+/**
+ * Opens the store: on SQLite when a database opener is given (on a phone), else on the first engine
+ * of the web view that it has (IndexedDB in a browser).
+ */
+export async function createIonicDriver(openDatabase?: OpenSqlDatabase): Promise<KeyValueDriver> {
   const storage = new Storage({
     name: STORE_NAME,
-    driverOrder: DRIVER_ORDER.map((name) => ENGINE_IDS[name]),
+    driverOrder: DRIVER_ORDER.filter((name) => name !== 'sqlite' || openDatabase).map((name) => ENGINE_IDS[name]),
   });
-  return storage.create() as unknown as Promise<KeyValueDriver>;
+  if (openDatabase) await storage.defineDriver(sqliteDriver(openDatabase));
+  return (await storage.create()) as unknown as KeyValueDriver;
 }
 
 /** Opens the store once; resolves with the driver when it reports ready. */
 export const KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro key-value driver', {
   providedIn: 'root',
-  factory: () => createIonicDriver,
+  factory: () => () => createIonicDriver(Capacitor.isNativePlatform() ? openCapacitorDatabase : undefined),
 });
