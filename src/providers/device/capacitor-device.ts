@@ -1,23 +1,29 @@
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
+import { copyText } from './browser-device';
 import type {
+  DeliveryOutcome,
   DeviceService,
   FileTransferFailure,
   GeoPosition,
   InAppBrowserOptions,
   InAppBrowserWindow,
   NetworkHandlers,
+  OfferedFile,
   PlatformName,
   PositionOptions,
+  ShareContent,
 } from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
@@ -149,6 +155,64 @@ export class CapacitorDevice implements DeviceService {
   showKeyboardAccessoryBar(show: boolean): Promise<void> {
     // Only iOS has an accessory bar.
     return this.platform() === 'ios' ? Keyboard.setAccessoryBarVisible({ isVisible: show }) : Promise.resolve();
+  }
+
+  // Sharing, outside addresses, offered files and app links.
+  async share(content: ShareContent): Promise<DeliveryOutcome> {
+    if (!(await Share.canShare()).value) return 'unavailable';
+    return shareOutcome(Share.share({ title: content.title, text: content.text, url: content.url }));
+  }
+
+  copyToClipboard(text: string): Promise<void> {
+    // The web view's own clipboard works in the app's secure page; no plugin needed.
+    return copyText(text);
+  }
+
+  openExternal(url: string): void {
+    // "_system" hands the address to the system, which opens the maps app (or the browser) for it.
+    InAppBrowser.create(url, '_system');
+  }
+
+  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+    // The name becomes a path in the cache directory: never let it leave that directory.
+    if (!/^[\w-][\w.-]*$/.test(file.name)) throw new Error(`Not a plain file name: ${file.name}`);
+    if (!(await Share.canShare()).value) return 'unavailable';
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    return shareOutcome(Share.share({ title: file.name, files: [uri] }));
+  }
+
+  watchAppLinks(handler: (url: string) => void): void {
+    // A cold start's address comes from getLaunchUrl; iOS also replays it as the first appUrlOpen,
+    // which is then skipped so the event does not open twice.
+    let launchUrl: string | null = null;
+    void App.getLaunchUrl().then((launch) => {
+      if (!launch?.url) return;
+      launchUrl = launch.url;
+      handler(launch.url);
+    });
+    void App.addListener('appUrlOpen', ({ url }) => {
+      if (url === launchUrl) {
+        launchUrl = null;
+        return;
+      }
+      handler(url);
+    });
+  }
+}
+
+/** The share plugin rejects when the user closes the sheet without choosing a target. */
+async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryOutcome> {
+  try {
+    await sharing;
+    return 'done';
+  } catch (error) {
+    if (/cancel/i.test(String((error as { message?: unknown } | null)?.message ?? error))) return 'dismissed';
+    throw error;
   }
 }
 

@@ -1,0 +1,58 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { EventItem } from '../../app/models';
+import { DeviceService } from '../device/device.service';
+import { EventLinksServiceProvider } from '../event-links/event-links';
+import { NotificationServiceProvider } from '../notification-service/notification.service';
+
+/** "copied": no share sheet here, the link went to the clipboard instead. */
+export type ShareResult = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+const TOAST_DURATION = 2500;
+
+/**
+ * Shares an event's title and link: the phone's share sheet, Web Share in a browser that has it,
+ * else the clipboard with a toast. It shows its own toasts (copied, failed); it never rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShareServiceProvider {
+  private readonly device = inject(DeviceService);
+  private readonly links = inject(EventLinksServiceProvider);
+  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly translate = inject(TranslateService);
+
+  async shareEvent(event: EventItem): Promise<ShareResult> {
+    const url = this.links.linkTo(event);
+    if (!url) return this.fail('no link for event', event.eventTag);
+    const title = event.topic ?? '';
+    try {
+      const outcome = await this.device.share({ title, text: title, url });
+      if (outcome === 'done') return 'shared';
+      if (outcome === 'dismissed') return 'dismissed';
+    } catch (error) {
+      console.log('Share sheet failed, copying the link instead:', error);
+    }
+    try {
+      await this.device.copyToClipboard(url);
+    } catch (error) {
+      return this.fail('copying the link failed', error);
+    }
+    void this.toast('eventActions.linkCopied');
+    return 'copied';
+  }
+
+  private fail(line: string, detail: unknown): 'failed' {
+    console.log(`Sharing: ${line}:`, detail);
+    void this.toast('eventActions.shareFailed');
+    return 'failed';
+  }
+
+  private toast(key: string): Promise<void> {
+    return this.notifications.toastShow({
+      message: this.translate.instant(key),
+      duration: TOAST_DURATION,
+      position: 'bottom',
+    });
+  }
+}
