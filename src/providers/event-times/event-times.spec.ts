@@ -17,7 +17,11 @@ describe('eventWhen', () => {
     ['empty texts', event('', ''), '06-01-2027'],
     ['equal start and end', event('20:00', '20:00'), '06-01-2027 20:00'],
     ['seconds dropped', event('20:15:00', '22:30:00'), '06-01-2027 20:15 – 22:30'],
-    ['an end date equal to the start date is one day', event('10:00', '12:00', '2027-01-06'), '06-01-2027 10:00 – 12:00'],
+    [
+      'an end date equal to the start date is one day',
+      event('10:00', '12:00', '2027-01-06'),
+      '06-01-2027 10:00 – 12:00',
+    ],
     ['across days with times', event('10:00', '18:00', '2027-01-07'), '06-01-2027 10:00 tot 07-01-2027 18:00'],
     ['across days, start only', event('10:00', NBSP, '2027-01-07'), '06-01-2027 10:00 tot 07-01-2027'],
     ['across days, end only', event(NBSP, '18:00', '2027-01-07'), '06-01-2027 tot 07-01-2027 18:00'],
