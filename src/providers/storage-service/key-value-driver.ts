@@ -24,9 +24,9 @@ const ENGINE_IDS: Record<(typeof DRIVER_ORDER)[number], string> = {
   websql: LocalForage.WEBSQL,
 };
 
-export function createIonicDriver(): Promise<KeyValueDriver> {
+export function createIonicDriver(name: string = STORE_NAME): Promise<KeyValueDriver> {
   const storage = new Storage({
-    name: STORE_NAME,
+    name,
     driverOrder: DRIVER_ORDER.map((name) => ENGINE_IDS[name]),
   });
   return storage.create() as unknown as Promise<KeyValueDriver>;
