@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { deployment } from '../../app/deployment.generated';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideTestTranslations } from '../../testing/translate';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { provideRecordedToasts } from '../../testing/toasts';
 import { CalendarServiceProvider } from './calendar.service';
 
 const EVENT = { eventTag: 'A1C0FFEE0001', topic: 'Cabaret', start_date: '2027-01-06', start_time: '20:15' };
@@ -19,14 +18,7 @@ describe('CalendarServiceProvider', () => {
     device = new FakeDevice();
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(device),
-        provideTestTranslations(),
-        {
-          provide: NotificationServiceProvider,
-          useValue: { toastShow: async (options: { message: string }) => void toasts.push(options.message) },
-        },
-      ],
+      providers: [provideFakeDevice(device), provideRecordedToasts(toasts)],
     });
     calendar = TestBed.inject(CalendarServiceProvider);
   });

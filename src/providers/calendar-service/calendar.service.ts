@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
+import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { DeliveryOutcome, DeviceService } from '../device/device.service';
 import { EventLinksServiceProvider, isEventTag } from '../event-links/event-links';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
@@ -17,8 +16,7 @@ export const CALENDAR_MIME_TYPE = 'text/calendar';
 export class CalendarServiceProvider {
   private readonly device = inject(DeviceService);
   private readonly links = inject(EventLinksServiceProvider);
-  private readonly notifications = inject(NotificationServiceProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ActionToastServiceProvider);
 
   async addToCalendar(event: EventItem): Promise<DeliveryOutcome | 'failed'> {
     try {
@@ -30,11 +28,7 @@ export class CalendarServiceProvider {
       return await this.device.offerFile({ name: `${event.eventTag}.ics`, mimeType: CALENDAR_MIME_TYPE, text });
     } catch (error) {
       console.log('Calendar file failed:', error);
-      void this.notifications.toastShow({
-        message: this.translate.instant('eventActions.calendarFailed'),
-        duration: 2500,
-        position: 'bottom',
-      });
+      this.toast.show('eventActions.calendarFailed');
       return 'failed';
     }
   }

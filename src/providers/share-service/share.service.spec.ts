@@ -4,8 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { deployment } from '../../app/deployment.generated';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideTestTranslations } from '../../testing/translate';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { provideRecordedToasts } from '../../testing/toasts';
 import { ShareServiceProvider } from './share.service';
 
 const EVENT = { eventTag: 'A1C0FFEE0001', topic: 'Cabaret: Lachen om de Dom' };
@@ -22,14 +21,7 @@ describe('ShareServiceProvider', () => {
     device = new FakeDevice();
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(device),
-        provideTestTranslations(),
-        {
-          provide: NotificationServiceProvider,
-          useValue: { toastShow: async (options: { message: string }) => void toasts.push(options.message) },
-        },
-      ],
+      providers: [provideFakeDevice(device), provideRecordedToasts(toasts)],
     });
     service = TestBed.inject(ShareServiceProvider);
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));

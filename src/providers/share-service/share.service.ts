@@ -1,15 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
+import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { DeviceService } from '../device/device.service';
 import { EventLinksServiceProvider } from '../event-links/event-links';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
 
 /** "copied": no share sheet here, the link went to the clipboard instead. */
 export type ShareResult = 'shared' | 'dismissed' | 'copied' | 'failed';
-
-const TOAST_DURATION = 2500;
 
 /**
  * Shares an event's title and link: the phone's share sheet, Web Share in a browser that has it,
@@ -19,8 +16,7 @@ const TOAST_DURATION = 2500;
 export class ShareServiceProvider {
   private readonly device = inject(DeviceService);
   private readonly links = inject(EventLinksServiceProvider);
-  private readonly notifications = inject(NotificationServiceProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ActionToastServiceProvider);
 
   async shareEvent(event: EventItem): Promise<ShareResult> {
     const url = this.links.linkTo(event);
@@ -38,21 +34,13 @@ export class ShareServiceProvider {
     } catch (error) {
       return this.fail('copying the link failed', error);
     }
-    void this.toast('eventActions.linkCopied');
+    this.toast.show('eventActions.linkCopied');
     return 'copied';
   }
 
   private fail(line: string, detail: unknown): 'failed' {
     console.log(`Sharing: ${line}:`, detail);
-    void this.toast('eventActions.shareFailed');
+    this.toast.show('eventActions.shareFailed');
     return 'failed';
-  }
-
-  private toast(key: string): Promise<void> {
-    return this.notifications.toastShow({
-      message: this.translate.instant(key),
-      duration: TOAST_DURATION,
-      position: 'bottom',
-    });
   }
 }
