@@ -187,26 +187,35 @@ export class CapacitorDevice implements DeviceService {
   }
 
   watchAppLinks(handler: (url: string) => void): void {
-    // A cold start's address comes from getLaunchUrl; iOS also replays it as the first appUrlOpen,
-    // which is then skipped so the event does not open twice.
-    let launchUrl: string | null = null;
-    void App.getLaunchUrl().then((launch) => {
-      if (!launch?.url) return;
-      launchUrl = launch.url;
-      handler(launch.url);
-    });
-    void App.addListener('appUrlOpen', ({ url }) => {
+    const relay = appLinkRelay(handler);
+    void App.getLaunchUrl().then((launch) => launch?.url && relay.launched(launch.url));
+    void App.addListener('appUrlOpen', ({ url }) => relay.opened(url));
+  }
+}
+
+/**
+ * Passes on the addresses the app is opened at. A cold start's address comes from getLaunchUrl, and
+ * iOS also replays it as the first appUrlOpen: that replay is skipped, so the event opens once.
+ */
+export function appLinkRelay(handler: (url: string) => void) {
+  let launchUrl: string | null = null;
+  return {
+    launched(url: string): void {
+      launchUrl = url;
+      handler(url);
+    },
+    opened(url: string): void {
       if (url === launchUrl) {
         launchUrl = null;
         return;
       }
       handler(url);
-    });
-  }
+    },
+  };
 }
 
 /** The share plugin rejects when the user closes the sheet without choosing a target. */
-async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryOutcome> {
+export async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryOutcome> {
   try {
     await sharing;
     return 'done';
