@@ -5,6 +5,7 @@
 //   VENDARO_PROD_API_URL / VENDARO_PROD_BUY_TICKET_URL  production record's base addresses
 //   VENDARO_MAPS_API_KEY                                 Google Maps key; empty means Leaflet
 //   VENDARO_TILE_URL                                     Leaflet tile address; "none" means no tiles
+//   VENDARO_SHARE_URL                                    base of shared event links; empty means the app's own address
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,7 @@ const deployment = {
   development: { apiUrl: baseAddress('VENDARO_API_URL'), buyTicketUrl: baseAddress('VENDARO_BUY_TICKET_URL') },
   mapsApiKey,
   tileUrl,
+  shareUrl: baseAddress('VENDARO_SHARE_URL') ?? '',
 };
 
 const source = `// Written by scripts/write-config.mjs from the build's environment. Do not edit.
@@ -50,6 +52,7 @@ export const deployment: {
   development: { apiUrl?: string; buyTicketUrl?: string };
   mapsApiKey: string;
   tileUrl: string;
+  shareUrl: string;
 } = ${JSON.stringify(deployment, null, 2)};
 `;
 writeFileSync(join(root, 'src/app/deployment.generated.ts'), source);

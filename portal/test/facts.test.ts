@@ -5,13 +5,17 @@ import {
   DEMO_ORDERS,
   EVENTS,
   LAST_TICKET_EVENT,
+  MULTI_DAY_TIMED_EVENT,
   NO_TICKET_EVENT,
   OTHER_SHARED_VENUES,
   SHARED_VENUE,
+  seedDay,
   SOLD_OUT_EVENT,
+  TIMED_EVENT,
   TOTAL_EVENTS,
+  UNTIMED_EVENT,
 } from '../src/seed/facts.js';
-import { allEvents, api, build, login, NBSP, sorted, type Wire } from './helper.js';
+import { allEvents, api, build, login, NBSP, sorted, TODAY, type Wire } from './helper.js';
 
 // The facts module is what the app's end-to-end tests rely on: check it against the seeded data.
 const app = await build({ after });
@@ -45,6 +49,27 @@ test('the catalogue is spread over categories, dates and the country', () => {
   const lats = catalogue.map((e) => Number(e.latitude));
   const lons = catalogue.map((e) => Number(e.longitude));
   assert.ok(Math.min(...lats) < 51 && Math.max(...lats) > 53 && Math.min(...lons) < 4 && Math.max(...lons) > 6.8);
+});
+
+test('start and end times: the fixtures, and many generated events with realistic times', () => {
+  const byTag = (tag: string) => catalogue.find((e) => e.eventTag === tag)!;
+  const when = (e: Wire) => [e.start_date, e.end_date, e.start_time, e.end_time];
+  assert.deepEqual(when(byTag(TIMED_EVENT.tag)), [seedDay(TIMED_EVENT.startOffset, TODAY), NBSP, '20:15', '22:30']);
+  assert.deepEqual(when(byTag(MULTI_DAY_TIMED_EVENT.tag)), [
+    seedDay(MULTI_DAY_TIMED_EVENT.startOffset, TODAY),
+    seedDay(MULTI_DAY_TIMED_EVENT.lastOffset, TODAY),
+    '12:00',
+    '23:00',
+  ]);
+  assert.ok(MULTI_DAY_TIMED_EVENT.lastOffset > MULTI_DAY_TIMED_EVENT.startOffset);
+  assert.deepEqual(when(byTag(UNTIMED_EVENT.tag)), [seedDay(UNTIMED_EVENT.startOffset, TODAY), NBSP, NBSP, NBSP]);
+  const timed = catalogue.filter((e) => e.start_time !== NBSP);
+  assert.ok(timed.length > catalogue.length / 2 && timed.length < catalogue.length - 50);
+  for (const e of timed) {
+    assert.match(e.start_time, /^([01]\d|2[0-3]):[0-5]\d$/);
+    assert.match(e.end_time, /^([01]\d|2[0-3]):[0-5]\d$/);
+    if (e.end_date === NBSP) assert.ok(e.end_time > e.start_time, e.eventTag);
+  }
 });
 
 test('ticket kinds: one, many or none; sold out; one left', async () => {

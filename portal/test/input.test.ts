@@ -96,6 +96,17 @@ describe('addresses', () => {
     assert.equal(asset.statusCode, 404);
   });
 
+  test('a shared event link gets the page of the app whatever the client accepts; other event paths do not', async () => {
+    for (const url of [`/event/${EVENTS.jazz.tag}`, `/event/${EVENTS.jazz.tag}/?utm_source=chat`]) {
+      const res = await app.inject({ url, headers: { accept: '*/*' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.ok(res.body.includes('<app-root>'), url);
+    }
+    for (const url of ['/event/a1c0ffee0002', '/event/A1C0FFEE0002/tickets', '/event/x']) {
+      assert.equal((await app.inject({ url, headers: { accept: '*/*' } })).statusCode, 404, url);
+    }
+  });
+
   test('without a built app, "/" says how to build it', async (t) => {
     const bare = await build(t);
     const res = await bare.inject({ url: '/' });

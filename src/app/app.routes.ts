@@ -1,10 +1,14 @@
 import { Routes } from '@angular/router';
 
+import { openEventLink } from '../providers/deep-link-service/deep-link.service';
+
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/map', pathMatch: 'full' },
   {
     path: 'tabs',
     loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
+  // A shared event link opened in a browser.
+  { path: 'event/:eventTag', redirectTo: openEventLink },
   { path: '**', redirectTo: 'tabs/map' },
 ];

@@ -390,6 +390,22 @@ const NAMES: [string, string, string][] = [
   ['general.title', 'Vendaro', 'Vendaro'],
 ];
 
+// Texts of the app's own features beyond the 203 keys above, each group after those sections.
+const FEATURE_TEXTS: [string, string, string][] = [
+  ['eventActions.addToCalendar', 'Add to calendar', 'In agenda'],
+  ['eventActions.directions', 'Directions', 'Route'],
+  ['eventActions.share', 'Share', 'Delen'],
+  ['eventActions.linkCopied', 'Link copied', 'Link gekopieerd'],
+  ['eventActions.shareFailed', 'Could not share this event', 'Delen van dit evenement is niet gelukt'],
+  ['eventActions.calendarFailed', 'Could not make the calendar file', 'Het agendabestand kon niet worden gemaakt'],
+  ['saved.save', 'Save for later', 'Bewaren'],
+  ['saved.all', 'All', 'Alle'],
+  ['saved.saved', 'Saved', 'Bewaard'],
+  ['saved.nothingSaved', 'Nothing saved yet', 'Nog niets bewaard'],
+  ['deepLink.notFound', 'Event not found', 'Evenement niet gevonden'],
+  ['refresh.failed', 'Could not refresh the events', 'Verversen van de evenementen is niet gelukt'],
+];
+
 const catalogues = { en, nl } as Record<'en' | 'nl', Record<string, unknown>>;
 
 // Sections hold texts or one more level of keys; anything deeper or of another kind is kept
@@ -416,7 +432,7 @@ function lookup(lang: 'en' | 'nl', key: string): unknown {
 
 describe('translation catalogues', () => {
   it.each(['en', 'nl'] as const)('%s holds exactly the expected keys, in order', (lang) => {
-    expect(flatten(catalogues[lang]).map(([key]) => key)).toEqual(KEYS);
+    expect(flatten(catalogues[lang]).map(([key]) => key)).toEqual([...KEYS, ...FEATURE_TEXTS.map(([key]) => key)]);
   });
 
   it.each(['en', 'nl'] as const)('%s gives a non-empty text for every key', (lang) => {
@@ -430,6 +446,11 @@ describe('translation catalogues', () => {
   });
 
   it.each(TAB_TITLES)('tab title %s', (key, english, dutch) => {
+    expect(lookup('en', key)).toBe(english);
+    expect(lookup('nl', key)).toBe(dutch);
+  });
+
+  it.each(FEATURE_TEXTS)('feature text %s', (key, english, dutch) => {
     expect(lookup('en', key)).toBe(english);
     expect(lookup('nl', key)).toBe(dutch);
   });

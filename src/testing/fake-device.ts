@@ -1,13 +1,16 @@
 import { Provider } from '@angular/core';
 
 import {
+  DeliveryOutcome,
   DeviceService,
   GeoPosition,
   InAppBrowserOptions,
   InAppBrowserWindow,
   NetworkHandlers,
+  OfferedFile,
   PlatformName,
   PositionOptions,
+  ShareContent,
 } from '../providers/device/device.service';
 
 /** A window of the fake in-app browser: a page with its own local storage. */
@@ -174,6 +177,43 @@ export class FakeDevice implements DeviceService {
     const answer = await this.networkAtStart;
     if (answer instanceof Error) throw answer;
     return answer;
+
+  // Sharing, outside addresses, offered files and app links.
+  /** What the share sheet does with the next shares and offered files. */
+  shareOutcome: DeliveryOutcome = 'done';
+  readonly shared: ShareContent[] = [];
+  readonly offeredFiles: OfferedFile[] = [];
+  readonly clipboard: string[] = [];
+  clipboardFailure: unknown = null;
+  readonly externalAddresses: string[] = [];
+  readonly appLinkHandlers: ((url: string) => void)[] = [];
+
+  async share(content: ShareContent): Promise<DeliveryOutcome> {
+    if (this.shareOutcome !== 'unavailable') this.shared.push(content);
+    return this.shareOutcome;
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    if (this.clipboardFailure) throw this.clipboardFailure;
+    this.clipboard.push(text);
+  }
+
+  openExternal(url: string): void {
+    this.externalAddresses.push(url);
+  }
+
+  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+    if (this.shareOutcome !== 'unavailable') this.offeredFiles.push(file);
+    return this.shareOutcome;
+  }
+
+  watchAppLinks(handler: (url: string) => void): void {
+    this.appLinkHandlers.push(handler);
+  }
+
+  /** The system opens the app at this address (an app link or the vendaro:// scheme). */
+  openAppLink(url: string): void {
+    this.appLinkHandlers.forEach((handler) => handler(url));
   }
 }
 

@@ -7,11 +7,15 @@ import { rootPlugin } from '../plugins/root-plugin.js';
 const NOT_BUILT = 'The Vendaro app has not been built yet: run `npm run build`, then reload this page.\n';
 /** Addresses of the portal itself: these never fall back to the app's page. */
 const PORTAL_PATH = /^\/(?:img\/|[^/]+\/(?:api|account|app)(?:\/|$))/;
+/** A shared event link: the app's page for every client, also link previewers that accept anything. */
+const EVENT_LINK = /^\/event\/[0-9A-F]{12}\/?$/;
 
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (EVENT_LINK.test(path)) return true;
   const accept = request.headers.accept ?? '';
-  return accept.includes('text/html') && !PORTAL_PATH.test(request.url.split('?')[0]);
+  return accept.includes('text/html') && !PORTAL_PATH.test(path);
 }
 
 /** The built app at "/", and its index page for every path route of the app (so a reload works). */

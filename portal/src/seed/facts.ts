@@ -715,6 +715,10 @@ export const ONE_IMAGE_EVENT = EVENTS.archery;
 export const THREE_IMAGES_EVENT = EVENTS.festival;
 export const PRESENTATION_EVENT = EVENTS.presentation;
 export const PRODUCT_EVENT = EVENTS.product;
+/** Times: one day from 20:15 to 22:30; two days, 12:00 on the first to 23:00 on the second; one day without times. */
+export const TIMED_EVENT = EVENTS.cabaret;
+export const MULTI_DAY_TIMED_EVENT = EVENTS.festival;
+export const UNTIMED_EVENT = EVENTS.openMill;
 
 /** Free-text searches and exactly what they find (diacritics folded, words as prefixes). */
 export const SEARCHES = [

@@ -1,11 +1,14 @@
 import type {
+  DeliveryOutcome,
   DeviceService,
   GeoPosition,
   InAppBrowserOptions,
   InAppBrowserWindow,
   NetworkHandlers,
+  OfferedFile,
   PlatformName,
   PositionOptions,
+  ShareContent,
 } from './device.service';
 
 /** A plain browser (development): no native shell, so the phone-only paths are never taken. */
@@ -104,4 +107,65 @@ export class BrowserDevice implements DeviceService {
   isNetworkConnected(): Promise<boolean> {
     return Promise.resolve(true);
   }
+
+  // Sharing, outside addresses, offered files and app links.
+  async share(content: ShareContent): Promise<DeliveryOutcome> {
+    if (typeof navigator.share !== 'function') return 'unavailable';
+    try {
+      await navigator.share(content);
+      return 'done';
+    } catch (error) {
+      // AbortError: the user closed the sheet. Anything else (no user gesture, a refused type)
+      // leaves the caller its fallback.
+      return (error as { name?: string } | null)?.name === 'AbortError' ? 'dismissed' : 'unavailable';
+    }
+  }
+
+  copyToClipboard(text: string): Promise<void> {
+    return copyText(text);
+  }
+
+  openExternal(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+    const href = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+    const link = document.createElement('a');
+    link.href = href;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download reads the object address after the click returns; free it a moment later.
+    setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    return 'done';
+  }
+
+  watchAppLinks(_handler: (url: string) => void): void {
+    // In a browser an event address is the app's own address: the router takes it.
+  }
+}
+
+/** The asynchronous clipboard where the page may use it, else the selection-and-copy command. */
+export async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Refused (no focus, an insecure page): try the older way below.
+    }
+  }
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  field.select();
+  const copied = document.execCommand?.('copy') ?? false;
+  field.remove();
+  if (!copied) throw new Error('The clipboard is not available');
 }

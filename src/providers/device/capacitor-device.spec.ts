@@ -1,4 +1,4 @@
-import { transferFailure } from './capacitor-device';
+import { appLinkRelay, shareOutcome, transferFailure } from './capacitor-device';
 
 describe('transferFailure', () => {
   it.each([
@@ -24,5 +24,29 @@ describe('the phone shell settings', () => {
     const { default: config } = await import('../../../capacitor.config');
     expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
     expect(config.plugins?.['CapacitorCookies']).toEqual({ enabled: true });
+  });
+});
+
+describe('shareOutcome', () => {
+  it('tells a shared item from a closed sheet, and passes other failures on', async () => {
+    expect(await shareOutcome(Promise.resolve({ activityType: 'mail' }))).toBe('done');
+    expect(await shareOutcome(Promise.reject(new Error('Share canceled')))).toBe('dismissed');
+    await expect(shareOutcome(Promise.reject(new Error('Unable to share')))).rejects.toThrow('Unable to share');
+  });
+});
+
+describe('appLinkRelay', () => {
+  it('passes the launch address on once, though iOS replays it, and every later address', () => {
+    const opened: string[] = [];
+    const relay = appLinkRelay((url) => opened.push(url));
+    relay.launched('vendaro://event/A1C0FFEE0001');
+    relay.opened('vendaro://event/A1C0FFEE0001');
+    relay.opened('vendaro://event/A1C0FFEE0002');
+    relay.opened('vendaro://event/A1C0FFEE0001');
+    expect(opened).toEqual([
+      'vendaro://event/A1C0FFEE0001',
+      'vendaro://event/A1C0FFEE0002',
+      'vendaro://event/A1C0FFEE0001',
+    ]);
   });
 });

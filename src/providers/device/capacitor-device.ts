@@ -1,23 +1,29 @@
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
+import { copyText } from './browser-device';
 import type {
+  DeliveryOutcome,
   DeviceService,
   FileTransferFailure,
   GeoPosition,
   InAppBrowserOptions,
   InAppBrowserWindow,
   NetworkHandlers,
+  OfferedFile,
   PlatformName,
   PositionOptions,
+  ShareContent,
 } from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
@@ -154,6 +160,72 @@ export class CapacitorDevice implements DeviceService {
   // The network state at start
   async isNetworkConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
+
+  // Sharing, outside addresses, offered files and app links.
+  async share(content: ShareContent): Promise<DeliveryOutcome> {
+    if (!(await Share.canShare()).value) return 'unavailable';
+    return shareOutcome(Share.share({ title: content.title, text: content.text, url: content.url }));
+  }
+
+  copyToClipboard(text: string): Promise<void> {
+    // The web view's own clipboard works in the app's secure page; no plugin needed.
+    return copyText(text);
+  }
+
+  openExternal(url: string): void {
+    // "_system" hands the address to the system, which opens the maps app (or the browser) for it.
+    InAppBrowser.create(url, '_system');
+  }
+
+  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+    // The name becomes a path in the cache directory: never let it leave that directory.
+    if (!/^[\w-][\w.-]*$/.test(file.name)) throw new Error(`Not a plain file name: ${file.name}`);
+    if (!(await Share.canShare()).value) return 'unavailable';
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    return shareOutcome(Share.share({ title: file.name, files: [uri] }));
+  }
+
+  watchAppLinks(handler: (url: string) => void): void {
+    const relay = appLinkRelay(handler);
+    void App.getLaunchUrl().then((launch) => launch?.url && relay.launched(launch.url));
+    void App.addListener('appUrlOpen', ({ url }) => relay.opened(url));
+  }
+}
+
+/**
+ * Passes on the addresses the app is opened at. A cold start's address comes from getLaunchUrl, and
+ * iOS also replays it as the first appUrlOpen: that replay is skipped, so the event opens once.
+ */
+export function appLinkRelay(handler: (url: string) => void) {
+  let launchUrl: string | null = null;
+  return {
+    launched(url: string): void {
+      launchUrl = url;
+      handler(url);
+    },
+    opened(url: string): void {
+      if (url === launchUrl) {
+        launchUrl = null;
+        return;
+      }
+      handler(url);
+    },
+  };
+}
+
+/** The share plugin rejects when the user closes the sheet without choosing a target. */
+export async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryOutcome> {
+  try {
+    await sharing;
+    return 'done';
+  } catch (error) {
+    if (/cancel/i.test(String((error as { message?: unknown } | null)?.message ?? error))) return 'dismissed';
+    throw error;
   }
 }
 

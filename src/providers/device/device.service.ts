@@ -47,6 +47,24 @@ export interface FileTransferFailure {
   [field: string]: unknown;
 }
 
+/** What the share sheet offers: a title and an address (and a text where the target wants one). */
+export interface ShareContent {
+  title: string;
+  text?: string;
+  url: string;
+}
+
+/** A file made by the app for the user to keep or pass on. */
+export interface OfferedFile {
+  /** A plain file name, no directories. */
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** "dismissed": the user closed the share sheet; "unavailable": there is no share sheet here. */
+export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
+
 /**
  * The phone's services, behind one small interface: a Capacitor/Cordova adapter inside the
  * native shell, a plain-browser adapter elsewhere, and a scriptable fake in the tests.
@@ -92,4 +110,15 @@ export abstract class DeviceService {
   // The network state at start
   /** Whether the phone has a connection now (a plain browser counts as connected). */
   abstract isNetworkConnected(): Promise<boolean>;
+
+  // Sharing, outside addresses, offered files and app links.
+  /** Opens the system share sheet (Web Share in a browser that has it). */
+  abstract share(content: ShareContent): Promise<DeliveryOutcome>;
+  abstract copyToClipboard(text: string): Promise<void>;
+  /** Opens an address outside the app: the system's maps or browser, or the app that claims the address. */
+  abstract openExternal(url: string): void;
+  /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
+  abstract offerFile(file: OfferedFile): Promise<DeliveryOutcome>;
+  /** Calls `handler` with each address the app is opened at from outside (app links, the vendaro:// scheme). */
+  abstract watchAppLinks(handler: (url: string) => void): void;
 }

@@ -28,13 +28,19 @@ const ENGINE_IDS: Record<(typeof DRIVER_ORDER)[number], string> = {
 };
 
 /**
- * Opens the store: on SQLite when a database opener is given (on a phone), else on the first engine
- * of the web view that it has (IndexedDB in a browser).
+ * Opens a store (the session's "__vendaro" unless another name is given): on SQLite when a database
+ * opener is given (on a phone), else on the first engine of the web view that it has (IndexedDB in a
+ * browser).
  */
-export async function createIonicDriver(openDatabase?: OpenSqlDatabase): Promise<KeyValueDriver> {
+export async function createIonicDriver(
+  openDatabase?: OpenSqlDatabase,
+  name: string = STORE_NAME,
+): Promise<KeyValueDriver> {
   const storage = new Storage({
-    name: STORE_NAME,
-    driverOrder: DRIVER_ORDER.filter((name) => name !== 'sqlite' || openDatabase).map((name) => ENGINE_IDS[name]),
+    name,
+    driverOrder: DRIVER_ORDER.filter((engine) => engine !== 'sqlite' || openDatabase).map(
+      (engine) => ENGINE_IDS[engine],
+    ),
   });
   if (openDatabase) await storage.defineDriver(sqliteDriver(openDatabase));
   return (await storage.create()) as unknown as KeyValueDriver;

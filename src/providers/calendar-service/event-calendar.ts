@@ -1,0 +1,86 @@
+import { fromZonedTime } from 'date-fns-tz';
+import ical, { ICalEventData } from 'ical-generator';
+
+import { EventItem, isEmptyText } from '../../app/models';
+import { usablePosition } from '../directions-service/directions.service';
+import { clockTime, spansDays } from '../event-times/event-times';
+
+/** The portal's dates and times are wall-clock times in the Netherlands. */
+export const EVENT_TIME_ZONE = 'Europe/Amsterdam';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function filled(value: unknown): string | null {
+  return typeof value === 'string' && !isEmptyText(value.trim()) ? value.trim() : null;
+}
+
+/** The venue and its address on one line: "Theater De Koperen Kat, Oudegracht 245 bis, 3511 NK Utrecht". */
+export function venueAddress(event: EventItem): string {
+  const street = [event.street, event.housenumber, event.housenumber_addition].map(filled).filter(Boolean).join(' ');
+  const place = [event.postal_code, event.city].map(filled).filter(Boolean).join(' ');
+  return [filled(event.location_name), street, place].filter(Boolean).join(', ');
+}
+
+/** A date YYYY-MM-DD at midnight UTC, which ical-generator writes as that same calendar date. */
+function utcDay(date: string, addDays = 0): Date {
+  return new Date(Date.parse(`${date.slice(0, 10)}T00:00:00Z`) + addDays * DAY_MS);
+}
+
+function dayAfter(date: string): string {
+  return utcDay(date, 1).toISOString().slice(0, 10);
+}
+
+/** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
+function dutchTime(date: string, time: string): Date {
+  // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
+  return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
+}
+
+/**
+ * When the event starts and ends. Without a start time it is an all-day entry whose end is the day
+ * after its last day (iCalendar's end date is exclusive). With times they are instants, written in
+ * UTC so that no time zone definition has to travel with the file. An end time earlier than the start
+ * on a one-day event runs past midnight; a missing end time leaves the end open on one day and ends
+ * a longer event with its last day.
+ */
+function eventSpan(event: EventItem): Pick<ICalEventData, 'start' | 'end' | 'allDay'> | null {
+  const firstDay = event.start_date ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}/.test(firstDay) || Number.isNaN(utcDay(firstDay).getTime())) return null;
+  const lastDay = spansDays(event) && /^\d{4}-\d{2}-\d{2}/.test(event.end_date!) ? event.end_date! : firstDay;
+  const startTime = clockTime(event.start_time);
+  const endTime = clockTime(event.end_time);
+  if (!startTime) return { start: utcDay(firstDay), end: utcDay(lastDay, 1), allDay: true };
+  const start = dutchTime(firstDay, startTime);
+  if (!endTime) {
+    return { start, end: lastDay === firstDay ? null : dutchTime(dayAfter(lastDay), '00:00') };
+  }
+  let end = dutchTime(lastDay, endTime);
+  if (end <= start && lastDay === firstDay) end = dutchTime(dayAfter(firstDay), endTime);
+  return { start, end };
+}
+
+/**
+ * The iCalendar text (RFC 5545) of one event: a UID made from the event tag, so that adding the
+ * event again updates the entry instead of doubling it; the title; start and end; the venue's
+ * address; and the event's link. Null when the event has no usable start date.
+ */
+export function eventCalendar(event: EventItem, link: string | null, now: Date = new Date()): string | null {
+  const span = eventSpan(event);
+  const tag = filled(event.eventTag);
+  if (!span || !tag) return null;
+  const calendar = ical({ prodId: { company: 'Vendaro', product: 'Vendaro', language: 'NL' } });
+  const position = usablePosition(event);
+  const address = venueAddress(event);
+  calendar.createEvent({
+    id: `${tag}@vendaro`,
+    stamp: now,
+    ...span,
+    summary: filled(event.topic) ?? '',
+    location: address
+      ? { title: address, geo: position ? { lat: position.latitude, lon: position.longitude } : undefined }
+      : undefined,
+    url: link,
+    description: [filled(event.short_description), link].filter(Boolean).join('\n\n') || null,
+  });
+  return calendar.toString();
+}
