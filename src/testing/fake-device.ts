@@ -177,6 +177,7 @@ export class FakeDevice implements DeviceService {
     const answer = await this.networkAtStart;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
 
   // Sharing, outside addresses, offered files and app links.
   /** What the share sheet does with the next shares and offered files. */

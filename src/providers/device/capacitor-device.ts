@@ -160,6 +160,7 @@ export class CapacitorDevice implements DeviceService {
   // The network state at start
   async isNetworkConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;
+  }
 
   // Sharing, outside addresses, offered files and app links.
   async share(content: ShareContent): Promise<DeliveryOutcome> {
