@@ -213,7 +213,7 @@ describe('EventServiceProvider', () => {
     expect(loaded[3]).toEqual(event('picture 1', url(1)));
   });
 
-  it('stops the shown events\' pictures when a load starts; keeps those that arrived, and resumes after a failure', async () => {
+  it("stops the shown events' pictures when a load starts; keeps those that arrived, and resumes after a failure", async () => {
     const r = rig();
     const url = (n: number) => `https://tickets.example/${n}.jpg`;
     const first = r.events.loadTheEvents({ freeText: '' });
