@@ -35,7 +35,7 @@ async function sourceFiles(folder, endings) {
 function rulesOf(css) {
   const rules = [];
   const rule = /([^{}]+)\{([^{}]*)\}/g;
-  for (let match; (match = rule.exec(css)); ) {
+  for (let match; (match = rule.exec(css));) {
     rules.push({ selectors: match[1].trim(), body: match[2] });
   }
   return rules;

@@ -3,8 +3,9 @@
 // through the DevTools protocol, a cold cache (a new context) every run, the two apps in turn.
 //
 // One local server serves both: the reference portal (its seeded catalogue, answering the events
-// search and serving the teaser pictures) with the built app at the app's API address, and the
-// peer's build at a host of its own. Prints medians; it does not pass or fail. Run after a build.
+// search and serving the teaser pictures) with the built app at the app's API address, and at a host
+// of its own the peer's build, through a second, empty portal, so that both apps' files are served
+// alike. Prints medians; it does not pass or fail. Run after a build.
 // BENCH_PAINT_RUNS=<n> runs each app n times (default 3).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,7 +17,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildApp } from '../../portal/src/app.js';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { median, ms, ratio } from './figures';
-import { apiAddress, BENCH_PORT, hostRules, sendFile, VIEWPORT } from './fixture';
+import { apiAddress, BENCH_PORT, hostRules, VIEWPORT } from './fixture';
 import { machineLoad, measureBundle, peerWww } from './peer';
 
 const RUNS = Number(process.env['BENCH_PAINT_RUNS'] ?? 3);
@@ -140,13 +141,11 @@ async function main(): Promise<void> {
   if (!existsSync(join(peer, 'index.html'))) measureBundle();
   const portal = await buildApp({ logger: false });
   await portal.ready();
-  const server = createServer((request, response) => {
-    if (request.headers.host?.split(':')[0] === PEER_HOST) {
-      void sendFile(peer, new URL(request.url ?? '/', 'http://peer').pathname.slice(1), response);
-    } else {
-      portal.routing(request, response);
-    }
-  });
+  const peerPortal = await buildApp({ logger: false, seed: false, wwwDir: peer });
+  await peerPortal.ready();
+  const server = createServer((request, response) =>
+    (request.headers.host?.split(':')[0] === PEER_HOST ? peerPortal : portal).routing(request, response),
+  );
   await new Promise<void>((resolve) => server.listen(BENCH_PORT, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
@@ -166,6 +165,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
     await portal.close();
+    await peerPortal.close();
   }
 
   const app = (key: keyof AppRun) => median(apps.map((run) => run[key]));
