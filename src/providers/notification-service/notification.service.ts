@@ -1,7 +1,5 @@
 import { inject, Injectable, Injector, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 export interface NoticeButton {
