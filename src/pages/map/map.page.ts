@@ -77,6 +77,9 @@ export class MapPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
   private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
+  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
+  // way; the map itself is created once the page is shown. A failure is reported then.
+  private readonly mapWidget = this.loadMapWidget();
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -106,6 +109,7 @@ export class MapPage implements OnInit {
   private mapsRequested = false;
 
   constructor() {
+    this.mapWidget.catch(() => undefined);
     this.eventService.getTheEvents().subscribe((list) => this.placeAllMarkers(list));
     this.eventService.getLoadingStatus().subscribe((loading) => this.eventLoadingInProgress.set(loading));
     this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
@@ -145,7 +149,7 @@ export class MapPage implements OnInit {
   async loadMaps(): Promise<void> {
     let factory: MapWidgetFactory;
     try {
-      factory = await this.loadMapWidget();
+      factory = await this.mapWidget;
     } catch (error) {
       console.log('Map library not available:', error);
       void this.notifications.alertShow({
