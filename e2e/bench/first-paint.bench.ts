@@ -16,7 +16,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../../portal/src/app.js';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { median, ms, ratio } from './figures';
+import { median, ms, type PlacingTimes, placingTimes, ratio } from './figures';
 import { apiAddress, BENCH_PORT, hostRules, VIEWPORT } from './fixture';
 import { machineLoad, measureBundle, peerWww } from './peer';
 
@@ -66,12 +66,9 @@ interface Probe {
   marker: number | null;
 }
 
-interface AppRun {
+interface AppRun extends PlacingTimes {
   firstMarker: number;
   lcp: number;
-  answerEnd: number;
-  answerToPlaced: number;
-  publishedToPlaced: number;
 }
 
 interface PeerRun {
@@ -104,24 +101,9 @@ async function runApp(browser: Browser): Promise<AppRun> {
   const page = await slowedPage(browser);
   await page.goto(new URL('/', apiAddress()).href);
   await page.waitForFunction('window.__bench.marker !== null', null, { timeout: 120_000, polling: 50 });
-  await page.waitForFunction(() => performance.getEntriesByName('vendaro:markers-placed').length > 0, null, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  const marks = await placingTimes(page, 120_000);
   const lcp = await settledLcp(page);
   const probe = (await page.evaluate('window.__bench')) as Probe;
-  const marks = await page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/events')) as PerformanceResourceTiming;
-    const start = performance.getEntriesByName('vendaro:markers-start')[0].startTime;
-    const placed = performance.getEntriesByName('vendaro:markers-placed')[0].startTime;
-    return {
-      answerEnd: answer.responseEnd,
-      answerToPlaced: placed - answer.responseEnd,
-      publishedToPlaced: placed - start,
-    };
-  });
   await page.context().close();
   return { firstMarker: probe.marker ?? NaN, lcp, ...marks };
 }

@@ -18,7 +18,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
-import { median, ms } from './figures';
+import { median, ms, placingTimes } from './figures';
 
 const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [100, 1_000, 10_000, 50_000];
 const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
@@ -43,19 +43,8 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     });
   }
   await page.goto(fixture.origin + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('vendaro:markers-placed').length > 0, null, {
-    timeout: 300_000,
-    polling: 100,
-  });
+  const figures = await placingTimes(page, 300_000);
   const trace = options.trace ? await browser.stopTracing() : undefined;
-  const figures = await page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/events')) as PerformanceResourceTiming;
-    const start = performance.getEntriesByName('vendaro:markers-start')[0].startTime;
-    const placed = performance.getEntriesByName('vendaro:markers-placed')[0].startTime;
-    return { answerToPlaced: placed - answer.responseEnd, publishedToPlaced: placed - start };
-  });
   const run: AppRun = { ...figures, markers: fixture.size, trace };
 
   if (options.list) {
