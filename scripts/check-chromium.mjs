@@ -13,6 +13,8 @@ for (const name of ['chromium', 'chromium-browser']) {
   }
 }
 if (!found) {
-  console.error('Chromium was not found on PATH: install it with `sudo apt-get install -y chromium` (or set CHROMIUM to its path).');
+  console.error(
+    'Chromium was not found on PATH: install it with `sudo apt-get install -y chromium` (or set CHROMIUM to its path).',
+  );
   process.exit(1);
 }

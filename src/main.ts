@@ -2,5 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { mapsApiKey } from './app/environment';
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Vendaro could not start:', err));
+
+// The first screen is the map. Its code and the map library are loaded lazily, and the router would
+// reach them only one level after another (tabs, map screen, map library): asked for now, they arrive
+// beside the events instead of after them. A failure here is left to the screen's own load to report.
+const ignore = () => undefined;
+import('./pages/map/map.page').catch(ignore);
+(mapsApiKey ? import('./pages/map/google-map-widget') : import('./pages/map/leaflet-map-widget')).catch(ignore);

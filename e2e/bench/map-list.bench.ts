@@ -4,190 +4,25 @@
 // A local fixture server serves the built app and answers the events search with generated events
 // (teasers only for the first 1,000). For each size it measures:
 //   - answer → placed: from the end of the events answer to all markers placed and clustered, split
-//     into answer → published (the catalogue waiting for the teaser pictures) and published → placed
-//     (the map screen placing the markers);
+//     into answer → published (reading the answer) and published → placed (the map screen placing
+//     the markers);
 //   - the longest main-thread task while placing (from a performance trace);
 //   - leaflet.markercluster's own addLayers of the same markers on a map of the same size and
 //     settings, in the same browser, as the reference for the placing time;
 //   - the list's DOM node count and the JS heap once the list tab is shown.
 // BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
+import { median, ms, placingTimes } from './figures';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const WWW = join(ROOT, 'www');
-const NODE_MODULES = join(ROOT, 'node_modules');
 const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [100, 1_000, 10_000, 50_000];
 const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
-const WITH_TEASER = 1_000;
 const REPEATS = 3;
-const VIEWPORT = { width: 390, height: 844 };
-const CATEGORIES = ['443', '516', '518', '519', '520', '521', '522', '523'];
-const NBSP = '\u00a0';
-
-/** A small deterministic generator, so every run places the same markers. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
-function catalogue(size: number): { item: Record<string, unknown>[] } {
-  const next = random(size);
-  const item = Array.from({ length: size }, (_, i) => {
-    const category = CATEGORIES[Math.floor(next() * CATEGORIES.length)];
-    const minimum = 5 + Math.floor(next() * 90);
-    const day = 1 + Math.floor(next() * 28);
-    return {
-      id: String(100000 + i),
-      event_sort: 'event',
-      topic: `Evenement ${i + 1}`,
-      short_description: 'Een avond uit in de regio, met een hapje en een drankje.',
-      description: 'Een avond uit.<br />Met een hapje en een drankje.',
-      eventTag: (0xa00000000000 + i).toString(16).toUpperCase(),
-      start_date: `2027-03-${String(day).padStart(2, '0')}`,
-      end_date: NBSP,
-      companyName: `Organisator ${1 + (i % 400)}`,
-      latitude: (50.8 + next() * 2.6).toFixed(7),
-      longitude: (3.4 + next() * 3.7).toFixed(7),
-      city: 'Utrecht',
-      location_name: `Locatie ${1 + (i % 5000)}`,
-      date: `2027-03-${String(day).padStart(2, '0')}`,
-      categories: { item: { identifier: category, name: 'Evenement' } },
-      teaser: i < WITH_TEASER ? `/bench/teaser/${i}.png` : NBSP,
-      prices: { minimumprice: `${minimum}.00`, maximumprice: `${minimum + 10}.50`, maxoriginalprice: NBSP },
-    };
-  });
-  return { item };
-}
-
-// A 2×1 picture: enough for the catalogue to wait on, small enough not to time the network.
-const TEASER = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4n5TzHwSBJBgAUdsL8ZDc9GcAAAAASUVORK5CYII=',
-  'base64',
-);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<link rel="stylesheet" href="/bench/lib/leaflet/dist/leaflet.css">
-<link rel="stylesheet" href="/bench/lib/leaflet.markercluster/dist/MarkerCluster.css">
-<style>html,body{margin:0;height:100%} #map{position:absolute;top:56px;bottom:56px;left:0;right:0;background:#58544B}</style>
-<script src="/bench/lib/leaflet/dist/leaflet.js"></script>
-<script src="/bench/lib/leaflet.markercluster/dist/leaflet.markercluster.js"></script>
-</head><body><div id="map"></div></body></html>`;
-
-interface Fixture {
-  origin: string;
-  size: number;
-  close(): Promise<void>;
-}
-
-async function startFixture(): Promise<Fixture> {
-  const answers = new Map<number, string>();
-  const fixture = { size: 0 } as Fixture;
-  const server = createServer((request, response) => void serve(request, response));
-
-  async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://fixture');
-    const origin = request.headers.origin;
-    if (origin) {
-      response.setHeader('Access-Control-Allow-Origin', origin);
-      response.setHeader('Access-Control-Allow-Credentials', 'true');
-    }
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Methods': 'POST, GET',
-        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'content-type',
-      });
-      response.end();
-      return;
-    }
-    if (/^\/(nl|en)\/api\/events$/.test(url.pathname)) {
-      let answer = answers.get(fixture.size);
-      if (!answer) {
-        answer = JSON.stringify(catalogue(fixture.size));
-        answers.set(fixture.size, answer);
-      }
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(answer);
-      return;
-    }
-    if (url.pathname.startsWith('/bench/teaser/')) {
-      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
-      response.end(TEASER);
-      return;
-    }
-    if (url.pathname === '/bench/baseline.html') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end(BASELINE_PAGE);
-      return;
-    }
-    const [base, path] = url.pathname.startsWith('/bench/lib/')
-      ? [NODE_MODULES, url.pathname.slice('/bench/lib/'.length)]
-      : [WWW, url.pathname.slice(1)];
-    const file = normalize(join(base, decodeURIComponent(path)));
-    if (!file.startsWith(base)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      // The app's own routes all come back to its start page.
-      const body = await readFile(join(WWW, 'index.html'));
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end(body);
-    }
-  }
-
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  fixture.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fixture.close = () => new Promise((resolve) => server.close(() => resolve()));
-  return fixture;
-}
-
-/** tsx names the functions it compiles with a helper; functions handed to the page need it there too. */
-const NAME_HELPER = 'globalThis.__name = (target) => target;';
-
-/**
- * The built app asks its API at the development record's base address (VENDARO_API_URL at build
- * time). The browser is told that this host is the fixture server, and that no other host exists:
- * nothing leaves the machine, and no request is slowed by interception.
- */
-function hostRules(fixture: Fixture): string {
-  const configured = JSON.parse(readFileSync(join(ROOT, 'src/assets/config/devConfig.json'), 'utf8')) as {
-    apiUrl: string;
-  };
-  const api = new URL(process.env['VENDARO_API_URL'] || configured.apiUrl);
-  if (api.protocol !== 'http:') {
-    throw new Error(`The benchmark needs an http:// API address in the build, not ${api.href}`);
-  }
-  const fixturePort = new URL(fixture.origin).port;
-  return `MAP ${api.hostname}:${api.port || 80} 127.0.0.1:${fixturePort}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`;
-}
 
 interface AppRun {
   answerToPlaced: number;
@@ -208,19 +43,8 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     });
   }
   await page.goto(fixture.origin + '/');
-  await page.waitForFunction(() => performance.getEntriesByName('vendaro:markers-placed').length > 0, null, {
-    timeout: 300_000,
-    polling: 100,
-  });
+  const figures = await placingTimes(page, 300_000);
   const trace = options.trace ? await browser.stopTracing() : undefined;
-  const figures = await page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/events')) as PerformanceResourceTiming;
-    const start = performance.getEntriesByName('vendaro:markers-start')[0].startTime;
-    const placed = performance.getEntriesByName('vendaro:markers-placed')[0].startTime;
-    return { answerToPlaced: placed - answer.responseEnd, publishedToPlaced: placed - start };
-  });
   const run: AppRun = { ...figures, markers: fixture.size, trace };
 
   if (options.list) {
@@ -357,9 +181,6 @@ async function baselineAddLayers(browser: Browser, fixture: Fixture): Promise<nu
   await context.close();
   return took;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const fixture = await startFixture();

@@ -81,8 +81,6 @@ export interface EventItem {
   type?: string;
   teaserX2?: string;
   link?: string;
-  /** The preloaded teaser picture, added by the event catalogue. */
-  loadedImage?: HTMLImageElement;
   [member: string]: unknown;
 }
 

@@ -24,7 +24,6 @@ import {
   convertDate,
   dealsiteIcons,
   hasEndDate,
-  hasTeaser,
   isEmptyCatalogue,
   maximumPrice,
   minimumPrice,
@@ -70,7 +69,8 @@ export class ListPage implements OnInit {
   protected readonly dealsiteIcons = dealsiteIcons;
   protected readonly convertDate = convertDate;
   protected readonly hasEndDate = hasEndDate;
-  protected readonly hasTeaser = hasTeaser;
+  /** The frame keeps its size while the picture is on its way. */
+  protected readonly teaserArrived = (event: EventItem) => this.eventService.teaserArrived(event);
   protected readonly categoryGlyph = categoryGlyph;
   protected readonly minimumPrice = minimumPrice;
   protected readonly cardMaximumPrice = (event: EventItem) => maximumPrice(event, 'card');

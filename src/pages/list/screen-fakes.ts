@@ -14,6 +14,7 @@ import {
   NotificationServiceProvider,
 } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { hasTeaser } from './event-display';
 
 interface PendingLoad {
   params: SearchParams;
@@ -49,6 +50,11 @@ export class FakeEventService {
 
   setTheEvents(list: EventItem[]): void {
     this.theEvents.next(list);
+  }
+
+  /** Every picture is taken to have arrived at once. */
+  teaserArrived(event: EventItem): boolean {
+    return hasTeaser(event);
   }
 
   checkAllCategories(): void {

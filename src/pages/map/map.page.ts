@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import { register as registerSwiper } from 'swiper/element/bundle';
 
 import { EnvConfig, EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
@@ -40,7 +39,17 @@ import {
   nextTask,
 } from './map-widget';
 
-registerSwiper();
+// The slides need Swiper only once a place has been tapped: fetched then, to keep it off the way to
+// the first markers.
+let swiperRegistered: Promise<void> | null = null;
+function registerSwiper(): Promise<void> {
+  swiperRegistered ??= import('swiper/element/bundle').then(
+    (swiper) => swiper.register(),
+    // Offline before the first tap: try again on the next one.
+    () => void (swiperRegistered = null),
+  );
+  return swiperRegistered;
+}
 
 /** Space kept free around the markers when the map is fitted to them. */
 const FIT_MARGIN = 25;
@@ -68,6 +77,9 @@ export class MapPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
   private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
+  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
+  // way; the map itself is created once the page is shown. A failure is reported then.
+  private readonly mapWidget = this.loadMapWidget();
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -97,6 +109,7 @@ export class MapPage implements OnInit {
   private mapsRequested = false;
 
   constructor() {
+    this.mapWidget.catch(() => undefined);
     this.eventService.getTheEvents().subscribe((list) => this.placeAllMarkers(list));
     this.eventService.getLoadingStatus().subscribe((loading) => this.eventLoadingInProgress.set(loading));
     this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
@@ -136,7 +149,7 @@ export class MapPage implements OnInit {
   async loadMaps(): Promise<void> {
     let factory: MapWidgetFactory;
     try {
-      factory = await this.loadMapWidget();
+      factory = await this.mapWidget;
     } catch (error) {
       console.log('Map library not available:', error);
       void this.notifications.alertShow({
@@ -243,6 +256,7 @@ export class MapPage implements OnInit {
 
   private markerTapped(marker: EventMarker): void {
     const map = this.map as MapWidget;
+    void registerSwiper();
     this.moveToLocationAboveSlides(marker.position.latitude, marker.position.longitude);
     this.clickedMarkerLatLon = marker.position;
     // Switching to another place's slides must never show an empty place.

@@ -175,52 +175,69 @@ describe('EventServiceProvider', () => {
     }
   });
 
-  it('fetches the teasers side by side and publishes only when every fetch has ended', async () => {
+  it('publishes on the answer, then fetches the teasers four at a time in list order, each address once', async () => {
     const r = rig();
+    const url = (n: number) => `https://tickets.example/${n}.jpg`;
     const list = [
       event('no picture', NBSP),
       event('blank', ''),
-      event('broken', 'https://tickets.example/broken.jpg'),
-      event('fine', 'https://tickets.example/fine.jpg'),
       event('no member', undefined),
+      ...[1, 2, 3, 4, 5, 6].map((n) => event('picture ' + n, url(n))),
+      event('same as 1', url(1)),
     ];
-    let finished = false;
-    const load = r.events.loadTheEvents({ freeText: '' }).then((loaded) => {
-      finished = true;
-      return loaded;
-    });
+    const load = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(answer(list));
-    await settle();
-    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([
-      'https://tickets.example/broken.jpg',
-      'https://tickets.example/fine.jpg',
-    ]);
-    r.images.fetches[1].arrive();
-    await settle();
-    expect(finished).toBe(false);
-    expect(r.latest.events).toEqual([]);
-    expect(r.latest.loading).toBe(true);
-
-    r.images.fetches[0].fail();
     const loaded = await load;
-    expect(loaded.map((item) => item.topic)).toEqual(['no picture', 'blank', 'broken', 'fine', 'no member']);
-    expect(loaded.map((item) => item.loadedImage?.src)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      'https://tickets.example/fine.jpg',
-      undefined,
-    ]);
     expect(r.latest.events).toBe(loaded);
     expect(r.latest.loading).toBe(false);
+    expect(loaded.map((item) => item.topic)).toEqual(list.map((item) => item.topic));
+    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([url(1), url(2), url(3), url(4)]);
+    expect(loaded.some((item) => r.events.teaserArrived(item))).toBe(false);
+
+    r.images.fetches[1].fail();
+    r.images.fetches[0].arrive();
+    await settle();
+    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([url(1), url(2), url(3), url(4), url(5), url(6)]);
+    r.images.fetches.slice(2).forEach((fetch) => fetch.arrive());
+    await settle();
+    expect(r.images.fetches.length).toBe(6);
+    expect(loaded.filter((item) => r.events.teaserArrived(item)).map((item) => item.topic)).toEqual([
+      'picture 1',
+      'picture 3',
+      'picture 4',
+      'picture 5',
+      'picture 6',
+      'same as 1',
+    ]);
+    // The records themselves are left as the portal sent them.
+    expect(loaded[3]).toEqual(event('picture 1', url(1)));
   });
 
-  it('completes at once when no record has a teaser to fetch', async () => {
+  it("stops the shown events' pictures when a load starts; keeps those that arrived, and resumes after a failure", async () => {
     const r = rig();
-    const load = r.events.loadTheEvents({ freeText: '' });
-    r.expectSearch().flush(answer([event('a'), event('b', ''), event('c')]));
-    expect((await load).length).toBe(3);
-    expect(r.images.fetches).toEqual([]);
+    const url = (n: number) => `https://tickets.example/${n}.jpg`;
+    const first = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([1, 2, 3, 4, 5, 6, 7].map((n) => event('p' + n, url(n)))));
+    const shown = await first;
+    r.images.fetches[0].arrive();
+    await settle();
+
+    const failing = r.events.loadTheEvents({ freeText: 'x' });
+    r.images.fetches.slice(1).forEach((fetch) => fetch.arrive());
+    await settle();
+    // Only the picture that arrived before the load is kept; the stale round starts no more fetches.
+    expect(r.images.fetches.length).toBe(5);
+    expect(shown.filter((item) => r.events.teaserArrived(item)).map((item) => item.topic)).toEqual(['p1']);
+
+    r.expectSearch().flush('', { status: 500, statusText: 'Server Error' });
+    await expect(failing).rejects.toBe(EVENTS_FAILED);
+    expect(r.images.fetches.slice(5).map((fetch) => fetch.url)).toEqual([url(2), url(3), url(4), url(5)]);
+
+    const next = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer([event('p1 again', url(1)), event('new', url(9))]));
+    const replaced = await next;
+    expect(r.images.fetches.slice(9).map((fetch) => fetch.url)).toEqual([url(9)]);
+    expect(replaced.map((item) => r.events.teaserArrived(item))).toEqual([true, false]);
   });
 
   it('builds the six categories once, publishing them before the events and the events before the end', async () => {
@@ -321,12 +338,15 @@ describe('EventServiceProvider', () => {
     const r = rig();
     const load = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(JSON.stringify(sample));
+    const loaded = await load;
+    expect(r.images.fetches.length).toBe(4);
+    r.images.fetches.forEach((fetch) => fetch.arrive());
     await settle();
     expect(r.images.fetches.length).toBe(5);
-    r.images.fetches.forEach((fetch) => fetch.arrive());
-    const loaded = await load;
+    r.images.fetches[4].arrive();
+    await settle();
     expect(loaded.length).toBe(7);
-    expect(loaded.filter((item) => item.loadedImage).length).toBe(5);
+    expect(loaded.filter((item) => r.events.teaserArrived(item)).length).toBe(5);
     expect(new Set(loaded.map((item) => item.categories?.item?.identifier))).toEqual(
       new Set(['518', '443', '519', '523', '520', '521', '522']),
     );

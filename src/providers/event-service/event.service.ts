@@ -1,4 +1,4 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, isEmptyText, SearchParams } from '../../app/models';
@@ -37,11 +37,17 @@ export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] =
 
 export const DEFAULT_CONTENT_TYPES: readonly string[] = ['presentation', 'product', 'event'];
 
+/** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
+export const TEASER_FETCHES_AT_ONCE = 4;
+
 /**
  * The current events and the categories and item types the search offers. A load that fails keeps
- * the previous events and fails with the translated events text; a picture that cannot be fetched
- * leaves its event without `loadedImage`. Loads are neither queued nor cancelled: the last to
- * complete wins.
+ * the previous events and fails with the translated events text. Loads are neither queued nor
+ * cancelled: the last to complete wins.
+ *
+ * Events are published as soon as the answer is read; their teaser pictures follow in the background,
+ * a few at a time in list order, and `teaserArrived` tells a card when its picture is there. A picture
+ * that cannot be fetched never arrives: its card keeps the empty frame.
  */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
@@ -61,6 +67,13 @@ export class EventServiceProvider {
   private subscribedCategories: CategoryEntry[] = [];
   private subscribedContentTypes: ContentTypeEntry[] = [];
 
+  /** The teaser addresses of the current events whose picture has arrived. */
+  private readonly arrivedTeasers = signal<ReadonlySet<string>>(new Set());
+  // Held so that the arrived pictures stay in memory for the cards while their events are shown.
+  private teaserPictures = new Map<string, HTMLImageElement>();
+  // Raised by every new round and by every load that starts; a fetching loop of an older round stops.
+  private teaserRound = 0;
+
   constructor() {
     this.settings.envConfig.subscribe((config) => (this.envConfig = config));
     this.theCategories.subscribe((list) => (this.subscribedCategories = list));
@@ -71,11 +84,15 @@ export class EventServiceProvider {
 
   async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
     this.loadingInProgress.next(true);
+    // The shown events' pictures give way to the answer that will replace them.
+    this.teaserRound++;
     let list: EventItem[];
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
       this.loadingInProgress.next(false);
+      // The previous events stay: fetch the pictures they still miss.
+      this.loadTeasers(this.theEvents.value);
       throw failure;
     }
     // Subscribers see the search's lists before the events, and the events before the end of loading.
@@ -86,7 +103,7 @@ export class EventServiceProvider {
     return list;
   }
 
-  /** Sends the search and waits for the teaser pictures; publishes nothing. */
+  /** Sends the search and reads its answer as a list of events; publishes nothing. */
   async loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
     const request: SearchParams = { ...params };
     const searchTypes = this.envConfig.searchTypes ?? { content: false, categories: false };
@@ -103,13 +120,20 @@ export class EventServiceProvider {
       console.log('Loading the events failed:', failure);
       throw failure;
     }
-    const list = eventsOf(answer);
-    await Promise.all(list.map((event) => this.preload(event)));
-    return list;
+    return eventsOf(answer);
   }
 
+  /** Publishes the list and starts fetching its teaser pictures. */
   setTheEvents(list: EventItem[] | null | undefined): void {
-    if (list) this.theEvents.next(list);
+    if (!list) return;
+    this.theEvents.next(list);
+    this.loadTeasers(list);
+  }
+
+  /** Whether the event's teaser picture has arrived; false while it is on its way, failed, or absent. */
+  teaserArrived(event: EventItem): boolean {
+    const teaser = event.teaser;
+    return typeof teaser === 'string' && this.arrivedTeasers().has(teaser);
   }
 
   /** Builds the search's category list on the first successful load; the events are not looked at. */
@@ -160,16 +184,35 @@ export class EventServiceProvider {
     return this.loadingInProgress.asObservable();
   }
 
-  /** Ends when the event's picture has arrived (kept as `loadedImage`) or failed, or at once without one. */
-  private async preload(event: EventItem): Promise<void> {
-    const teaser = event.teaser;
-    if (typeof teaser !== 'string' || isEmptyText(teaser)) {
-      return;
+  /**
+   * Fetches the list's teaser pictures in list order, a few at a time, each address once. Pictures
+   * that had already arrived for the previous list are kept; those that failed are tried again.
+   */
+  private loadTeasers(list: EventItem[]): void {
+    const round = ++this.teaserRound;
+    const wanted = new Set<string>();
+    for (const event of list) {
+      if (typeof event.teaser === 'string' && !isEmptyText(event.teaser)) wanted.add(event.teaser);
     }
-    try {
-      event.loadedImage = await this.fetchImage(teaser);
-    } catch {
-      // The event is shown without its picture.
+    this.teaserPictures = new Map([...this.teaserPictures].filter(([url]) => wanted.has(url)));
+    this.arrivedTeasers.set(new Set(this.teaserPictures.keys()));
+    const queue = [...wanted].filter((url) => !this.teaserPictures.has(url));
+    let next = 0;
+    const fetchInTurn = async () => {
+      while (round === this.teaserRound && next < queue.length) {
+        const url = queue[next++];
+        try {
+          const picture = await this.fetchImage(url);
+          if (round !== this.teaserRound) return;
+          this.teaserPictures.set(url, picture);
+          this.arrivedTeasers.update((arrived) => new Set(arrived).add(url));
+        } catch {
+          // The card keeps its empty frame.
+        }
+      }
+    };
+    for (let i = 0; i < Math.min(TEASER_FETCHES_AT_ONCE, queue.length); i++) {
+      void fetchInTurn();
     }
   }
 }

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { DeviceService, NetworkHandlers } from '../device/device.service';
+import { NotificationServiceProvider } from '../notification-service/notification.service';
 
 /** The same text in every language. */
 export const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
@@ -16,7 +16,7 @@ export const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
 @Injectable({ providedIn: 'root' })
 export class NetworkServiceProvider {
   private readonly device = inject(DeviceService);
-  private readonly toastController = inject(ToastController);
+  private readonly notifications = inject(NotificationServiceProvider);
 
   /** Read its current value before a request; no need to subscribe. */
   readonly connected = new BehaviorSubject<boolean>(true);
@@ -57,8 +57,8 @@ export class NetworkServiceProvider {
     if (this.connectionToast) {
       return;
     }
-    this.connectionToast = this.toastController
-      .create({ message: NO_CONNECTION_MESSAGE, cssClass: 'error', position: 'bottom' })
+    this.connectionToast = this.notifications
+      .toastCreate({ message: NO_CONNECTION_MESSAGE, cssClass: 'error', position: 'bottom' })
       .then(async (toast) => {
         await toast.present();
         return toast;

@@ -1,8 +1,6 @@
-import { inject, Injectable, SecurityContext } from '@angular/core';
+import { inject, Injectable, Injector, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export interface NoticeButton {
   text: string;
@@ -19,6 +17,9 @@ export interface ToastNoticeOptions {
   /** Kept for the callers' sake; toasts here never follow page changes. */
   dismissOnPageChange?: boolean;
 }
+
+/** What a toast of its own (not remembered as the last one) is made of. */
+export type ToastCreateOptions = Parameters<ToastController['create']>[0];
 
 export interface LoadingNoticeOptions {
   content: string;
@@ -40,13 +41,23 @@ interface Notice {
  * Toasts, loading indicators and alerts, created from the caller's options. The last notice of each
  * kind is remembered so that it can be hidden or changed later. No operation fails.
  * Alert and toast texts may hold markup; they pass Angular's HTML sanitiser before Ionic renders them.
+ *
+ * Ionic's overlays are fetched on the first notice of their kind, so that they stay out of the
+ * start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationServiceProvider {
-  private readonly toastController = inject(ToastController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly toastController = this.lazily(
+    async () => (await import('@ionic/angular/toast-controller')).ToastController,
+  );
+  private readonly loadingController = this.lazily(
+    async () => (await import('@ionic/angular/loading-controller')).LoadingController,
+  );
+  private readonly alertController = this.lazily(
+    async () => (await import('@ionic/angular/alert-controller')).AlertController,
+  );
 
   // Each holds the showing of the last notice of its kind, so that a hide asked for before the
   // notice has finished appearing still reaches it.
@@ -54,8 +65,13 @@ export class NotificationServiceProvider {
   private loading: Promise<HTMLIonLoadingElement> | null = null;
   private alert: Promise<HTMLIonAlertElement> | null = null;
 
+  /** A toast that the caller keeps and dismisses itself; the last shown toast stays the remembered one. */
+  async toastCreate(options: ToastCreateOptions): Promise<HTMLIonToastElement> {
+    return (await this.toastController()).create(options);
+  }
+
   async toastShow(options: ToastNoticeOptions): Promise<void> {
-    const created = this.toastController.create({
+    const created = this.toastCreate({
       message: this.safe(options.message),
       duration: options.duration,
       position: options.position,
@@ -84,7 +100,7 @@ export class NotificationServiceProvider {
   }
 
   async loadingShow(options: LoadingNoticeOptions): Promise<void> {
-    const created = this.loadingController.create({ message: options.content });
+    const created = this.loadingController().then((controller) => controller.create({ message: options.content }));
     this.loading = presented(created);
     await this.loading;
   }
@@ -104,19 +120,21 @@ export class NotificationServiceProvider {
   }
 
   async alertShow(options: AlertNoticeOptions): Promise<void> {
-    const created = this.alertController.create({
-      header: options.title,
-      message: this.safe(options.message),
-      buttons: options.buttons.map((button) => ({
-        text: button.text,
-        role: button.role ?? 'cancel',
-        handler: button.handler
-          ? () => {
-              button.handler?.();
-            }
-          : undefined,
-      })),
-    });
+    const created = this.alertController().then((controller) =>
+      controller.create({
+        header: options.title,
+        message: this.safe(options.message),
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role ?? 'cancel',
+          handler: button.handler
+            ? () => {
+                button.handler?.();
+              }
+            : undefined,
+        })),
+      }),
+    );
     this.alert = presented(created);
     await this.alert;
   }
@@ -150,6 +168,21 @@ export class NotificationServiceProvider {
         resolve();
       }, delay);
     });
+  }
+
+  /** The controller, fetched and created on first use; a failed fetch is tried again next time. */
+  private lazily<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let controller: Promise<T> | null = null;
+    return () => {
+      controller ??= load().then(
+        (type) => this.injector.get(type),
+        (failure) => {
+          controller = null;
+          throw failure;
+        },
+      );
+      return controller;
+    };
   }
 
   private safe(message: string): string {
