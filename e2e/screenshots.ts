@@ -8,6 +8,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// Ionic's element types (HTMLIonContentElement) for the page-side callbacks.
+import type {} from '@ionic/core';
 import type { Page, Route } from 'playwright-core';
 
 import { EVENTS } from '../portal/src/seed/facts';

@@ -18,6 +18,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// The page's global L carries the cluster plugin; its typings add markerClusterGroup to Leaflet's.
+import type {} from 'leaflet.markercluster';
 import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
