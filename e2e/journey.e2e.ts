@@ -144,8 +144,7 @@ describe('the whole journey, as a new user goes', () => {
       ['month', 'maart'],
       ['day', '14'],
     ]) {
-      await wheels.locator(`.${column}-column ion-picker-column-option`).getByText(value, { exact: true }).click();
-      await page.waitForTimeout(300);
+      await app.chooseWheelOption(wheels, column, value);
     }
     const pickerGone = app.dismissed(page, 'Modal');
     await wheels.getByRole('button', { name: 'Bevestigen' }).click();

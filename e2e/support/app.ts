@@ -155,9 +155,20 @@ export async function cardTopics(page: Page): Promise<string[]> {
   return (await screen(page, 'list').locator('.event-card .topic').allInnerTexts()).map((t) => t.trim());
 }
 
-/** Opens the details of the list's card at a position; waits until its prices have arrived unless told not to. */
-export async function openDetailsFromList(page: Page, index = 0, { waitForPrices = true } = {}): Promise<Locator> {
-  const card = screen(page, 'list').locator('.event-card').nth(index);
+/**
+ * Opens the details of the list's card at a position, or of the card with that title; waits until
+ * its prices have arrived unless told not to.
+ */
+export async function openDetailsFromList(
+  page: Page,
+  which: number | string = 0,
+  { waitForPrices = true } = {},
+): Promise<Locator> {
+  const cards = screen(page, 'list').locator('.event-card');
+  const card =
+    typeof which === 'number'
+      ? cards.nth(which)
+      : cards.filter({ has: page.locator('.topic').getByText(which, { exact: true }) }).first();
   await card.waitFor();
   const shown = presented(page, 'Modal');
   await card.click();
@@ -198,6 +209,21 @@ export async function chooseOption(page: Page, name: string, optionText: string,
   const gone = dismissed(page, 'Alert');
   await alert.getByRole('button', { name: confirmText }).click();
   await gone;
+}
+
+/**
+ * Taps an option of a date picker's wheel and waits until the wheel has scrolled to it and taken its
+ * value (the wheel takes it when its scrolling ends, not at the tap).
+ */
+export async function chooseWheelOption(picker: Locator, column: string, optionText: string): Promise<void> {
+  const option = picker.locator(`.${column}-column ion-picker-column-option`).getByText(optionText, { exact: true });
+  await option.click();
+  const element = await option.elementHandle();
+  await option.page().waitForFunction((tapped) => {
+    const wheel = tapped?.closest('ion-picker-column') as (HTMLElement & { value?: unknown }) | null;
+    return !!wheel && wheel.value === (tapped as HTMLElement & { value?: unknown }).value;
+  }, element);
+  await element?.dispose();
 }
 
 /** Waits until a profile field holds a value (the form is refilled when the profile arrives). */
