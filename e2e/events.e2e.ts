@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+// Ionic's element types (HTMLIonDatetimeElement) for the page-side callbacks.
+import type {} from '@ionic/core';
 import type { Page } from 'playwright-core';
 
 import { SEARCHES, SHARED_VENUE } from '../portal/src/seed/facts';
@@ -171,21 +173,35 @@ describe('the event screens against the reference portal', () => {
 
     for (let i = 0; i < 6; i++) await toggles.nth(i).click();
 
-    // The day picker offers days from today, shows the chosen one as DD-MM-YYYY, and Clear takes it away.
+    // The day picker offers the days from today to the end of 2042, shows the chosen one as
+    // DD-MM-YYYY, keeps it when a later pick is cancelled, and Clear takes it away.
     const dayRow = filter.locator('.day-row');
     shown = app.presented(page, 'Modal');
     await dayRow.click();
     await shown;
     const picker = page.locator('ion-datetime');
     await picker.locator('#confirm-button').waitFor();
+    const today = new Date();
+    const years = await picker.locator('.year-column ion-picker-column-option').allInnerTexts();
+    assert.deepEqual([years[0], years.at(-1)], [String(today.getFullYear()), '2042']);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.deepEqual(await picker.evaluate((element: HTMLIonDatetimeElement) => [element.min, element.max]), [
+      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+      '2042-12-31',
+    ]);
     await picker.locator('#confirm-button').click();
     await picker.waitFor({ state: 'detached' });
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    assert.equal(
-      (await filter.locator('.day-value').innerText()).trim(),
-      `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`,
-    );
+    const todayShown = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`;
+    assert.equal((await filter.locator('.day-value').innerText()).trim(), todayShown);
+
+    shown = app.presented(page, 'Modal');
+    await dayRow.click();
+    await shown;
+    await app.chooseWheelOption(picker, 'year', '2042');
+    await picker.locator('#cancel-button').click();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal((await filter.locator('.day-value').innerText()).trim(), todayShown);
+
     shown = app.presented(page, 'Modal');
     await dayRow.click();
     await shown;

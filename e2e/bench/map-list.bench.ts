@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import type {} from 'leaflet.markercluster';
 import { type Browser, chromium } from 'playwright-core';
 
+import { settle } from '../support/app';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -229,7 +230,8 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
     await page.locator('app-list .result-line', { hasText: 'Resultaten gevonden' }).waitFor();
     await page.locator('app-list .event-card').first().waitFor();
-    await page.waitForTimeout(1500);
+    // The tab change has finished before the heap and the DOM are measured.
+    await settle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
