@@ -2,25 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { CategoryEntry } from '../../app/models';
 import { NO_UPPER_PRICE, SearchServiceProvider } from '../../providers/search-service/search.service';
+import { sixCategories } from '../../testing/categories';
 import { provideTestTranslations } from '../../testing/translate';
 import { provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
 import { FilterPage } from './filter.page';
 
 const ALL_CATEGORIES = '["518","443","519","523","520","521"]';
-
-/** The six categories as the catalogue publishes them, all switched on. */
-function sixCategories(): CategoryEntry[] {
-  return [
-    ['518', 'Culinair'],
-    ['443', 'Evenement'],
-    ['519', 'Kunst &amp; Cultuur'],
-    ['523', 'Overnachting'],
-    ['520', 'Sport &amp; Recreatie'],
-    ['521', 'Workshops'],
-  ].map(([category, name]) => ({ category, name, checked: true }));
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
