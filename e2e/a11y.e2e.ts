@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { SHARED_VENUE } from '../portal/src/seed/facts';
+import { EVENTS, SHARED_VENUE } from '../portal/src/seed/facts';
 import * as app from './support/app';
 import { type Language, text } from './support/app';
 import { seriousViolations } from './support/axe';
@@ -44,9 +44,7 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     await page.getByRole('dialog', { name: text(lang, 'filter.title') }).waitFor();
     await check(`search (${lang})`);
     if (lang === 'en') {
-      const closed = app.dismissed(page, 'Modal');
-      await search.getByRole('button', { name: text(lang, 'filter.cancel'), exact: true }).click();
-      await closed;
+      await app.search(page, lang, { text: 'koperen kat' });
       const list = await app.openList(page);
       await list.getByRole('status').getByText(text(lang, 'list.resultsFound'), { exact: false }).waitFor();
       await check(`list (${lang})`);
@@ -55,9 +53,14 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
       await aPlaceAndItsList(map);
     }
 
-    // The details, named by their title, and the notice after the ticket shop.
-    await app.openDetailsFromList(page, 0);
+    // The details of an event with pictures (the slider's dots are targets too), named by their
+    // title, and the notice after the ticket shop.
+    const details = await app.openDetailsFromList(page, EVENTS.cabaret.topic);
     await page.getByRole('dialog', { name: text(lang, 'detail.title') }).waitFor();
+    await details
+      .locator('.swiper-pagination-bullet')
+      .nth(EVENTS.cabaret.images - 1)
+      .waitFor();
     await check(`details (${lang})`);
     const bought = app.presented(page, 'Alert');
     await page.locator('app-details .details-order-button').click();
@@ -67,6 +70,15 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     await app.closeAlert(page);
     await app.noLoading(page);
     await app.closeDetails(page);
+    await removeFilter();
+  }
+
+  /** The list's red Filter button: back to every event. */
+  async function removeFilter(): Promise<void> {
+    const list = app.screen(page, 'list');
+    await list.locator('.status-remove-filter').click();
+    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
+    await app.listSettled(page);
   }
 
   /** The search screen's choice list and day picker (Dutch). */
@@ -113,9 +125,6 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
       .waitFor();
     await list.getByRole('button', { name: text('nl', 'list.search'), exact: true }).waitFor();
     await check('list with a filter (nl)');
-    await list.locator('.status-remove-filter').click();
-    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
-    await app.listSettled(page);
   }
 
   async function loggedOut(lang: Language): Promise<void> {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
 interface PortalTicket {
@@ -32,13 +31,6 @@ async function portalEvents(baseUrl: string): Promise<{ topic: string; eventTag:
   return ((await answer.json()) as { item: { topic: string; eventTag: string }[] }).item;
 }
 
-/** Resolves once the next overlay of that kind ("Modal", "Alert") has finished appearing. */
-const presented = (page: Page, kind: string) =>
-  page.evaluate(
-    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    `ion${kind}DidPresent`,
-  );
-
 /** A price as the Dutch screen writes it: "24,50", whole euros as "24,-". */
 const dutchPrice = (price: string) => Number(price).toFixed(2).replace(/\.00$/, '.-').replace('.', ',');
 
@@ -55,19 +47,14 @@ describe('the details screen against the reference portal', () => {
 
   it("shows an event's ticket prices and sends a plain browser's buyer to the bought-tickets notice", async () => {
     const { page } = h;
-    await page.goto(h.baseUrl + 'tabs/list');
-    const card = page.locator('app-list .event-card').first();
-    await card.waitFor();
-    const topic = (await card.locator('.topic').innerText()).trim();
+    await app.openApp(page, h.baseUrl, 'tabs/list');
+    const topic = (await app.screen(page, 'list').locator('.event-card .topic').first().innerText()).trim();
     const event = (await portalEvents(h.baseUrl)).find((e) => e.topic === topic);
     assert.ok(event, `the first card "${topic}" is an event of the portal`);
     const tickets = await portalDetails(h.baseUrl, event.eventTag);
     assert.ok(tickets.length > 0, 'the event has tickets to show');
 
-    const modalShown = presented(page, 'Modal');
-    await card.click();
-    await modalShown;
-    const details = page.locator('app-details');
+    const details = await app.openDetailsFromList(page, 0, { waitForPrices: false });
     await details.locator('.details-topic').getByText(topic).waitFor();
     await details
       .locator('.details-price-row')
@@ -84,20 +71,17 @@ describe('the details screen against the reference portal', () => {
     );
     assert.equal(await details.locator('.details-prices-loading').count(), 0);
     assert.equal(await details.locator('ion-title').innerText(), 'Details');
-    await page.screenshot({ path: '/tmp/details-e2e-screen.png' });
 
-    const alertShown = presented(page, 'Alert');
+    const alertShown = app.presented(page, 'Alert');
     await details.locator('.details-order-button').click();
     await alertShown;
     const alert = page.locator('ion-alert');
     await alert.getByText('Heeft u tickets gekocht?', { exact: false }).waitFor();
     assert.equal(await alert.locator('.alert-message b').first().innerText(), 'Details');
-    await page.screenshot({ path: '/tmp/details-e2e-alert.png' });
-    await alert.getByRole('button', { name: 'Ok' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await app.closeAlert(page, 'Ok');
+    await app.noLoading(page);
 
-    await details.locator('.close-button').click();
+    await app.closeDetails(page);
     await details.waitFor({ state: 'detached' });
   });
 });

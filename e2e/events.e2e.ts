@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+// Ionic's element types (HTMLIonDatetimeElement) for the page-side callbacks.
+import type {} from '@ionic/core';
 import type { Page } from 'playwright-core';
 
 import { SEARCHES, SHARED_VENUE } from '../portal/src/seed/facts';
+import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
+import { afterMapMove, inMapArea, mapZoom, type Point, screenPoint, tapToZoom } from './support/map';
 
 interface PortalEvent {
   topic: string;
@@ -27,72 +31,11 @@ async function portalEvents(baseUrl: string, body: Record<string, unknown> = { f
   return item === undefined ? [] : Array.isArray(item) ? item : [item];
 }
 
-/** Resolves once the next overlay of that kind ("Modal", "Alert", "Popover") has finished appearing. */
-const presented = (page: Page, kind: string) =>
-  page.evaluate(
-    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    `ion${kind}DidPresent`,
-  );
-
 const dutchDate = (date: string) => date.slice(8, 10) + '-' + date.slice(5, 7) + '-' + date.slice(0, 4);
 const dutchPrice = (price: string) => Number(price).toFixed(2).replace(/\.00$/, '.-').replace('.', ',');
 
-/**
- * The test looks at the map as a user would, but needs to know where a place lies on the screen:
- * it keeps every Leaflet map the app creates (Leaflet announces itself as the global `L`). Given as
- * text: the test runner's compiled functions carry helpers that the page does not have.
- */
-const CAPTURE_LEAFLET_MAPS = `
-  window.vendaroTestMaps = [];
-  let leaflet;
-  Object.defineProperty(window, 'L', {
-    configurable: true,
-    get: () => leaflet,
-    set(value) {
-      leaflet = value;
-      if (value && value.Map) value.Map.addInitHook(function () { window.vendaroTestMaps.push(this); });
-    },
-  });
-`;
-
-interface TestMap {
-  latLngToContainerPoint(position: [number, number]): { x: number; y: number };
-  getContainer(): HTMLElement;
-  getZoom(): number;
-}
-
-/** Where a place is on the page, in pixels. */
-async function screenPoint(page: Page, latitude: string, longitude: string): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([lat, lng]) => {
-      const map = (window as unknown as { vendaroTestMaps: TestMap[] }).vendaroTestMaps[0];
-      const point = map.latLngToContainerPoint([Number(lat), Number(lng)]);
-      const box = map.getContainer().getBoundingClientRect();
-      return { x: box.left + point.x, y: box.top + point.y };
-    },
-    [latitude, longitude],
-  );
-}
-
-const mapZoom = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vendaroTestMaps: TestMap[] }).vendaroTestMaps[0].getZoom());
-
-/** Waits until the map has stopped moving (its zoom and pane stay put for a while). */
-async function mapSettled(page: Page): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const now = await page.evaluate(() => {
-      const pane = document.querySelector('.leaflet-map-pane') as HTMLElement | null;
-      return (pane?.style.transform ?? '') + document.querySelectorAll('.leaflet-marker-icon').length;
-    });
-    if (now === last && !(await page.locator('.leaflet-zoom-anim').count())) return;
-    last = now;
-    await page.waitForTimeout(250);
-  }
-}
-
 /** The visible cluster badge nearest to a point, with its number. */
-async function nearestCluster(page: Page, point: { x: number; y: number }) {
+async function nearestCluster(page: Page, point: Point) {
   const clusters = await page.locator('app-map .vendaro-cluster').evaluateAll((nodes) =>
     nodes.map((node) => {
       const box = node.getBoundingClientRect();
@@ -111,11 +54,10 @@ describe('the event screens against the reference portal', () => {
   before(async () => {
     h = await startHarness();
     page = h.page;
-    await page.addInitScript(CAPTURE_LEAFLET_MAPS);
     catalogue = await portalEvents(h.baseUrl);
-    await page.goto(h.baseUrl);
+    await afterMapMove(page, () => app.openApp(page, h.baseUrl));
     await page.locator('app-map .vendaro-cluster').first().waitFor();
-    await mapSettled(page);
+    await app.mapSettled(page);
   });
 
   after(async () => {
@@ -123,7 +65,7 @@ describe('the event screens against the reference portal', () => {
   });
 
   it('shows the events inside the map area as cards, and everything again on "Toon alles"', async () => {
-    await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
+    await app.openTab(page, 'list');
     const list = page.locator('app-list');
     // The map was fitted to every event, so its area holds them all.
     await list.locator('.result-line', { hasText: `${catalogue.length} Resultaten gevonden` }).waitFor();
@@ -141,21 +83,23 @@ describe('the event screens against the reference portal', () => {
     );
     const box = await card.boundingBox();
     assert.ok(box && box.width > 350 && Math.round(box.height) === 420, 'a full-width card of fixed height');
-    await page.screenshot({ path: '/tmp/screens-list.png' });
 
     // Zoomed in on Utrecht, the list shows only what the map showed.
-    await page.locator('ion-tab-button', { hasText: 'Kaart' }).click();
-    await mapSettled(page);
-    const utrecht = await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude);
+    await app.openMap(page);
     for (let i = 0; i < 3; i++) {
-      await page.mouse.dblclick(utrecht.x, utrecht.y);
-      await mapSettled(page);
+      const utrecht = await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude);
+      await afterMapMove(page, () => page.mouse.dblclick(utrecht.x, utrecht.y));
     }
-    await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
+    await app.openTab(page, 'list');
     await list.locator('.status-show-all').waitFor();
-    await page.screenshot({ path: '/tmp/screens-list-area.png' });
     const shown = Number((await list.locator('.result-line').innerText()).split(' ')[0]);
-    assert.ok(shown > 0 && shown < catalogue.length, `${shown} of ${catalogue.length} events lie in the area`);
+    const inside = await inMapArea(
+      page,
+      catalogue.map((event) => [Number(event.latitude), Number(event.longitude)]),
+    );
+    const expected = inside.filter(Boolean).length;
+    assert.ok(expected > 0 && expected < catalogue.length, `${expected} of ${catalogue.length} events lie in the area`);
+    assert.equal(shown, expected, 'the list counts exactly the events inside the map');
     assert.equal(await list.locator('.event-card').first().locator('.topic').count(), 1);
 
     await list.locator('.status-show-all').click();
@@ -165,23 +109,25 @@ describe('the event screens against the reference portal', () => {
   });
 
   it('zooms into a tapped cluster and shows the slides of the events at a tapped marker', async () => {
-    await page.locator('ion-tab-button', { hasText: 'Kaart' }).click();
-    const map = page.locator('app-map');
     // Entering the map fits it to every event again.
-    await mapSettled(page);
+    const map = await app.openMap(page);
     assert.ok((await mapZoom(page)) <= 8, 'the whole country is in view');
 
-    let cluster = await nearestCluster(page, await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude));
-    for (let taps = 0; cluster && taps < 12; taps++) {
-      await page.mouse.click(cluster.x, cluster.y);
-      await mapSettled(page);
-      const venue = await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude);
-      cluster = await nearestCluster(page, venue);
-      if (!cluster || Math.hypot(cluster.x - venue.x, cluster.y - venue.y) > 40) break;
+    // Each tap on the cluster holding the venue zooms in to that cluster's events.
+    const venueCluster = async () => {
+      const cluster = await nearestCluster(
+        page,
+        await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude),
+      );
+      assert.ok(cluster, 'a cluster holds the venue while the zoom is 15 or less');
+      return cluster;
+    };
+    for (let taps = 0; (await mapZoom(page)) <= 15 && taps < 12; taps++) {
+      await tapToZoom(page, venueCluster);
     }
     assert.ok((await mapZoom(page)) > 15, 'the venue stands alone past zoom 15');
     const venue = await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude);
-    await page.mouse.click(venue.x, venue.y - 20);
+    await afterMapMove(page, () => page.mouse.click(venue.x, venue.y - 20));
     const slides = map.locator('.slide-card');
     await slides.nth(2).waitFor();
     const inCatalogueOrder = catalogue.filter((event) => SHARED_VENUE.tags.includes(event.eventTag));
@@ -191,24 +137,18 @@ describe('the event screens against the reference portal', () => {
     );
     assert.equal(await slides.count(), 3);
     // The marker now stands a quarter of the map's height above its centre, clear of the slides.
-    await mapSettled(page);
     const moved = await screenPoint(page, SHARED_VENUE.latitude, SHARED_VENUE.longitude);
     const area = (await map.locator('.map-canvas').boundingBox())!;
     assert.ok(Math.abs(moved.y - (area.y + area.height / 4)) < 6, `marker at ${moved.y}, area from ${area.y}`);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/screens-map-slides.png' });
 
     await map.locator('.close-slides').click();
     await slides.first().waitFor({ state: 'detached' });
   });
 
   it('refuses a search without categories, then searches, shows the red "Filter" button and removes it', async () => {
-    await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
+    await app.openTab(page, 'list');
     const list = page.locator('app-list');
-    let shown = presented(page, 'Modal');
-    await list.locator('.search-button').click();
-    await shown;
-    const filter = page.locator('app-filter');
+    const filter = await app.openSearch(page, 'list');
     await filter.locator('.choice-name').nth(5).waitFor();
     assert.deepEqual(await filter.locator('.choice-name').allInnerTexts(), [
       'Culinair',
@@ -218,11 +158,10 @@ describe('the event screens against the reference portal', () => {
       'Sport & Recreatie',
       'Workshop',
     ]);
-    await page.screenshot({ path: '/tmp/screens-search.png' });
 
     const toggles = filter.locator('ion-toggle');
     for (let i = 0; i < 6; i++) await toggles.nth(i).click();
-    shown = presented(page, 'Alert');
+    let shown = app.presented(page, 'Alert');
     await filter.locator('.search-button').click();
     await shown;
     const alert = page.locator('ion-alert');
@@ -234,24 +173,36 @@ describe('the event screens against the reference portal', () => {
 
     for (let i = 0; i < 6; i++) await toggles.nth(i).click();
 
-    // The day picker offers days from today, shows the chosen one as DD-MM-YYYY, and Clear takes it away.
+    // The day picker offers the days from today to the end of 2042, shows the chosen one as
+    // DD-MM-YYYY, keeps it when a later pick is cancelled, and Clear takes it away.
     const dayRow = filter.locator('.day-row');
-    shown = presented(page, 'Modal');
+    shown = app.presented(page, 'Modal');
     await dayRow.click();
     await shown;
     const picker = page.locator('ion-datetime');
     await picker.locator('#confirm-button').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/screens-day-picker.png' });
+    const today = new Date();
+    const years = await picker.locator('.year-column ion-picker-column-option').allInnerTexts();
+    assert.deepEqual([years[0], years.at(-1)], [String(today.getFullYear()), '2042']);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.deepEqual(await picker.evaluate((element: HTMLIonDatetimeElement) => [element.min, element.max]), [
+      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+      '2042-12-31',
+    ]);
     await picker.locator('#confirm-button').click();
     await picker.waitFor({ state: 'detached' });
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    assert.equal(
-      (await filter.locator('.day-value').innerText()).trim(),
-      `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`,
-    );
-    shown = presented(page, 'Modal');
+    const todayShown = `${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`;
+    assert.equal((await filter.locator('.day-value').innerText()).trim(), todayShown);
+
+    shown = app.presented(page, 'Modal');
+    await dayRow.click();
+    await shown;
+    await app.chooseWheelOption(picker, 'year', '2042');
+    await picker.locator('#cancel-button').click();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal((await filter.locator('.day-value').innerText()).trim(), todayShown);
+
+    shown = app.presented(page, 'Modal');
     await dayRow.click();
     await shown;
     await picker.locator('#clear-button').click();
@@ -272,7 +223,6 @@ describe('the event screens against the reference portal', () => {
     // A term makes the filter differ from the default: the red button shows on the list and the map.
     await list.locator('.status-remove-filter', { hasText: 'Filter' }).waitFor();
     await list.locator('.result-line', { hasText: `${search.tags.length} Resultaten gevonden` }).waitFor();
-    await page.screenshot({ path: '/tmp/screens-list-filter.png' });
     assert.deepEqual(
       (await list.locator('.topic').allInnerTexts()).sort(),
       catalogue
@@ -280,19 +230,19 @@ describe('the event screens against the reference portal', () => {
         .map((e) => e.topic)
         .sort(),
     );
-    await page.locator('ion-tab-button', { hasText: 'Kaart' }).click();
+    await app.openTab(page, 'map');
     await page.locator('app-map .status-remove-filter').waitFor();
 
     await page.locator('app-map .status-remove-filter').click();
     await page.locator('app-map .status-remove-filter').waitFor({ state: 'detached' });
-    await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
+    await app.openTab(page, 'list');
     await list.locator('.result-line', { hasText: `${catalogue.length} Resultaten gevonden` }).waitFor();
     assert.equal(await list.locator('.status-remove-filter').count(), 0);
   });
 
   it('switches to English: the tab titles at once, and the next request asks in English', async () => {
-    await page.locator('ion-tab-button', { hasText: 'Profiel' }).click();
-    const shown = presented(page, 'Popover');
+    await app.openTab(page, 'settings');
+    const shown = app.presented(page, 'Popover');
     await page.locator('app-settings .language-button').click();
     await shown;
     const popover = page.locator('app-language');
@@ -309,7 +259,7 @@ describe('the event screens against the reference portal', () => {
     await page.keyboard.press('Escape');
     await popover.waitFor({ state: 'detached' });
 
-    await page.locator('ion-tab-button', { hasText: 'List' }).click();
+    await app.openTab(page, 'list');
     await page.locator('app-list .result-line', { hasText: `${catalogue.length} Results found` }).waitFor();
     assert.equal((await page.locator('app-list .more-information').first().innerText()).trim(), 'More information');
   });

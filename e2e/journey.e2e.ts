@@ -144,8 +144,7 @@ describe('the whole journey, as a new user goes', () => {
       ['month', 'maart'],
       ['day', '14'],
     ]) {
-      await wheels.locator(`.${column}-column ion-picker-column-option`).getByText(value, { exact: true }).click();
-      await page.waitForTimeout(300);
+      await app.chooseWheelOption(wheels, column, value);
     }
     const pickerGone = app.dismissed(page, 'Modal');
     await wheels.getByRole('button', { name: 'Bevestigen' }).click();
@@ -210,8 +209,11 @@ describe('the whole journey, as a new user goes', () => {
     page.on('request', (request) => {
       if (/\/api\/(login|profile|orders)\b/.test(request.url())) accountRequests.push(request.url());
     });
+    const firstSearch = page.waitForRequest((request) => request.url().includes('/api/events'));
     await page.reload();
     await app.waitForLanguage(page, 'en');
+    // The events after a restart come in the restored language, not in Dutch first.
+    assert.match((await firstSearch).url(), /\/en\/api\/events\?/);
     // Still logged in: the profile shows the stored account and orders without asking the portal.
     await app.openTab(page, 'settings');
     await app.waitForFieldValue(page, 'email', app.DEMO.email);

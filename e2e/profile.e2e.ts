@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT, DEMO_ORDERS } from '../portal/src/seed/facts';
 import {
   chooseOption,
+  chooseWheelOption,
   closeAlert,
   field,
   login,
@@ -64,8 +65,7 @@ describe('the profile tab against the reference portal', () => {
       ['month', 'mei'],
       ['day', '1'],
     ]) {
-      await wheelOption(column, text).click();
-      await page.waitForTimeout(300);
+      await chooseWheelOption(picker, column, text);
     }
     await picker.getByRole('button', { name: 'Bevestigen' }).click();
     await page.locator('ion-modal').waitFor({ state: 'hidden' });

@@ -8,10 +8,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// Ionic's element types (HTMLIonContentElement) for the page-side callbacks.
+import type {} from '@ionic/core';
 import type { Page, Route } from 'playwright-core';
 
 import { EVENTS } from '../portal/src/seed/facts';
 import { deployment } from '../src/app/deployment.generated';
+import { afterMapMove } from './support/map';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
@@ -35,7 +38,8 @@ async function main(): Promise<void> {
     // A phone has no pointer resting on what was last tapped: no hover shades in the pictures.
     // (Ionic lets a tap's ripple fade out on a timer, not as an animation one could wait for.)
     await page.mouse.move(0, 0);
-    await app.settle(page, 600);
+    await app.settle(page);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: join(OUT, name + '.png'), fullPage: options.fullPage ?? false });
     taken.push(`docs/screenshots/${name}.png  ${what}`);
   };
@@ -44,8 +48,8 @@ async function main(): Promise<void> {
 
   try {
     // The map at start, and the search screen over it with its choice list and day picker.
-    await app.openApp(page, baseUrl);
-    await app.mapSettled(page, { still: true });
+    await afterMapMove(page, () => app.openApp(page, baseUrl));
+    await app.mapSettled(page);
     await shoot('map', 'the map at start: every event, in clusters');
     const search = await app.openSearch(page, 'map');
     await shoot('search', 'the search screen');
@@ -73,8 +77,9 @@ async function main(): Promise<void> {
     for (const toggle of await toggles.all()) await toggle.click();
 
     // One place with three events: its markers side by side, and their slides.
-    await app.search(page, 'nl', { text: 'koperen kat' });
-    await app.mapSettled(page, { still: true });
+    // The new markers are placed, then the map is fitted to them.
+    await afterMapMove(page, () => app.search(page, 'nl', { text: 'koperen kat' }));
+    await app.mapSettled(page);
     await app.openSlides(page, app.eventMarkers(page).last());
     await shoot('map-slides', 'a tapped place: its events as slides, the red Filter button above');
     await app.screen(page, 'map').locator('.close-slides').click();
@@ -183,7 +188,6 @@ async function main(): Promise<void> {
     await shoot('profile-en', 'the profile in English');
     // The list shows what the map shows, and entering the map fits it to every event again.
     await app.openMap(page);
-    await app.mapSettled(page, { still: true });
     await app.openList(page);
     await list.locator('.list-scroller').evaluate((scroller) => scroller.scrollTo(0, 0));
     await list.locator('.event-card img').first().waitFor();

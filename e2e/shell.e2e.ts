@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
 describe('the app shell', () => {
@@ -16,9 +17,9 @@ describe('the app shell', () => {
 
   it('opens on the map tab with the three tabs in Dutch, and survives a reload', async () => {
     const { page } = h;
-    await page.goto(h.baseUrl);
+    await app.openApp(page, h.baseUrl);
+    await app.waitForLanguage(page, 'nl');
     const tabBar = page.locator('ion-tab-bar');
-    await tabBar.getByText('Kaart').waitFor();
     assert.deepEqual(
       (await tabBar.locator('ion-tab-button').allInnerTexts()).map((text) => text.trim()),
       ['Kaart', 'Lijst', 'Profiel'],
@@ -27,7 +28,7 @@ describe('the app shell', () => {
     assert.equal(await page.title(), 'Vendaro');
 
     await page.reload();
-    await tabBar.getByText('Profiel').waitFor();
+    await app.waitForLanguage(page, 'nl');
     assert.match(page.url(), /\/tabs\/map$/);
   });
 });

@@ -371,6 +371,7 @@ async function main() {
       if (!document.fonts.check('100px FontAwesome', chars.join(''))) return null;
       if (!document.fonts.check('700 100px RobotoSlab', 'Vendaro')) return null;
       const ctx = document.createElement('canvas').getContext('2d');
+      if (!ctx) return null;
       ctx.font = '100px FontAwesome';
       const ink = chars.map((c) => {
         const m = ctx.measureText(c);

@@ -14,8 +14,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// The page's global L carries the cluster plugin; its typings add markerClusterGroup to Leaflet's.
+import type {} from 'leaflet.markercluster';
 import { type Browser, chromium } from 'playwright-core';
 
+import { settle } from '../support/app';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
 import { median, ms, placingTimes } from './figures';
@@ -51,7 +54,8 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
     await page.locator('app-list .result-line', { hasText: 'Resultaten gevonden' }).waitFor();
     await page.locator('app-list .event-card').first().waitFor();
-    await page.waitForTimeout(1500);
+    // The tab change has finished before the heap and the DOM are measured.
+    await settle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../../portal/src/seed/facts';
+import { afterMapMove, mapIdle } from './map';
 
 export const DEMO = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword } as const;
 
@@ -154,9 +155,20 @@ export async function cardTopics(page: Page): Promise<string[]> {
   return (await screen(page, 'list').locator('.event-card .topic').allInnerTexts()).map((t) => t.trim());
 }
 
-/** Opens the details of the list's card at a position; waits until its prices have arrived unless told not to. */
-export async function openDetailsFromList(page: Page, index = 0, { waitForPrices = true } = {}): Promise<Locator> {
-  const card = screen(page, 'list').locator('.event-card').nth(index);
+/**
+ * Opens the details of the list's card at a position, or of the card with that title; waits until
+ * its prices have arrived unless told not to.
+ */
+export async function openDetailsFromList(
+  page: Page,
+  which: number | string = 0,
+  { waitForPrices = true } = {},
+): Promise<Locator> {
+  const cards = screen(page, 'list').locator('.event-card');
+  const card =
+    typeof which === 'number'
+      ? cards.nth(which)
+      : cards.filter({ has: page.locator('.topic').getByText(which, { exact: true }) }).first();
   await card.waitFor();
   const shown = presented(page, 'Modal');
   await card.click();
@@ -199,6 +211,21 @@ export async function chooseOption(page: Page, name: string, optionText: string,
   await gone;
 }
 
+/**
+ * Taps an option of a date picker's wheel and waits until the wheel has scrolled to it and taken its
+ * value (the wheel takes it when its scrolling ends, not at the tap).
+ */
+export async function chooseWheelOption(picker: Locator, column: string, optionText: string): Promise<void> {
+  const option = picker.locator(`.${column}-column ion-picker-column-option`).getByText(optionText, { exact: true });
+  await option.click();
+  const element = await option.elementHandle();
+  await option.page().waitForFunction((tapped) => {
+    const wheel = tapped?.closest('ion-picker-column') as (HTMLElement & { value?: unknown }) | null;
+    return !!wheel && wheel.value === (tapped as HTMLElement & { value?: unknown }).value;
+  }, element);
+  await element?.dispose();
+}
+
 /** Waits until a profile field holds a value (the form is refilled when the profile arrives). */
 export async function waitForFieldValue(page: Page, name: string, value: string): Promise<void> {
   await page.waitForFunction(
@@ -239,14 +266,13 @@ export async function logout(page: Page): Promise<void> {
   await settings.locator('form.login-form').waitFor();
 }
 
-/** Waits until no transition or finite animation runs (tab changes, overlays, fades), then a little more. */
-export async function settle(page: Page, ms = 100): Promise<void> {
+/** Waits until no transition or finite animation runs (tab changes, overlays, fades, slides). */
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
-  await page.waitForTimeout(ms);
 }
 
 /** Opens the search screen from the list's or the map's header. */
@@ -286,22 +312,25 @@ export async function search(page: Page, lang: Language, criteria: { text?: stri
   await page.locator('app-list .status-loading, app-map .status-loading').waitFor({ state: 'detached' });
 }
 
-/** The map tab with its markers placed and no load running. */
+/** The map tab with its markers placed, no load running, and still after the fit that entering it makes. */
 export async function openMap(page: Page): Promise<Locator> {
-  const map = await openTab(page, 'map');
+  const selected = await page.locator('#tab-button-map.tab-selected').count();
+  if (selected) {
+    await mapSettled(page);
+    return screen(page, 'map');
+  }
+  let map!: Locator;
+  await afterMapMove(page, async () => (map = await openTab(page, 'map')));
   await mapSettled(page);
   return map;
 }
 
-/**
- * Waits until the map shows markers (or clusters) and no loading button; with `still`, also until
- * it has stopped moving: fitting the map to its markers animates, then nudges it after 500 and 1000 ms.
- */
-export async function mapSettled(page: Page, { still = false } = {}): Promise<void> {
+/** Waits until the map shows markers (or clusters), no loading button, and has stopped moving. */
+export async function mapSettled(page: Page): Promise<void> {
   const map = screen(page, 'map');
   await map.locator('.leaflet-marker-icon').first().waitFor();
   await map.locator('.status-loading').waitFor({ state: 'detached' });
-  if (still) await page.waitForTimeout(1100);
+  await mapIdle(page);
 }
 
 /** The single event markers on the map (clusters left out). */
@@ -311,10 +340,11 @@ export function eventMarkers(page: Page): Locator {
 
 /** Taps a single event marker and waits for the slides of its place. */
 export async function openSlides(page: Page, marker: Locator): Promise<Locator> {
-  await marker.click();
+  // The tap pans the place above the slides, which glide in.
+  await afterMapMove(page, () => marker.click());
   const slides = screen(page, 'map').locator('.slides-container');
   await slides.locator('.slide-card').first().waitFor();
-  await settle(page, 500);
+  await settle(page);
   return slides;
 }
 

@@ -6,6 +6,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { buildApp } from '../../portal/src/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { WATCH_LEAFLET_MAPS } from './map';
 
 /** The port the end-to-end build of the app is configured for (see the test:e2e script). */
 export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8199);
@@ -38,6 +39,7 @@ export async function startHarness(options: { viewport?: { width: number; height
     locale: 'nl-NL',
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(WATCH_LEAFLET_MAPS);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push('pageerror: ' + error.message));

@@ -9,6 +9,9 @@ import { NetworkServiceProvider } from '../providers/network-service/network.ser
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../providers/storage-service/storage.service';
 
+/** How long the first events load waits for the stored language before it goes out in the current one. */
+export const LANGUAGE_WAIT_MS = 2000;
+
 /** The root: starts the services in their order, opens the tabs and loads all events. */
 @Component({
   selector: 'app-root',
@@ -34,14 +37,27 @@ export class AppComponent {
   }
 
   private platformReady(): void {
-    this.events.loadTheEvents({ freeText: '' }).catch(() => {
-      // The screens keep showing what they have; the catalogue has logged the failure.
-    });
+    void this.loadAllEvents();
     this.network.setSubscriptions();
     if (this.device.isNativeShell()) {
       void this.device.showKeyboardAccessoryBar(true);
       void this.device.statusBarOverlaysWebView(false);
       void this.device.hideStatusBar();
     }
+  }
+
+  /**
+   * The events request carries the language in its address, so it waits for the stored language:
+   * otherwise a restart with English chosen would show Dutch events under English labels. A store
+   * that answers late must not keep the catalogue empty, so the wait is bounded.
+   */
+  private async loadAllEvents(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, LANGUAGE_WAIT_MS)));
+    await Promise.race([this.settings.languageRestored, late]);
+    clearTimeout(timer);
+    this.events.loadTheEvents({ freeText: '' }).catch(() => {
+      // The screens keep showing what they have; the catalogue has logged the failure.
+    });
   }
 }

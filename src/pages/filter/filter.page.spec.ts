@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { sixCategories } from '../../testing/categories';
 import { provideTestTranslations } from '../../testing/translate';
 import { FakeSettings, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
 import { FilterPage, translationSuffix } from './filter.page';
@@ -41,18 +42,6 @@ class FakeSearch {
     this.calls.push(['buildSearchParams', filter, categories, types, config]);
     return this.params;
   }
-}
-
-/** The six categories in the catalogue's own order. */
-function sixCategories(): CategoryEntry[] {
-  return [
-    ['518', 'Culinair'],
-    ['443', 'Evenement'],
-    ['519', 'Kunst &amp; Cultuur'],
-    ['523', 'Overnachting'],
-    ['520', 'Sport &amp; Recreatie'],
-    ['521', 'Workshops'],
-  ].map(([category, name]) => ({ category, name, checked: true }));
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

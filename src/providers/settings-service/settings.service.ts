@@ -28,13 +28,15 @@ export class SettingsServiceProvider {
   /** The environment record chosen at start; fixed for the run. */
   readonly envConfig: Observable<EnvConfig> = this.envConfigStream.asObservable();
   readonly defaultLang: string;
+  /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
+  readonly languageRestored: Promise<void>;
   currentLanguage: string | undefined;
 
   constructor() {
     this.envConfigStream.next(this.device.isNativeShell() ? productionRecord : developmentRecord);
     this.defaultLang = this.envConfigStream.value.defaultLanguage;
     this.lang = new BehaviorSubject<string>(this.defaultLang);
-    this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
+    this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
       (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
       (error) => {
         console.log('Could not read the stored language:', error);
