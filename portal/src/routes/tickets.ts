@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { t } from '../lib/i18n.js';
 import { ticketPdf } from '../lib/pdf.js';
 import type { Lang } from '../lib/wire.js';
+import type { TicketOrder } from '../repositories/orders.js';
 import { SESSION_COOKIE } from './api/session.js';
 
 /**
@@ -21,9 +22,14 @@ export default async function ticketRoutes(app: FastifyInstance, opts: { lang: L
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
     const order = session.state === 'valid' && id > 0 ? app.orders.ticketOrder(id, session.user.id) : undefined;
     if (!order) return reply.code(403).type('text/html; charset=utf-8').send(refusal);
-    return reply
-      .type('application/pdf')
-      .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
-      .send(await ticketPdf(order, lang));
+    return sendTicket(reply, order, lang);
   });
+}
+
+export async function sendTicket(reply: FastifyReply, order: TicketOrder, lang: Lang) {
+  return reply
+    .header('Cache-Control', 'no-store')
+    .type('application/pdf')
+    .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
+    .send(await ticketPdf(order, lang));
 }
