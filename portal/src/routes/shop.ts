@@ -1,19 +1,21 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { localDateTime } from '../lib/dates.js';
 import { teaserPath } from '../lib/event-item.js';
 import { ownOrigin } from '../lib/origin.js';
 import { SHOP_ERRORS, confirmationPage, messagePage, shopPage } from '../lib/shop-page.js';
 import type { Lang } from '../lib/wire.js';
 import type { EventRecord } from '../repositories/events.js';
-import { buyBody, shopParams, shopQuery } from '../schemas/shop.js';
+import { buyBody, orderParams, shopParams, shopQuery } from '../schemas/shop.js';
 import { sendTicket } from './tickets.js';
 
 const MAX_PER_KIND = 20;
 
 type LoginValues = { token?: string; accesstoken?: string; userId?: string };
 
-export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+export default async function shopRoutes(fastify: FastifyInstance, opts: { lang: Lang }) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { lang } = opts;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -70,8 +72,8 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     '/:eventTag/1',
     { schema: { params: shopParams, querystring: shopQuery }, config: { html: true } },
     async (request, reply) => {
-      const { eventTag } = request.params as { eventTag: string };
-      const query = request.query as LoginValues;
+      const { eventTag } = request.params;
+      const query = request.query;
       const e = app.catalogue.byEventTag(eventTag);
       if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
       // The shop serves the token's user but leaves the browser's session cookie alone: a link
@@ -85,8 +87,8 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     '/:eventTag/1/buy',
     { schema: { params: shopParams, body: buyBody }, config: { html: true } },
     async (request, reply) => {
-      const { eventTag } = request.params as { eventTag: string };
-      const form = request.body as Record<string, string>;
+      const { eventTag } = request.params;
+      const form = request.body;
       const e = app.catalogue.byEventTag(eventTag);
       if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
       const session = shopper(form);
@@ -121,9 +123,12 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
   );
 
   /** The shopper's order of this event, or why not. */
-  function shopOrder(request: FastifyRequest, reply: FastifyReply) {
-    const { eventTag, orderId } = request.params as { eventTag: string; orderId: string };
-    const session = shopper(request.query as LoginValues);
+  function shopOrder(
+    reply: FastifyReply,
+    { eventTag, orderId }: { eventTag: string; orderId: string },
+    query: LoginValues,
+  ) {
+    const session = shopper(query);
     if (!session) return html(reply, 401, messagePage(lang, 'login'));
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
     const order = app.orders.ticketOrder(id, session.user.id);
@@ -132,20 +137,20 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     return { order, event: e };
   }
 
-  const orderRoute = { schema: { querystring: shopQuery }, config: { html: true } };
+  const orderRoute = { schema: { params: orderParams, querystring: shopQuery }, config: { html: true } };
 
   app.get('/:eventTag/1/order/:orderId', orderRoute, async (request, reply) => {
-    const found = shopOrder(request, reply);
+    const found = shopOrder(reply, request.params, request.query);
     if (!('order' in found)) return found;
     // The ticket link carries the shop's login values: this browser need not hold the session.
-    const { token, accesstoken, userId } = request.query as LoginValues;
+    const { token, accesstoken, userId } = request.query;
     const query = new URLSearchParams({ token: (token || accesstoken)!, userId: userId! });
     const ticket = `${base(found.event.event_tag)}/order/${found.order.id}/ticket?${query}`;
     return html(reply, 200, confirmationPage(lang, found.event, found.order.id, ticket));
   });
 
   app.get('/:eventTag/1/order/:orderId/ticket', orderRoute, async (request, reply) => {
-    const found = shopOrder(request, reply);
+    const found = shopOrder(reply, request.params, request.query);
     return 'order' in found ? sendTicket(reply, found.order, lang) : found;
   });
 }

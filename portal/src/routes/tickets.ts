@@ -1,23 +1,26 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { t } from '../lib/i18n.js';
 import { ticketPdf } from '../lib/pdf.js';
 import type { Lang } from '../lib/wire.js';
 import type { TicketOrder } from '../repositories/orders.js';
+import { ticketParams } from '../schemas/shop.js';
 import { SESSION_COOKIE } from './api/session.js';
 
 /**
  * The app downloads tickets without a token, so the session cookie of the order's owner is the
  * proof. Anyone else gets a short document: the app takes 250 bytes or fewer as a refusal.
  */
-export default async function ticketRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+export default async function ticketRoutes(fastify: FastifyInstance, opts: { lang: Lang }) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { lang } = opts;
   const refusal = Buffer.from(
     `<!doctype html><html lang="${lang}"><meta charset="utf-8"><title>403</title><p>${t(lang, 'ticketRefused')}</p></html>`,
   );
 
-  app.get('/:orderId', async (request, reply) => {
+  app.get('/:orderId', { schema: { params: ticketParams } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    const { orderId } = request.params as { orderId: string };
+    const { orderId } = request.params;
     const session = app.accounts.lookup(request.cookies[SESSION_COOKIE]);
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
     const order = session.state === 'valid' && id > 0 ? app.orders.ticketOrder(id, session.user.id) : undefined;
