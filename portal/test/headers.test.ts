@@ -44,6 +44,7 @@ test("every inline script of the shop's pages is allowed by its hash, and nothin
   const res = await app.inject({
     url: `/nl/app/dealsite/event/${EVENTS.jazz.tag}/1?token=${demo.accessToken}&userId=${demo.userId}`,
   });
+  assert.equal(res.headers['referrer-policy'], 'no-referrer');
   const scripts = directives(res.headers['content-security-policy']).get('script-src')!;
   const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   assert.equal(inline.length, 2);
@@ -61,7 +62,7 @@ test("the policy admits the app's tile server, and Google's map only when the ap
     policy({ tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }).imgSrc.includes('https://*.tiles.example'),
   );
   assert.ok(!policy({ tileUrl: '' }).imgSrc.some((s) => s.startsWith('http')));
-  assert.ok(!policy({}).scriptSrc.some((s) => s.includes('google')));
+  assert.ok(!policy({}).scriptSrc.some((s) => s.includes('google') || s === "'unsafe-eval'"));
   assert.ok(policy({ googleMaps: true }).scriptSrc.includes('https://*.googleapis.com'));
   assert.ok(policy({ apiUrls: ['https://api.example/portal/'] }).connectSrc.includes('https://api.example'));
   for (const bad of ['javascript:alert(1)', "https://x.example'; script-src *", 'not an address']) {

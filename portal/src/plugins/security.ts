@@ -15,7 +15,7 @@ export interface AppSources {
 
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-// The address lists Google gives for pages that load its map script.
+// The address lists Google gives for pages that load its map script (it also evaluates code).
 const GOOGLE = {
   script: [
     'https://*.googleapis.com',
@@ -23,10 +23,11 @@ const GOOGLE = {
     '*.google.com',
     'https://*.ggpht.com',
     '*.googleusercontent.com',
+    "'unsafe-eval'",
     'blob:',
   ],
   img: ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', '*.googleusercontent.com'],
-  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com'],
+  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'blob:'],
   font: ['https://fonts.gstatic.com'],
   style: ['https://fonts.googleapis.com'],
   frame: ['*.google.com'],
