@@ -5,7 +5,8 @@ import { itemsAnswer } from '../../lib/event-item.js';
 import { ownOrigin } from '../../lib/origin.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { searchWords, type SearchCriteria } from '../../repositories/events.js';
-import { eventDetailsBody, eventsBody } from '../../schemas/events.js';
+import { errorList } from '../../schemas/common.js';
+import { eventDetailsAnswer, eventDetailsBody, eventsBody } from '../../schemas/events.js';
 
 class BadRequest extends Error {
   readonly statusCode = 400;
@@ -36,8 +37,8 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
   const { lang } = opts;
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  // Both answers are sent as they are built, without response schemas: the search answer is the
-  // largest by far, and the details' lone-or-list members cost the serialiser more than they save.
+  // The search answer is sent as it is built, without a response schema: it is the largest
+  // answer by far, and its bytes are the catalogue's own.
   typed.post('/events', { schema: { body: eventsBody } }, async (request, reply) => {
     const b = request.body;
     if (b.day && !isCalendarDate(b.day)) throw new BadRequest('body/day must be a date YYYY-MM-DD');
@@ -53,7 +54,8 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  typed.post('/eventdetails', { schema: { body: eventDetailsBody } }, async (request) => {
+  const detailsSchema = { body: eventDetailsBody, response: { 200: eventDetailsAnswer, '4xx': errorList } };
+  typed.post('/eventdetails', { schema: detailsSchema }, async (request) => {
     const { eventTag } = request.body;
     const e = app.catalogue.byEventTag(eventTag);
     if (!e) return { event: false };
