@@ -17,13 +17,13 @@ import { DEFAULT_PASSWORD_RULE, type PasswordRule } from './lib/validate.js';
 import { LANGS, type Lang } from './lib/wire.js';
 import { databasePlugin } from './plugins/database.js';
 import { repositoriesPlugin } from './plugins/repositories.js';
+import { securityPlugin, type AppSources } from './plugins/security.js';
 import accountRoutes from './routes/api/accounts.js';
 import eventRoutes from './routes/api/events.js';
 import imageRoutes from './routes/images.js';
 import shopRoutes from './routes/shop.js';
 import ticketRoutes from './routes/tickets.js';
 import { webPlugin } from './routes/web.js';
-import { securityPlugin, type AppSources } from './plugins/security.js';
 import { DEMO_ACCOUNT } from './seed/facts.js';
 import './types.js';
 
