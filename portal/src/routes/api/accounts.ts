@@ -167,9 +167,12 @@ export default async function accountRoutes(fastify: FastifyInstance, opts: { la
       const next = b.newPassword ?? '';
       const changePassword = next !== '' || (b.confirmNewPassword ?? '') !== '';
       if (changePassword) {
-        if (!(await passwords.verify(b.currentPassword ?? '', user.password_hash))) {
+        // A session is no licence to guess its account's password: these checks count like logins.
+        const guessKey = `password-change|${user.id}`;
+        if (!throttles.loginPerAccount.take(guessKey)) c.fail('currentPassword', 'loginThrottled');
+        else if (!(await passwords.verify(b.currentPassword ?? '', user.password_hash))) {
           c.fail('currentPassword', 'currentPasswordWrong');
-        }
+        } else throttles.loginPerAccount.reset(guessKey);
         c.newPassword('newPassword', next);
         c.confirmation('confirmNewPassword', b.confirmNewPassword ?? '', next);
       }
