@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNT } from '../src/seed/facts.js';
-import { api, build, newUser, registration, tempWww } from './helper.js';
+import { api, build, newUser, passwordChange, registration, tempWww } from './helper.js';
 
 const THROTTLED = 'Too many failed login attempts. Please try again in 15 minutes.';
 const right = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword };
@@ -127,19 +127,9 @@ test('a session cannot be used to guess its own password: profile save checks th
   const app = await build(t);
   const u = await newUser(app);
   const change = (currentPassword: string) =>
-    api(app, '/profilesave', {
-      accesstoken: u.accessToken,
-      birthdate: '1990-07-04',
-      firstName: 'Sanne',
-      lastName: 'Jansen',
-      city: 'Zwolle',
-      gender: 'female',
-      language: 'us',
-      email: u.email,
-      currentPassword,
-      newPassword: 'nieuw-wachtwoord',
-      confirmNewPassword: 'nieuw-wachtwoord',
-    }).then((r) => r.json().errors?.currentPassword);
+    api(app, '/profilesave', passwordChange(u.accessToken, u.email, currentPassword, 'nieuw-wachtwoord')).then(
+      (r) => r.json().errors?.currentPassword,
+    );
   const compared = await comparisons(app, () =>
     Promise.all(Array.from({ length: 12 }, (_, i) => change(`guess-${i}`))),
   );

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { api, build, login, registration } from './helper.js';
+import { api, build, login, passwordChange, registration } from './helper.js';
 
 test('registration refuses addresses with control or invisible format characters', async (t) => {
   const app = await build(t);
@@ -34,18 +34,10 @@ test('the password rule comes from the configuration, for registration and profi
   const account = registration({ registerPassword: 'twaalf-tekens', registerConfirmPassword: 'twaalf-tekens' });
   assert.equal((await api(app, '/register', account)).json().status, true);
   const session = await login(app, account.registerEmail, 'twaalf-tekens');
-  const save = await api(app, '/profilesave', {
-    accesstoken: session.accessToken,
-    birthdate: '1990-07-04',
-    firstName: 'Sanne',
-    lastName: 'Jansen',
-    city: 'Zwolle',
-    gender: 'female',
-    language: 'us',
-    email: account.registerEmail,
-    currentPassword: 'twaalf-tekens',
-    newPassword: 'elf-tekens!',
-    confirmNewPassword: 'elf-tekens!',
-  });
+  const save = await api(
+    app,
+    '/profilesave',
+    passwordChange(session.accessToken, account.registerEmail, 'twaalf-tekens', 'elf-tekens!'),
+  );
   assert.deepEqual(save.json().errors, { newPassword: 'The password must be at least 12 characters long.' });
 });
