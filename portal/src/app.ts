@@ -11,10 +11,13 @@ import { fileURLToPath } from 'node:url';
 import { localToday } from './lib/dates.js';
 import { isAllowedOrigin } from './lib/origin.js';
 import { messagePage } from './lib/shop-page.js';
-import { FailureThrottle } from './lib/throttle.js';
+import { PasswordHasher } from './lib/passwords.js';
+import { AttemptThrottle } from './lib/throttle.js';
+import { DEFAULT_PASSWORD_RULE, type PasswordRule } from './lib/validate.js';
 import { LANGS, type Lang } from './lib/wire.js';
 import { databasePlugin } from './plugins/database.js';
 import { repositoriesPlugin } from './plugins/repositories.js';
+import { securityPlugin, type AppSources } from './plugins/security.js';
 import accountRoutes from './routes/api/accounts.js';
 import eventRoutes from './routes/api/events.js';
 import imageRoutes from './routes/images.js';
@@ -46,8 +49,17 @@ export interface AppOptions {
   today?: string;
   /** Clock, for tests. */
   now?: () => number;
-  /** Take protocol and address from a proxy's X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /**
+   * Take protocol and client address from X-Forwarded-* headers set by proxies: the number of
+   * proxies in front of the portal, or the proxies' addresses (CIDR ranges allowed).
+   */
+  trustProxy?: number | readonly string[];
+  /** What a new password must be like (default 8 to 128 characters). */
+  passwordRule?: PasswordRule;
+  /** Most password hashes computed at once (default: two fewer than libuv's thread pool holds). */
+  hashConcurrency?: number;
+  /** What the app's page loads from elsewhere, for its content security policy. */
+  appSources?: AppSources;
 }
 
 export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
@@ -65,6 +77,16 @@ function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logg
     req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
   };
   return logger === true ? { serializers } : { ...logger, serializers: { ...serializers, ...logger.serializers } };
+}
+
+const THROTTLE_WINDOW_MS = 15 * 60_000;
+
+type TrustProxy = false | string[] | ((address: string, hop: number) => boolean);
+
+function trustedProxies(setting: AppOptions['trustProxy']): TrustProxy {
+  // Hop 0 is the peer of the connection; each trusted hop lets the next address in X-Forwarded-For count.
+  if (typeof setting === 'number') return setting > 0 ? (_address, hop) => hop < setting : false;
+  return setting && setting.length > 0 ? [...setting] : false;
 }
 
 function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -100,7 +122,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     // Seeding a large catalogue (the benchmark's) takes longer than the default 10 s.
     pluginTimeout: 300_000,
-    trustProxy: options.trustProxy ?? false,
+    // Never `true`: trusting every hop lets a client choose its own address with X-Forwarded-For.
+    trustProxy: trustedProxies(options.trustProxy),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, allowUnionTypes: true } },
   });
   app.setErrorHandler(errorHandler);
@@ -108,11 +131,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('portal', {
     now,
     corsOrigins,
-    loginFailures: {
-      perAccount: new FailureThrottle(5, 15 * 60_000, now),
-      perAddress: new FailureThrottle(50, 15 * 60_000, now),
+    throttles: {
+      loginPerAccount: new AttemptThrottle(5, THROTTLE_WINDOW_MS, now),
+      loginPerAddress: new AttemptThrottle(50, THROTTLE_WINDOW_MS, now),
+      registerPerAddress: new AttemptThrottle(20, THROTTLE_WINDOW_MS, now),
     },
+    passwords: new PasswordHasher(options.hashConcurrency),
+    passwordRule: options.passwordRule ?? DEFAULT_PASSWORD_RULE,
   });
+
+  await app.register(securityPlugin, { appSources: options.appSources });
 
   await app.register(fastifyCookie);
   await app.register(fastifyCors, {

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { FailureThrottle } from './lib/throttle.js';
+import type { PasswordHasher } from './lib/passwords.js';
+import type { AttemptThrottle } from './lib/throttle.js';
+import type { PasswordRule } from './lib/validate.js';
 import type { AccountsRepository } from './repositories/accounts.js';
 import type { EventsRepository } from './repositories/events.js';
 import type { OrdersRepository } from './repositories/orders.js';
@@ -8,8 +10,15 @@ export interface PortalSettings {
   now: () => number;
   /** Origins allowed to call with credentials, besides the portal's own. */
   corsOrigins: ReadonlySet<string>;
-  /** Failed logins, per account and address together and per address alone. */
-  loginFailures: { perAccount: FailureThrottle; perAddress: FailureThrottle };
+  /** Attempts of logins (per account and address together, and per address alone) and of registrations. */
+  throttles: {
+    loginPerAccount: AttemptThrottle;
+    loginPerAddress: AttemptThrottle;
+    registerPerAddress: AttemptThrottle;
+  };
+  passwords: PasswordHasher;
+  /** What a new password must be like. */
+  passwordRule: PasswordRule;
 }
 
 declare module 'fastify' {

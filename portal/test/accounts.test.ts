@@ -336,7 +336,7 @@ describe('cookies and CORS', () => {
   });
 
   test('over https to a phone app origin the cookie is SameSite=None and Secure; on its own origin Lax and Secure', async (t) => {
-    const proxied = await build(t, { trustProxy: true });
+    const proxied = await build(t, { trustProxy: 1 });
     const body = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.defaultPassword };
     const cookieFor = async (origin: string) =>
       (

@@ -96,6 +96,23 @@ export function registration(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** A password change of the registration's person by profile save. */
+export function passwordChange(accesstoken: string, email: string, currentPassword: string, newPassword: string) {
+  return {
+    accesstoken,
+    birthdate: '1990-07-04',
+    firstName: 'Sanne',
+    lastName: 'Jansen',
+    city: 'Zwolle',
+    gender: 'female',
+    language: 'us',
+    email,
+    currentPassword,
+    newPassword,
+    confirmNewPassword: newPassword,
+  };
+}
+
 /** Registers a new account and logs it in. */
 export async function newUser(app: FastifyInstance): Promise<Login & { email: string; password: string }> {
   const body = registration();

@@ -60,9 +60,15 @@ describe('shop page', () => {
       assert.ok(res.body.includes(`>${buyText}</button>`));
       assert.equal(formOf(res.body).kinds.length, 3);
       assert.ok(res.body.includes("localStorage.setItem('shouldClose', 'true')"));
-      // The visit carries the session into this browser, for the ticket link after buying.
-      assert.equal(res.cookies.find((c) => c.name === 'vendaro_session')?.value, demo.accessToken);
     }
+  });
+
+  test("a shop link never sets the browser's session cookie, so it cannot replace the browser's own", async () => {
+    const [demo, victim] = await Promise.all([login(app), newUser(app)]);
+    const res = await app.inject({ url: shopUrl(EVENTS.jazz.tag, demo), headers: { cookie: victim.cookie } });
+    assert.equal(res.statusCode, 200);
+    assert.ok(res.body.includes(`name="userId" value="${demo.userId}"`));
+    assert.equal(res.headers['set-cookie'], undefined);
   });
 
   test("a token that is missing, unknown or another user's gets the login-needed page", async () => {
@@ -119,8 +125,17 @@ describe('buying', () => {
     assert.ok(orderId.length > 5 && Number(orderId) >= FIRST_ORDER_ID + DEMO_ORDERS.length);
     const done = await app.inject({ url: res.headers.location as string });
     assert.equal(done.statusCode, 200);
-    assert.ok(done.body.includes(`localStorage.setItem('shouldClose', "${orderId}")`));
-    assert.ok(done.body.includes(`href="/en/account/ticket/download/${orderId}"`));
+    assert.ok(done.body.includes(`<main data-order="${orderId}">`));
+    assert.ok(done.body.includes("localStorage.setItem('shouldClose', document.querySelector('main').dataset.order)"));
+    // The ticket link works by the shop's login values, without a session cookie in this browser.
+    const ticketUrl = /href="([^"]+\/ticket\?[^"]+)"/.exec(done.body)![1].replaceAll('&amp;', '&');
+    assert.equal(
+      ticketUrl,
+      `/en/app/dealsite/event/${EVENTS.festival.tag}/1/order/${orderId}/ticket?token=${u.accessToken}&userId=${u.userId}`,
+    );
+    const ticket = await app.inject({ url: ticketUrl });
+    assert.equal(ticket.headers['content-type'], 'application/pdf');
+    assert.ok(ticket.rawPayload.subarray(0, 5).equals(Buffer.from('%PDF-')));
 
     const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json()
       .item;
@@ -138,8 +153,11 @@ describe('buying', () => {
     );
     // Someone else cannot see the confirmation of this order.
     const demo = await login(app);
-    const peek = (res.headers.location as string).replace(/\?.*/, `?token=${demo.accessToken}&userId=${demo.userId}`);
-    assert.equal((await app.inject({ url: peek })).statusCode, 404);
+    const theirs = `?token=${demo.accessToken}&userId=${demo.userId}`;
+    for (const url of [res.headers.location as string, ticketUrl]) {
+      assert.equal((await app.inject({ url: url.replace(/\?.*/, theirs) })).statusCode, 404, url);
+      assert.equal((await app.inject({ url: url.replace(/\?.*/, '') })).statusCode, 401, url);
+    }
   });
 
   test('the same form sent twice makes one order', async () => {

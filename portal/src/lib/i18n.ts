@@ -9,6 +9,10 @@ const texts = {
     nl: 'Te veel mislukte inlogpogingen. Probeer het over een kwartier opnieuw.',
     en: 'Too many failed login attempts. Please try again in 15 minutes.',
   },
+  registerThrottled: {
+    nl: 'Te veel registratiepogingen. Probeer het over een kwartier opnieuw.',
+    en: 'Too many registration attempts. Please try again in 15 minutes.',
+  },
   sessionEnded: {
     nl: 'Uw sessie is verlopen. Log opnieuw in.',
     en: 'Your session has expired. Please log in again.',
@@ -19,12 +23,12 @@ const texts = {
     en: 'An account with this e-mail address already exists.',
   },
   passwordTooShort: {
-    nl: 'Het wachtwoord moet minstens 8 tekens lang zijn.',
-    en: 'The password must be at least 8 characters long.',
+    nl: 'Het wachtwoord moet minstens {min} tekens lang zijn.',
+    en: 'The password must be at least {min} characters long.',
   },
   passwordTooLong: {
-    nl: 'Het wachtwoord mag hoogstens 128 tekens lang zijn.',
-    en: 'The password may be at most 128 characters long.',
+    nl: 'Het wachtwoord mag hoogstens {max} tekens lang zijn.',
+    en: 'The password may be at most {max} characters long.',
   },
   passwordMismatch: { nl: 'De wachtwoorden komen niet overeen.', en: 'The passwords do not match.' },
   currentPasswordWrong: {
@@ -50,6 +54,7 @@ const texts = {
 
 export type TextKey = keyof typeof texts;
 
-export function t(lang: Lang, key: TextKey): string {
-  return texts[key][lang];
+/** The text in that language, with each "{name}" replaced by its value. */
+export function t(lang: Lang, key: TextKey, values: Record<string, string | number> = {}): string {
+  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole));
 }

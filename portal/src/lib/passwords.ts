@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import pLimit, { type LimitFunction } from 'p-limit';
 
 // One of the equivalent scrypt settings of the OWASP password storage guidance (N=2^14, r=8, p=5):
 // it costs as much as N=2^17, p=1 but needs 16 MiB per hash instead of 128 MiB.
@@ -20,7 +21,7 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -28,11 +29,41 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+/**
+ * scrypt runs on libuv's thread pool, which file reads share: two hashes fewer than the pool
+ * holds run at once, so that the app's files are still served while logins pour in.
+ */
+export function defaultHashConcurrency(): number {
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, pool - 2);
+}
 
-/** Spends the time of a real check, so that an unknown e-mail address answers as slowly as a wrong password. */
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummyHash ??= hashPassword('vendaro-no-such-account');
-  await verifyPassword(password, await dummyHash);
-  return false;
+/** Hashes and checks passwords, a bounded number at a time. */
+export class PasswordHasher {
+  private readonly limit: LimitFunction;
+  private dummyHash: Promise<string> | undefined;
+  /** Passwords compared so far (including those compared against nothing). */
+  compared = 0;
+
+  constructor(concurrency = defaultHashConcurrency()) {
+    this.limit = pLimit(concurrency);
+  }
+
+  hash(password: string): Promise<string> {
+    return this.limit(() => hashPassword(password));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.limit(() => {
+      this.compared += 1;
+      return verifyPassword(password, stored);
+    });
+  }
+
+  /** Spends the time of a real check, so that an unknown e-mail address answers as slowly as a wrong password. */
+  async verifyAgainstNothing(password: string): Promise<false> {
+    this.dummyHash ??= hashPassword('vendaro-no-such-account');
+    await this.verify(password, await this.dummyHash);
+    return false;
+  }
 }

@@ -85,7 +85,34 @@ button,.button{display:block;width:100%;border:0;border-radius:8px;padding:14px;
 .secondary{background:#ece6da;color:#1f1b16}
 `;
 
-function layout(lang: Lang, title: string, body: string, script = ''): string {
+// The pages' scripts are fixed texts, so that the content security policy can name them by
+// their hashes; what differs from page to page travels in data attributes.
+const CLOSE_SCRIPT = `
+document.getElementById('close').addEventListener('click', function () {
+  // The app polls this item and closes its in-app browser on "true".
+  localStorage.setItem('shouldClose', 'true');
+});`;
+
+const TOTAL_SCRIPT = `
+var form = document.querySelector('form');
+var dutch = document.documentElement.lang === 'nl';
+form.addEventListener('input', function () {
+  var cents = 0;
+  form.querySelectorAll('input[data-price]').forEach(function (i) { cents += (parseInt(i.value, 10) || 0) * Number(i.dataset.price); });
+  var amount = (cents / 100).toFixed(2);
+  var total = document.getElementById('total');
+  if (total) total.textContent = dutch ? '€ ' + amount.replace('.', ',') : '€' + amount;
+});
+form.addEventListener('submit', function () { var b = document.getElementById('buy'); if (b) b.disabled = true; });`;
+
+// The app reads an order id from this item and opens the order's ticket.
+const ORDER_SCRIPT = `
+localStorage.setItem('shouldClose', document.querySelector('main').dataset.order);`;
+
+/** Every inline script of the shop's pages. */
+export const SHOP_SCRIPTS = [CLOSE_SCRIPT, TOTAL_SCRIPT, ORDER_SCRIPT] as const;
+
+function layout(lang: Lang, title: string, body: string, script = '', data = ''): string {
   const closeText = TEXTS[lang].close;
   return `<!doctype html>
 <html lang="${lang}">
@@ -97,18 +124,12 @@ function layout(lang: Lang, title: string, body: string, script = ''): string {
 </head>
 <body>
 <header>Vendaro</header>
-<main>
+<main${data}>
 ${body}
 <button type="button" class="secondary" id="close">${h(closeText)}</button>
 </main>
-<script>
-document.getElementById('close').addEventListener('click', function () {
-  // The app polls this item and closes its in-app browser on "true".
-  localStorage.setItem('shouldClose', 'true');
-});
-${script}
-</script>
-</body>
+<script>${CLOSE_SCRIPT}</script>
+${script ? `<script>${script}</script>\n` : ''}</body>
 </html>`;
 }
 
@@ -170,17 +191,7 @@ ${notice ? `<p class="notice">${h(notice)}</p>` : rows}
 ${rows && !notice ? `<p class="total"><span>${h(x.total)}</span><span id="total">${h(money(p.lang, 0))}</span></p>` : ''}
 ${open ? `<button type="submit" class="primary" id="buy">${h(x.buy)}</button>` : ''}
 </form>`;
-  const script = `
-var form = document.querySelector('form');
-form.addEventListener('input', function () {
-  var cents = 0;
-  form.querySelectorAll('input[data-price]').forEach(function (i) { cents += (parseInt(i.value, 10) || 0) * Number(i.dataset.price); });
-  var amount = (cents / 100).toFixed(2);
-  var total = document.getElementById('total');
-  if (total) total.textContent = ${p.lang === 'nl' ? "'€ ' + amount.replace('.', ',')" : "'€' + amount"};
-});
-form.addEventListener('submit', function () { var b = document.getElementById('buy'); if (b) b.disabled = true; });`;
-  return layout(p.lang, p.event.topic, body, script);
+  return layout(p.lang, p.event.topic, body, TOTAL_SCRIPT);
 }
 
 export function confirmationPage(lang: Lang, e: EventRecord, orderId: number, ticketUrl: string): string {
@@ -191,8 +202,7 @@ export function confirmationPage(lang: Lang, e: EventRecord, orderId: number, ti
 <p class="meta">${h(e.topic)}</p>
 <a class="button primary" href="${h(ticketUrl)}">${h(x.showTicket)}</a>
 </div>`;
-  // The app reads an order id from this item and opens the order's ticket.
-  return layout(lang, x.thanksTitle, body, `localStorage.setItem('shouldClose', ${JSON.stringify(String(orderId))});`);
+  return layout(lang, x.thanksTitle, body, ORDER_SCRIPT, ` data-order="${orderId}"`);
 }
 
 export function messagePage(lang: Lang, kind: 'login' | 'notFound' | 'error', message?: string): string {

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { localDateTime } from '../lib/dates.js';
@@ -6,14 +7,15 @@ import { ownOrigin } from '../lib/origin.js';
 import { SHOP_ERRORS, confirmationPage, messagePage, shopPage } from '../lib/shop-page.js';
 import type { Lang } from '../lib/wire.js';
 import type { EventRecord } from '../repositories/events.js';
-import { buyBody, shopParams, shopQuery } from '../schemas/shop.js';
-import { SESSION_COOKIE, sessionCookieOptions } from './api/session.js';
+import { buyBody, orderParams, shopParams, shopQuery } from '../schemas/shop.js';
+import { sendTicket } from './tickets.js';
 
 const MAX_PER_KIND = 20;
 
 type LoginValues = { token?: string; accesstoken?: string; userId?: string };
 
-export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+export default async function shopRoutes(fastify: FastifyInstance, opts: { lang: Lang }) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { lang } = opts;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -70,17 +72,14 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     '/:eventTag/1',
     { schema: { params: shopParams, querystring: shopQuery }, config: { html: true } },
     async (request, reply) => {
-      const { eventTag } = request.params as { eventTag: string };
-      const query = request.query as LoginValues;
+      const { eventTag } = request.params;
+      const query = request.query;
       const e = app.catalogue.byEventTag(eventTag);
       if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
-      const session = shopper(query);
-      if (!session) return html(reply, 401, messagePage(lang, 'login'));
-      // The same session in this browser too, so that the ticket link after buying works here.
-      const token = (query.token || query.accesstoken)!;
-      const maxAge = Math.max(1, Math.floor((session.expiresAt - app.portal.now()) / 1000));
-      reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(request, maxAge, app.portal.corsOrigins));
-      return renderShop(reply, 200, e, token, query.userId!);
+      // The shop serves the token's user but leaves the browser's session cookie alone: a link
+      // must not be able to log a browser in as someone else.
+      if (!shopper(query)) return html(reply, 401, messagePage(lang, 'login'));
+      return renderShop(reply, 200, e, (query.token || query.accesstoken)!, query.userId!);
     },
   );
 
@@ -88,8 +87,8 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     '/:eventTag/1/buy',
     { schema: { params: shopParams, body: buyBody }, config: { html: true } },
     async (request, reply) => {
-      const { eventTag } = request.params as { eventTag: string };
-      const form = request.body as Record<string, string>;
+      const { eventTag } = request.params;
+      const form = request.body;
       const e = app.catalogue.byEventTag(eventTag);
       if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
       const session = shopper(form);
@@ -123,18 +122,35 @@ export default async function shopRoutes(app: FastifyInstance, opts: { lang: Lan
     },
   );
 
-  app.get(
-    '/:eventTag/1/order/:orderId',
-    { schema: { querystring: shopQuery }, config: { html: true } },
-    async (request, reply) => {
-      const { eventTag, orderId } = request.params as { eventTag: string; orderId: string };
-      const session = shopper(request.query as LoginValues);
-      if (!session) return html(reply, 401, messagePage(lang, 'login'));
-      const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
-      const order = app.orders.ticketOrder(id, session.user.id);
-      const e = app.catalogue.byEventTag(eventTag);
-      if (!order || !e || order.event_tag !== e.event_tag) return html(reply, 404, messagePage(lang, 'notFound'));
-      return html(reply, 200, confirmationPage(lang, e, order.id, `/${lang}/account/ticket/download/${order.id}`));
-    },
-  );
+  /** The shopper's order of this event, or why not. */
+  function shopOrder(
+    reply: FastifyReply,
+    { eventTag, orderId }: { eventTag: string; orderId: string },
+    query: LoginValues,
+  ) {
+    const session = shopper(query);
+    if (!session) return html(reply, 401, messagePage(lang, 'login'));
+    const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
+    const order = app.orders.ticketOrder(id, session.user.id);
+    const e = app.catalogue.byEventTag(eventTag);
+    if (!order || !e || order.event_tag !== e.event_tag) return html(reply, 404, messagePage(lang, 'notFound'));
+    return { order, event: e };
+  }
+
+  const orderRoute = { schema: { params: orderParams, querystring: shopQuery }, config: { html: true } };
+
+  app.get('/:eventTag/1/order/:orderId', orderRoute, async (request, reply) => {
+    const found = shopOrder(reply, request.params, request.query);
+    if (!('order' in found)) return found;
+    // The ticket link carries the shop's login values: this browser need not hold the session.
+    const { token, accesstoken, userId } = request.query;
+    const query = new URLSearchParams({ token: (token || accesstoken)!, userId: userId! });
+    const ticket = `${base(found.event.event_tag)}/order/${found.order.id}/ticket?${query}`;
+    return html(reply, 200, confirmationPage(lang, found.event, found.order.id, ticket));
+  });
+
+  app.get('/:eventTag/1/order/:orderId/ticket', orderRoute, async (request, reply) => {
+    const found = shopOrder(reply, request.params, request.query);
+    return 'order' in found ? sendTicket(reply, found.order, lang) : found;
+  });
 }

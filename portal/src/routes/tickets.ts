@@ -1,7 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { t } from '../lib/i18n.js';
 import { ticketPdf } from '../lib/pdf.js';
 import type { Lang } from '../lib/wire.js';
+import type { TicketOrder } from '../repositories/orders.js';
+import { ticketParams } from '../schemas/shop.js';
 import { SESSION_COOKIE } from './api/session.js';
 
 /**
@@ -9,22 +12,28 @@ import { SESSION_COOKIE } from './api/session.js';
  * proof. Anyone else gets a short document with status 200, as the going-out portal answers: a file
  * transfer stores it like a ticket, and the app takes 250 bytes or fewer as a refusal.
  */
-export default async function ticketRoutes(app: FastifyInstance, opts: { lang: Lang }) {
+export default async function ticketRoutes(fastify: FastifyInstance, opts: { lang: Lang }) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { lang } = opts;
   const refusal = Buffer.from(
     `<!doctype html><html lang="${lang}"><meta charset="utf-8"><title>403</title><p>${t(lang, 'ticketRefused')}</p></html>`,
   );
 
-  app.get('/:orderId', async (request, reply) => {
+  app.get('/:orderId', { schema: { params: ticketParams } }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    const { orderId } = request.params as { orderId: string };
+    const { orderId } = request.params;
     const session = app.accounts.lookup(request.cookies[SESSION_COOKIE]);
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
     const order = session.state === 'valid' && id > 0 ? app.orders.ticketOrder(id, session.user.id) : undefined;
     if (!order) return reply.type('text/html; charset=utf-8').send(refusal);
-    return reply
-      .type('application/pdf')
-      .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
-      .send(await ticketPdf(order, lang));
+    return sendTicket(reply, order, lang);
   });
+}
+
+export async function sendTicket(reply: FastifyReply, order: TicketOrder, lang: Lang) {
+  return reply
+    .header('Cache-Control', 'no-store')
+    .type('application/pdf')
+    .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
+    .send(await ticketPdf(order, lang));
 }

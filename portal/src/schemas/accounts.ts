@@ -59,3 +59,91 @@ export const profileSaveBody = {
     accesstoken: text(),
   },
 } as const;
+
+// Answers. Members are listed in the order they travel: the serialiser writes the required ones
+// first, then the others in this order, and leaves out every member that is not listed.
+
+const str = { type: 'string' } as const;
+/** Field name to message, in the order the checks ran. */
+const fieldErrors = { type: 'object', additionalProperties: str } as const;
+
+export const loginAnswer = {
+  type: 'object',
+  required: ['status', 'loginErrors'],
+  properties: {
+    status: { type: 'boolean' },
+    loginErrors: { type: 'array', items: str },
+    accesstoken: str,
+    participantid: str,
+    userid: str,
+  },
+} as const;
+
+export const registerAnswer = {
+  type: 'object',
+  required: ['status', 'errors', 'sxml'],
+  properties: { status: { type: 'boolean' }, errors: fieldErrors, sxml: str },
+} as const;
+
+export const profileAnswer = {
+  type: 'object',
+  properties: {
+    errors: str,
+    data: {
+      type: 'object',
+      required: [
+        'birthDay',
+        'birthMonth',
+        'birthYear',
+        'city',
+        'firstName',
+        'gender',
+        'id',
+        'language',
+        'lastName',
+        'useremail',
+      ],
+      properties: {
+        birthDay: str,
+        birthMonth: str,
+        birthYear: str,
+        city: str,
+        firstName: str,
+        gender: str,
+        id: str,
+        language: str,
+        lastName: str,
+        useremail: str,
+      },
+    },
+  },
+} as const;
+
+const orderLine = {
+  type: 'object',
+  required: ['orderId', 'eventName', 'startDate', 'endDate', 'ticketName', 'nrOfTickets'],
+  properties: {
+    orderId: str,
+    eventName: str,
+    startDate: str,
+    endDate: str,
+    ticketName: str,
+    nrOfTickets: str,
+  },
+} as const;
+
+export const ordersAnswer = {
+  type: 'object',
+  properties: {
+    status: str,
+    error: str,
+    // One line travels as the bare record.
+    item: { anyOf: [{ type: 'array', items: orderLine }, orderLine] },
+  },
+} as const;
+
+export const profileSaveAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'boolean' }, errors: fieldErrors },
+} as const;

@@ -13,8 +13,8 @@ export const errorList = {
       type: 'array',
       items: {
         type: 'object',
-        required: ['message'],
-        properties: { message: { type: 'string' }, fatal: { type: 'boolean' } },
+        // No required members: the serialiser writes required members first, and `fatal` leads.
+        properties: { fatal: { type: 'boolean' }, message: { type: 'string' } },
       },
     },
   },

@@ -4,6 +4,19 @@ export const shopParams = {
   properties: { eventTag: { type: 'string', maxLength: 64 } },
 } as const;
 
+/** The confirmation and its ticket: unknown tags and ids answer "not found", never bad input. */
+export const orderParams = {
+  type: 'object',
+  required: ['eventTag', 'orderId'],
+  properties: { eventTag: { type: 'string' }, orderId: { type: 'string' } },
+} as const;
+
+export const ticketParams = {
+  type: 'object',
+  required: ['orderId'],
+  properties: { orderId: { type: 'string' } },
+} as const;
+
 export const shopQuery = {
   type: 'object',
   properties: {

@@ -1,25 +1,24 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { isCalendarDate, localToday } from '../../lib/dates.js';
 import { t } from '../../lib/i18n.js';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../lib/passwords.js';
-import { clean, isEmail } from '../../lib/validate.js';
+import { takeAll } from '../../lib/throttle.js';
+import { clean } from '../../lib/validate.js';
 import { EMPTY, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { participantIdOf, type User } from '../../repositories/accounts.js';
-import { loginBody, profileSaveBody, registerBody, sessionBody } from '../../schemas/accounts.js';
-import { PASSWORD_MIN_LENGTH } from '../../seed/facts.js';
+import {
+  loginAnswer,
+  loginBody,
+  ordersAnswer,
+  profileAnswer,
+  profileSaveAnswer,
+  profileSaveBody,
+  registerAnswer,
+  registerBody,
+  sessionBody,
+} from '../../schemas/accounts.js';
+import { errorList } from '../../schemas/common.js';
+import { FormChecks } from './form-checks.js';
 import { SESSION_COOKIE, sessionCookieOptions, sessionEnded } from './session.js';
-
-type Body = Record<string, string | number | null | undefined>;
-
-const PASSWORD_MAX_LENGTH = 128;
-
-/** A birth date from the whole date, or else from its three parts; undefined when not a real past date. */
-function birthDate(b: Body): string | undefined {
-  const whole = clean(b.birthdate);
-  const date =
-    whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
-  return isCalendarDate(date) && date >= '1900-01-01' && date <= localToday() ? date : undefined;
-}
 
 function profileData(user: User) {
   const [year, month, day] = user.birth_date.split('-');
@@ -43,24 +42,30 @@ function participantMatches(user: User, participantId: unknown): boolean {
   return given === '' || given === String(participantIdOf(user.id));
 }
 
-export default async function accountRoutes(app: FastifyInstance, opts: { lang: Lang }) {
-  const { lang } = opts;
-  const { perAccount, perAddress } = app.portal.loginFailures;
+const answers = <T>(ok: T) => ({ 200: ok, '4xx': errorList });
 
-  app.post('/login', { schema: { body: loginBody } }, async (request, reply) => {
-    const { email, password } = request.body as { email: string; password: string };
+export default async function accountRoutes(fastify: FastifyInstance, opts: { lang: Lang }) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  const { lang } = opts;
+  const { throttles, passwords, passwordRule } = app.portal;
+  const checks = () => new FormChecks(lang, app.accounts, passwordRule);
+
+  app.post('/login', { schema: { body: loginBody, response: answers(loginAnswer) } }, async (request, reply) => {
+    const { email, password } = request.body;
     const pairKey = `${email.trim().toLowerCase()}|${request.ip}`;
-    if (perAccount.isBlocked(pairKey) || perAddress.isBlocked(request.ip)) {
-      return { status: false, loginErrors: [t(lang, 'loginThrottled')] };
-    }
+    // The attempt counts before the hash is compared: parallel guesses cannot outrun the block.
+    const attempts = [
+      [throttles.loginPerAccount, pairKey],
+      [throttles.loginPerAddress, request.ip],
+    ] as const;
+    if (!takeAll(attempts)) return { status: false, loginErrors: [t(lang, 'loginThrottled')] };
     const user = app.accounts.findByEmail(email);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-    if (!user || !valid) {
-      perAccount.fail(pairKey);
-      perAddress.fail(request.ip);
-      return { status: false, loginErrors: [t(lang, 'loginRefused')] };
-    }
-    perAccount.reset(pairKey);
+    const valid = user
+      ? await passwords.verify(password, user.password_hash)
+      : await passwords.verifyAgainstNothing(password);
+    if (!user || !valid) return { status: false, loginErrors: [t(lang, 'loginRefused')] };
+    throttles.loginPerAccount.reset(pairKey);
+    throttles.loginPerAddress.giveBack(request.ip);
     const { token, maxAgeSeconds } = app.accounts.createSession(user.id);
     reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(request, maxAgeSeconds, app.portal.corsOrigins));
     return {
@@ -72,41 +77,38 @@ export default async function accountRoutes(app: FastifyInstance, opts: { lang: 
     };
   });
 
-  app.post('/register', { schema: { body: registerBody } }, async (request) => {
-    const b = request.body as Body;
+  app.post('/register', { schema: { body: registerBody, response: answers(registerAnswer) } }, async (request) => {
+    // The answer tells whether an address has an account, so probing is throttled like guessing.
+    if (!throttles.registerPerAddress.take(request.ip)) {
+      return { status: false, errors: { registerEmail: t(lang, 'registerThrottled') }, sxml: EMPTY };
+    }
+    const b = request.body;
     const email = clean(b.registerEmail);
-    const password = typeof b.registerPassword === 'string' ? b.registerPassword : '';
-    const errors: Record<string, string> = {};
-    if (!isEmail(email)) errors.registerEmail = t(lang, 'emailInvalid');
-    else if (app.accounts.findByEmail(email)) errors.registerEmail = t(lang, 'emailTaken');
-    if (password.length < PASSWORD_MIN_LENGTH) errors.registerPassword = t(lang, 'passwordTooShort');
-    else if (password.length > PASSWORD_MAX_LENGTH) errors.registerPassword = t(lang, 'passwordTooLong');
-    if (b.registerConfirmPassword !== password) errors.registerConfirmPassword = t(lang, 'passwordMismatch');
-    const birth = birthDate(b);
-    if (!birth) errors.birthdate = t(lang, 'birthdateInvalid');
-    if (!clean(b.city)) errors.city = t(lang, 'cityMissing');
-    if (!clean(b.firstName)) errors.firstName = t(lang, 'firstNameMissing');
-    if (!clean(b.lastName)) errors.lastName = t(lang, 'lastNameMissing');
-    const gender = clean(b.gender);
-    if (gender !== 'male' && gender !== 'female') errors.gender = t(lang, 'genderInvalid');
-    if (Object.keys(errors).length > 0) return { status: false, errors, sxml: EMPTY };
+    const password = b.registerPassword ?? '';
+    const c = checks();
+    c.email('registerEmail', email);
+    c.newPassword('registerPassword', password);
+    c.confirmation('registerConfirmPassword', b.registerConfirmPassword, password);
+    c.birthDate(b);
+    c.required('city', b);
+    c.required('firstName', b);
+    c.required('lastName', b);
+    c.gender(b);
+    if (!c.ok) return { status: false, errors: c.errors, sxml: EMPTY };
 
     const created = app.accounts.create({
+      ...c.person(b),
       email,
-      password_hash: await hashPassword(password),
-      first_name: clean(b.firstName),
-      last_name: clean(b.lastName),
-      city: clean(b.city),
-      gender,
-      birth_date: birth!,
+      password_hash: await passwords.hash(password),
       language: lang,
     });
     if (!created) return { status: false, errors: { registerEmail: t(lang, 'emailTaken') }, sxml: EMPTY };
+    throttles.registerPerAddress.giveBack(request.ip);
     return { status: true, errors: {}, sxml: EMPTY };
   });
 
-  app.post('/profile', { schema: { body: sessionBody } }, async (request, reply) => {
-    const b = request.body as Body;
+  app.post('/profile', { schema: { body: sessionBody, response: answers(profileAnswer) } }, async (request, reply) => {
+    const b = request.body;
     const session = app.accounts.lookup(b.accessToken);
     if (session.state === 'ended') return sessionEnded(reply, lang);
     if (session.state === 'unknown' || !participantMatches(session.user, b.participantId)) {
@@ -115,8 +117,8 @@ export default async function accountRoutes(app: FastifyInstance, opts: { lang: 
     return { data: profileData(session.user) };
   });
 
-  app.post('/orders', { schema: { body: sessionBody } }, async (request, reply) => {
-    const b = request.body as Body;
+  app.post('/orders', { schema: { body: sessionBody, response: answers(ordersAnswer) } }, async (request, reply) => {
+    const b = request.body;
     const session = app.accounts.lookup(b.accessToken);
     if (session.state === 'ended') return sessionEnded(reply, lang);
     if (session.state === 'unknown' || !participantMatches(session.user, b.participantId)) {
@@ -138,59 +140,56 @@ export default async function accountRoutes(app: FastifyInstance, opts: { lang: 
     };
   });
 
-  app.post('/profilesave', { schema: { body: profileSaveBody } }, async (request, reply) => {
-    const b = request.body as Body;
-    const session = app.accounts.lookup(b.accesstoken);
-    if (session.state === 'ended') return sessionEnded(reply, lang);
-    if (session.state === 'unknown') return { status: false, errors: { accesstoken: t(lang, 'notLoggedIn') } };
-    const user = session.user;
+  app.post(
+    '/profilesave',
+    { schema: { body: profileSaveBody, response: answers(profileSaveAnswer) } },
+    async (request, reply) => {
+      const b = request.body;
+      const session = app.accounts.lookup(b.accesstoken);
+      if (session.state === 'ended') return sessionEnded(reply, lang);
+      if (session.state === 'unknown') return { status: false, errors: { accesstoken: t(lang, 'notLoggedIn') } };
+      const user = session.user;
 
-    const errors: Record<string, string> = {};
-    const birth = birthDate(b);
-    if (!birth) errors.birthdate = t(lang, 'birthdateInvalid');
-    if (!clean(b.firstName)) errors.firstName = t(lang, 'firstNameMissing');
-    if (!clean(b.lastName)) errors.lastName = t(lang, 'lastNameMissing');
-    if (!clean(b.city)) errors.city = t(lang, 'cityMissing');
-    const gender = clean(b.gender);
-    if (gender !== 'male' && gender !== 'female') errors.gender = t(lang, 'genderInvalid');
-    const id = clean(b.id);
-    if (id !== '' && id !== String(user.id)) errors.id = t(lang, 'profileMismatch');
-    const language = clean(b.language);
-    if (!['nl', 'us', 'en'].includes(language)) errors.language = t(lang, 'languageInvalid');
-    const email = clean(b.email);
-    const owner = isEmail(email) ? app.accounts.findByEmail(email) : undefined;
-    if (!isEmail(email)) errors.email = t(lang, 'emailInvalid');
-    else if (owner && owner.id !== user.id) errors.email = t(lang, 'emailTaken');
+      const c = checks();
+      c.birthDate(b);
+      c.required('firstName', b);
+      c.required('lastName', b);
+      c.required('city', b);
+      c.gender(b);
+      const id = clean(b.id);
+      if (id !== '' && id !== String(user.id)) c.fail('id', 'profileMismatch');
+      const language = clean(b.language);
+      if (!['nl', 'us', 'en'].includes(language)) c.fail('language', 'languageInvalid');
+      const email = clean(b.email);
+      c.email('email', email, user.id);
 
-    // Empty password fields mean: keep the password. A change needs the current one.
-    const current = typeof b.currentPassword === 'string' ? b.currentPassword : '';
-    const next = typeof b.newPassword === 'string' ? b.newPassword : '';
-    const confirm = typeof b.confirmNewPassword === 'string' ? b.confirmNewPassword : '';
-    const changePassword = next !== '' || confirm !== '';
-    if (changePassword) {
-      if (!(await verifyPassword(current, user.password_hash)))
-        errors.currentPassword = t(lang, 'currentPasswordWrong');
-      if (next.length < PASSWORD_MIN_LENGTH) errors.newPassword = t(lang, 'passwordTooShort');
-      else if (next.length > PASSWORD_MAX_LENGTH) errors.newPassword = t(lang, 'passwordTooLong');
-      if (confirm !== next) errors.confirmNewPassword = t(lang, 'passwordMismatch');
-    }
-    if (Object.keys(errors).length > 0) return { status: false, errors };
+      // Empty password fields mean: keep the password. A change needs the current one.
+      const next = b.newPassword ?? '';
+      const changePassword = next !== '' || (b.confirmNewPassword ?? '') !== '';
+      if (changePassword) {
+        // A session is no licence to guess its account's password: these checks count like logins.
+        const guessKey = `password-change|${user.id}`;
+        if (!throttles.loginPerAccount.take(guessKey)) c.fail('currentPassword', 'loginThrottled');
+        else if (!(await passwords.verify(b.currentPassword ?? '', user.password_hash))) {
+          c.fail('currentPassword', 'currentPasswordWrong');
+        } else throttles.loginPerAccount.reset(guessKey);
+        c.newPassword('newPassword', next);
+        c.confirmation('confirmNewPassword', b.confirmNewPassword ?? '', next);
+      }
+      if (!c.ok) return { status: false, errors: c.errors };
 
-    const saved = app.accounts.updateUser(user.id, {
-      email,
-      first_name: clean(b.firstName),
-      last_name: clean(b.lastName),
-      city: clean(b.city),
-      gender,
-      birth_date: birth!,
-      language: language === 'nl' ? 'nl' : 'en',
-    });
-    if (!saved) return { status: false, errors: { email: t(lang, 'emailTaken') } };
-    if (changePassword) {
-      app.accounts.setPassword(user.id, await hashPassword(next));
-      // Other devices must log in again with the new password.
-      app.accounts.revokeOtherSessions(user.id, session.sessionId);
-    }
-    return { status: true };
-  });
+      const saved = app.accounts.updateUser(user.id, {
+        ...c.person(b),
+        email,
+        language: language === 'nl' ? 'nl' : 'en',
+      });
+      if (!saved) return { status: false, errors: { email: t(lang, 'emailTaken') } };
+      if (changePassword) {
+        app.accounts.setPassword(user.id, await passwords.hash(next));
+        // Other devices must log in again with the new password.
+        app.accounts.revokeOtherSessions(user.id, session.sessionId);
+      }
+      return { status: true };
+    },
+  );
 }

@@ -1,19 +1,12 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../../lib/dates.js';
 import { itemsAnswer } from '../../lib/event-item.js';
 import { ownOrigin } from '../../lib/origin.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { searchWords, type SearchCriteria } from '../../repositories/events.js';
-import { eventDetailsBody, eventsBody } from '../../schemas/events.js';
-
-interface EventsBody {
-  categories?: string | null;
-  contentTypes?: string | null;
-  day?: string | null;
-  freeText?: string | null;
-  minPrice?: number | null;
-  maxPrice?: number | null;
-}
+import { errorList } from '../../schemas/common.js';
+import { eventDetailsAnswer, eventDetailsBody, eventsBody } from '../../schemas/events.js';
 
 class BadRequest extends Error {
   readonly statusCode = 400;
@@ -42,9 +35,12 @@ function parseList(value: string | null | undefined, member: string): string[] |
 
 export default async function eventRoutes(app: FastifyInstance, opts: { lang: Lang }) {
   const { lang } = opts;
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.post('/events', { schema: { body: eventsBody } }, async (request, reply) => {
-    const b = request.body as EventsBody;
+  // The search answer is sent as it is built, without a response schema: it is the largest
+  // answer by far, and its bytes are the catalogue's own.
+  typed.post('/events', { schema: { body: eventsBody } }, async (request, reply) => {
+    const b = request.body;
     if (b.day && !isCalendarDate(b.day)) throw new BadRequest('body/day must be a date YYYY-MM-DD');
     const criteria: SearchCriteria = {
       words: searchWords(b.freeText),
@@ -58,8 +54,9 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  app.post('/eventdetails', { schema: { body: eventDetailsBody } }, async (request) => {
-    const { eventTag } = request.body as { eventTag: string };
+  const detailsSchema = { body: eventDetailsBody, response: { 200: eventDetailsAnswer, '4xx': errorList } };
+  typed.post('/eventdetails', { schema: detailsSchema }, async (request) => {
+    const { eventTag } = request.body;
     const e = app.catalogue.byEventTag(eventTag);
     if (!e) return { event: false };
     const origin = ownOrigin(request);

@@ -1,0 +1,98 @@
+import fastifyHelmet from '@fastify/helmet';
+import { createHash } from 'node:crypto';
+import { SHOP_SCRIPTS } from '../lib/shop-page.js';
+import { rootPlugin } from './root-plugin.js';
+
+/** What the app's page loads from outside the portal; all of it is set when the app is built. */
+export interface AppSources {
+  /** Leaflet's tile address with its {z}/{x}/{y} (and {s}) parts; empty for no tiles. */
+  tileUrl?: string;
+  /** Whether the app was built with a Google Maps key (then Google's map script and its parts load). */
+  googleMaps?: boolean;
+  /** Base addresses of the API and the ticket shop the app was built for, when not the portal itself. */
+  apiUrls?: readonly string[];
+}
+
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+// The address lists Google gives for pages that load its map script (it also evaluates code).
+const GOOGLE = {
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    'https://*.ggpht.com',
+    '*.googleusercontent.com',
+    "'unsafe-eval'",
+    'blob:',
+  ],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', '*.googleusercontent.com'],
+  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'blob:'],
+  font: ['https://fonts.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  frame: ['*.google.com'],
+};
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The build loads its stylesheet as "print" and switches it on with this handler, so that the
+ * page paints before the stylesheet has arrived.
+ */
+const STYLESHEET_SWITCH = "this.media='all'";
+
+/** The origin of an address with {s}-style parts in its host name, as a source of a policy. */
+export function sourceOf(address: string): string | undefined {
+  const match = /^(https?:)\/\/([^/?#]+)/i.exec(address.trim());
+  if (!match) return undefined;
+  const host = match[2].replace(/\{[^}]*\}/g, '*');
+  return /^(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? `${match[1].toLowerCase()}//${host}` : undefined;
+}
+
+export function contentSecurityPolicy(sources: AppSources = {}) {
+  const google = sources.googleMaps ?? false;
+  const pick = (list: string[]) => (google ? list : []);
+  const tiles = sourceOf(sources.tileUrl ?? DEFAULT_TILE_URL);
+  const apis = (sources.apiUrls ?? []).map(sourceOf).filter((s): s is string => !!s);
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      baseUri: ["'self'"],
+      objectSrc: ["'none'"],
+      // The shop pages and the app's page may be shown only by the portal's own pages.
+      frameAncestors: ["'self'"],
+      formAction: ["'self'"],
+      scriptSrc: [
+        "'self'",
+        "'unsafe-hashes'",
+        sha256(STYLESHEET_SWITCH),
+        ...SHOP_SCRIPTS.map(sha256),
+        ...pick(GOOGLE.script),
+      ],
+      // Ionic and Angular set styles inline on elements and in <style> elements.
+      styleSrc: ["'self'", "'unsafe-inline'", ...pick(GOOGLE.style)],
+      imgSrc: ["'self'", 'data:', 'blob:', ...(tiles ? [tiles] : []), ...pick(GOOGLE.img)],
+      // Icons arrive as data addresses that are fetched.
+      connectSrc: ["'self'", 'data:', ...apis, ...pick(GOOGLE.connect)],
+      fontSrc: ["'self'", 'data:', ...pick(GOOGLE.font)],
+      frameSrc: ["'self'", ...pick(GOOGLE.frame)],
+      workerSrc: ["'self'", 'blob:'],
+    },
+  };
+}
+
+/** Security headers on every answer: the app's page, the shop pages, the tickets and the API. */
+export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSources }) => {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: contentSecurityPolicy(opts.appSources),
+    // The phone app's web view has an origin of its own and loads the portal's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The app keeps hold of the shop window it opens in a plain browser, to close it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Tile servers ask for the page's origin; the shop pages send no referrer at all.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // HTTPS is a matter of the proxy in front; over plain http the header means nothing.
+    strictTransportSecurity: false,
+  });
+});

@@ -1,0 +1,93 @@
+import { isCalendarDate, localToday } from '../../lib/dates.js';
+import { t, type TextKey } from '../../lib/i18n.js';
+import { clean, isEmail, type PasswordRule } from '../../lib/validate.js';
+import type { Lang } from '../../lib/wire.js';
+import type { AccountsRepository, NewUser } from '../../repositories/accounts.js';
+
+/** The members that registration and profile save share. */
+export interface PersonFields {
+  birthdate?: string | null;
+  birthDay?: string | null;
+  birthMonth?: string | null;
+  birthYear?: string | null;
+  city?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  gender?: string | null;
+}
+
+/** A birth date from the whole date, or else from its three parts; undefined when not a real past date. */
+function birthDate(b: PersonFields): string | undefined {
+  const whole = clean(b.birthdate);
+  const date =
+    whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
+  return isCalendarDate(date) && date >= '1900-01-01' && date <= localToday() ? date : undefined;
+}
+
+export type Person = Pick<NewUser, 'first_name' | 'last_name' | 'city' | 'gender' | 'birth_date'>;
+
+/**
+ * The checks of the registration and profile forms. Each check adds its message under the
+ * member it names; the answers list the members in the order the checks ran.
+ */
+export class FormChecks {
+  readonly errors: Record<string, string> = {};
+
+  constructor(
+    private readonly lang: Lang,
+    private readonly accounts: AccountsRepository,
+    private readonly passwordRule: PasswordRule,
+  ) {}
+
+  get ok(): boolean {
+    return Object.keys(this.errors).length === 0;
+  }
+
+  fail(member: string, key: TextKey): void {
+    this.errors[member] = t(this.lang, key, { min: this.passwordRule.minLength, max: this.passwordRule.maxLength });
+  }
+
+  /** A well-formed address that no other account than `ownerId`'s uses. */
+  email(member: string, email: string, ownerId?: number): void {
+    if (!isEmail(email)) return this.fail(member, 'emailInvalid');
+    const owner = this.accounts.findByEmail(email);
+    if (owner && owner.id !== ownerId) this.fail(member, 'emailTaken');
+  }
+
+  newPassword(member: string, password: string): void {
+    if (password.length < this.passwordRule.minLength) this.fail(member, 'passwordTooShort');
+    else if (password.length > this.passwordRule.maxLength) this.fail(member, 'passwordTooLong');
+  }
+
+  confirmation(member: string, given: unknown, password: string): void {
+    if (given !== password) this.fail(member, 'passwordMismatch');
+  }
+
+  required(member: 'city' | 'firstName' | 'lastName', b: PersonFields): void {
+    const key = ({ city: 'cityMissing', firstName: 'firstNameMissing', lastName: 'lastNameMissing' } as const)[member];
+    if (!clean(b[member])) this.fail(member, key);
+  }
+
+  birthDate(b: PersonFields): string | undefined {
+    const birth = birthDate(b);
+    if (!birth) this.fail('birthdate', 'birthdateInvalid');
+    return birth;
+  }
+
+  gender(b: PersonFields): string {
+    const gender = clean(b.gender);
+    if (gender !== 'male' && gender !== 'female') this.fail('gender', 'genderInvalid');
+    return gender;
+  }
+
+  /** The person's record, once every check has passed. */
+  person(b: PersonFields): Person {
+    return {
+      first_name: clean(b.firstName),
+      last_name: clean(b.lastName),
+      city: clean(b.city),
+      gender: clean(b.gender),
+      birth_date: birthDate(b)!,
+    };
+  }
+}

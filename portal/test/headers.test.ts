@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { test } from 'node:test';
+import { contentSecurityPolicy, sourceOf } from '../src/plugins/security.js';
+import { DEMO_ORDERS, EVENTS } from '../src/seed/facts.js';
+import { build, login, tempWww } from './helper.js';
+
+/** The directives of a policy header, by name. */
+function directives(header: unknown): Map<string, string[]> {
+  return new Map(
+    String(header)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+test("the app's page, the shop pages, the tickets and the API carry the security headers", async (t) => {
+  const app = await build(t, { wwwDir: tempWww(t) });
+  const demo = await login(app);
+  const shop = `/en/app/dealsite/event/${EVENTS.jazz.tag}/1?token=${demo.accessToken}&userId=${demo.userId}`;
+  for (const [url, headers] of [
+    ['/', {}],
+    ['/tabs/map', { accept: 'text/html' }],
+    [shop, {}],
+    [`/en/account/ticket/download/${DEMO_ORDERS[0].orderId}`, { cookie: demo.cookie }],
+    [`/img/teaser/${EVENTS.jazz.tag}.png`, {}],
+  ] as const) {
+    const res = await app.inject({ url, headers });
+    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+    const policy = directives(res.headers['content-security-policy']);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"], url);
+    assert.deepEqual(policy.get('object-src'), ["'none'"], url);
+    // The phone app's web view has an origin of its own and must be able to show the pictures.
+    assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin', url);
+  }
+});
+
+test("every inline script of the shop's pages is allowed by its hash, and nothing else inline", async (t) => {
+  const app = await build(t);
+  const demo = await login(app);
+  const res = await app.inject({
+    url: `/nl/app/dealsite/event/${EVENTS.jazz.tag}/1?token=${demo.accessToken}&userId=${demo.userId}`,
+  });
+  assert.equal(res.headers['referrer-policy'], 'no-referrer');
+  const scripts = directives(res.headers['content-security-policy']).get('script-src')!;
+  const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  assert.equal(inline.length, 2);
+  for (const code of inline) {
+    assert.ok(scripts.includes(`'sha256-${createHash('sha256').update(code).digest('base64')}'`), code);
+  }
+  assert.ok(!scripts.includes("'unsafe-inline'"));
+  assert.ok(!/\son[a-z]+=/.test(res.body), 'no inline event handlers');
+});
+
+test("the policy admits the app's tile server, and Google's map only when the app was built with a key", () => {
+  const policy = (sources: Parameters<typeof contentSecurityPolicy>[0]) => contentSecurityPolicy(sources).directives;
+  assert.ok(policy({}).imgSrc.includes('https://tile.openstreetmap.org'));
+  assert.ok(
+    policy({ tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }).imgSrc.includes('https://*.tiles.example'),
+  );
+  assert.ok(!policy({ tileUrl: '' }).imgSrc.some((s) => s.startsWith('http')));
+  assert.ok(!policy({}).scriptSrc.some((s) => s.includes('google') || s === "'unsafe-eval'"));
+  assert.ok(policy({ googleMaps: true }).scriptSrc.includes('https://*.googleapis.com'));
+  assert.ok(policy({ apiUrls: ['https://api.example/portal/'] }).connectSrc.includes('https://api.example'));
+  for (const bad of ['javascript:alert(1)', "https://x.example'; script-src *", 'not an address']) {
+    assert.equal(sourceOf(bad), undefined, bad);
+  }
+});
