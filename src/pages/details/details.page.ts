@@ -19,7 +19,7 @@ import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
-import { convertDate } from '../list/event-display';
+import { convertDate } from '../../components/event-display/event-display';
 
 registerSwiper();
 

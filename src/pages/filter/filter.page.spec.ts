@@ -7,7 +7,7 @@ import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams 
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { FilterPage, translationSuffix } from './filter.page';
 
 /** The search service's streams, with the parameter building and the default check under the test's control. */

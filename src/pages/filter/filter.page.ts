@@ -26,7 +26,7 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { convertDate, dealsiteIcons } from '../list/event-display';
+import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
 
 /** The last day the day picker offers. */
 export const LAST_DAY = '2042-12-31';

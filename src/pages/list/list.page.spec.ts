@@ -8,7 +8,7 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
-import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from './screen-fakes';
+import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 
 function area(south: number, west: number, north: number, east: number): MapArea {
   return {

@@ -28,7 +28,7 @@ import {
   isEmptyCatalogue,
   maximumPrice,
   minimumPrice,
-} from './event-display';
+} from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;

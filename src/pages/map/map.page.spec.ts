@@ -8,7 +8,7 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import {
   EventMarker,
   LocationMarker,

@@ -26,7 +26,7 @@ import {
   isEmptyCatalogue,
   maximumPrice,
   minimumPrice,
-} from '../list/event-display';
+} from '../../components/event-display/event-display';
 import {
   EventMarker,
   LocationMarker,

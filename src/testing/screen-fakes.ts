@@ -4,16 +4,16 @@ import { Provider } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { developmentRecord } from '../../app/environment';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../../app/models';
-import { ScreenName, ScreenService } from '../../app/screens';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { developmentRecord } from '../app/environment';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../app/models';
+import { ScreenName, ScreenService } from '../app/screens';
+import { EventServiceProvider } from '../providers/event-service/event.service';
 import {
   AlertNoticeOptions,
   LoadingNoticeOptions,
   NotificationServiceProvider,
-} from '../../providers/notification-service/notification.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+} from '../providers/notification-service/notification.service';
+import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 
 interface PendingLoad {
   params: SearchParams;
