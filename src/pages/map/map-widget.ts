@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
+import { CONTENT_TYPES, NEUTRAL_ICON_NAME, PORTAL_CATEGORIES } from '../../app/categories';
 import { mapsApiKey, tileUrl } from '../../app/environment';
 import { EventItem } from '../../app/models';
 import { MapArea } from '../../providers/map-service/map.service';
@@ -81,22 +82,9 @@ export const MAP_SETTINGS: MapSettings = {
 };
 
 /** The marker pictures that exist; any other icon name is drawn with the neutral one. */
-const MARKER_PICTURES = new Set([
-  '443',
-  '516',
-  '518',
-  '519',
-  '520',
-  '521',
-  '522',
-  '523',
-  '557',
-  'event',
-  'presentation',
-  'product',
-]);
+const MARKER_PICTURES = new Set([...PORTAL_CATEGORIES.map((entry) => entry.id), NEUTRAL_ICON_NAME, ...CONTENT_TYPES]);
 
-export const NEUTRAL_ICON_NAME = '557';
+export { NEUTRAL_ICON_NAME };
 
 export function markerPicture(iconName: string): string {
   const name = MARKER_PICTURES.has(iconName) ? iconName : NEUTRAL_ICON_NAME;

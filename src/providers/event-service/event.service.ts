@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, isEmptyText, SearchParams } from '../../app/models';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -22,20 +23,18 @@ function fetchImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-export const DEFAULT_CATEGORIES_PARAM = '["518", "443", "519", "523", "520", "521"]';
-export const DEFAULT_CONTENT_TYPES_PARAM = '["presentation","product","event"]';
+/** Written with a blank after each comma, as the portal has always received it. */
+export const DEFAULT_CATEGORIES_PARAM =
+  '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
+export const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
-export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = [
-  { category: '518', name: 'Culinair' },
-  { category: '443', name: 'Evenement' },
-  { category: '519', name: 'Kunst &amp; Cultuur' },
-  { category: '523', name: 'Overnachting' },
-  { category: '520', name: 'Sport &amp; Recreatie' },
-  { category: '521', name: 'Workshops' },
-];
+export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCHED_CATEGORIES.map((entry) => ({
+  category: entry.id,
+  name: entry.name,
+}));
 
-export const DEFAULT_CONTENT_TYPES: readonly string[] = ['presentation', 'product', 'event'];
+export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 
 /**
  * The current events and the categories and item types the search offers. A load that fails keeps

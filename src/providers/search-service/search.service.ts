@@ -1,23 +1,17 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
 
 /** The search nobody has narrowed. Its lists are in name order, which the comparison depends on. */
 export const DEFAULT_SEARCH_FILTER: Readonly<SearchFilter> = Object.freeze({
-  checkedCategories: Object.freeze([
-    { id: '518', name: 'Culinair' },
-    { id: '443', name: 'Evenement' },
-    { id: '519', name: 'Kunst &amp; Cultuur' },
-    { id: '523', name: 'Overnachting' },
-    { id: '520', name: 'Sport &amp; Recreatie' },
-    { id: '521', name: 'Workshops' },
-  ]) as SearchFilter['checkedCategories'],
-  checkedContentTypes: Object.freeze([
-    { name: 'event' },
-    { name: 'presentation' },
-    { name: 'product' },
-  ]) as SearchFilter['checkedContentTypes'],
+  checkedCategories: Object.freeze(
+    SEARCHED_CATEGORIES.map((entry) => Object.freeze({ id: entry.id, name: entry.name })),
+  ) as SearchFilter['checkedCategories'],
+  checkedContentTypes: Object.freeze(
+    [...CONTENT_TYPES].sort().map((name) => Object.freeze({ name })),
+  ) as SearchFilter['checkedContentTypes'],
   date: '',
   price: '0',
   range: '20',
