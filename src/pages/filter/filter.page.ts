@@ -36,11 +36,6 @@ export function translationSuffix(name: string): string {
   return name.toLowerCase().replace(/\s/g, '').replace(/&amp;/g, '');
 }
 
-/** By character codes, as the portal writes the names: the Dutch order in every language. */
-function byName(a: { name: string }, b: { name: string }): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
 function localDate(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate());
@@ -100,10 +95,10 @@ export class FilterPage {
   constructor() {
     this.searchService.getSearchFilter().subscribe((filter) => this.searchFilter.set(filter));
     this.eventService.getTheCategories().subscribe((list) => {
-      if (list.length > 0) this.categories.set(list.sort(byName));
+      if (list.length > 0) this.categories.set(list);
     });
     this.eventService.getTheContentTypes().subscribe((list) => {
-      if (list.length > 0) this.contentTypes.set(list.sort(byName));
+      if (list.length > 0) this.contentTypes.set(list);
     });
     this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
     this.settings.getLang().subscribe((lang) => this.lang.set(lang));
@@ -188,7 +183,7 @@ export class FilterPage {
       return;
     }
 
-    const filter = this.searchFilter();
+    const filter = this.searchService.chosenFilter(this.searchFilter(), categories, contentTypes, config);
     const params = this.searchService.buildSearchParams(filter, categories, contentTypes, config);
     const loading = this.eventService.loadTheEvents(params);
     // The screen closes at once; the list and the map show the events when the load publishes them.

@@ -99,13 +99,13 @@ describe('ListPage', () => {
     expect(visible('.bottom-show-all')).toBe(false);
   });
 
-  it('publishes the list’s own loading flag around each restriction and never leaves it on', async () => {
+  it('leaves the catalogue’s loading flag to the catalogue while it restricts the cards', async () => {
     await setUp();
     const seen: boolean[] = [];
     fakes.events.loadingInProgress.subscribe((value) => seen.push(value));
     fakes.events.setTheEvents(thirtyEvents());
     await enter();
-    expect(seen).toEqual([false, true, false, true, false]);
+    expect(seen).toEqual([false]);
   });
 
   it('shows every event when entered before the map has reported an area', async () => {
@@ -130,13 +130,20 @@ describe('ListPage', () => {
     (el.querySelector('.status-show-all') as HTMLElement).click();
     await render();
     expect(scroller.scrollTop).toBe(0);
-    expect(filters.at(-1)).toEqual({ checkedCategories: [], date: '', price: '', range: '', searchTerm: '' });
+    expect(filters.at(-1)).toEqual({
+      checkedCategories: [],
+      checkedContentTypes: [],
+      date: '',
+      price: '',
+      range: '',
+      searchTerm: '',
+    });
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
     expect(fakes.events.calls).toEqual([]);
 
     fakes.events.completeLoad(thirtyEvents());
     await render();
-    expect(fakes.events.calls).toEqual(['checkAllCategories']);
+    expect(fakes.events.calls).toEqual(['checkAllCategories', 'checkAllContentTypes']);
     expect(text('.result-line')).toBe('30 Resultaten gevonden');
     expect(visible('.status-show-all')).toBe(false);
     expect(visible('.bottom-show-all')).toBe(false);

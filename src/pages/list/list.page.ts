@@ -4,7 +4,8 @@ import {
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,19 +17,11 @@ import { EnvConfig, EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import {
-  categoryGlyph,
-  convertDate,
-  dealsiteIcons,
-  hasEndDate,
-  hasTeaser,
-  isEmptyCatalogue,
-  maximumPrice,
-  minimumPrice,
-} from '../../components/event-display/event-display';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
@@ -50,9 +43,11 @@ export const CARD_HEIGHT = 436;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     SharedModule,
+    EventCardComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage implements OnInit {
+export class ListPage {
   private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
   private readonly mapService = inject(MapServiceProvider);
@@ -61,19 +56,12 @@ export class ListPage implements OnInit {
 
   readonly events = signal<EventItem[]>([]);
   readonly eventsInBounds = signal<EventItem[]>([]);
-  readonly loadingInProgress = signal(false);
-  readonly removeFilterButtonVisible = signal(false);
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-  private mapBounds: MapArea | null = null;
+  readonly loadingInProgress = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
+  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
+  private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
   protected readonly cardHeight = CARD_HEIGHT;
-  protected readonly dealsiteIcons = dealsiteIcons;
-  protected readonly convertDate = convertDate;
-  protected readonly hasEndDate = hasEndDate;
-  protected readonly hasTeaser = hasTeaser;
-  protected readonly categoryGlyph = categoryGlyph;
-  protected readonly minimumPrice = minimumPrice;
-  protected readonly cardMaximumPrice = (event: EventItem) => maximumPrice(event, 'card');
 
   /** The cards: a missing entry of the catalogue gives none. */
   protected readonly cards = computed(() => this.eventsInBounds().filter((event) => !!event));
@@ -90,14 +78,10 @@ export class ListPage implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
-    this.eventService.getLoadingStatus().subscribe((loading) => this.loadingInProgress.set(loading));
-    this.mapService.getMapBounds().subscribe((area) => (this.mapBounds = area));
-    this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
-  }
-
-  ngOnInit(): void {
-    this.eventService.getTheEvents().subscribe((list) => this.receiveEvents(list));
+    this.eventService
+      .getTheEvents()
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.receiveEvents(list));
   }
 
   ionViewWillEnter(): void {
@@ -111,10 +95,8 @@ export class ListPage implements OnInit {
 
   /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
   private receiveEvents(list: EventItem[]): void {
-    this.eventService.loadingInProgress.next(true);
     this.events.set(list);
     this.eventsInBounds.set(list);
-    this.eventService.loadingInProgress.next(false);
   }
 
   filterEventsByMapBounds(): void {
@@ -122,8 +104,7 @@ export class ListPage implements OnInit {
     if (isEmptyCatalogue(events)) {
       return;
     }
-    this.eventService.loadingInProgress.next(true);
-    const area = this.mapBounds;
+    const area = this.mapBounds();
     // Until the map has reported an area there is nothing to restrict to: every event stays.
     const inBounds = area
       ? events.filter(
@@ -133,7 +114,6 @@ export class ListPage implements OnInit {
         )
       : events;
     this.eventsInBounds.set(inBounds);
-    this.eventService.loadingInProgress.next(false);
   }
 
   showAllResults(): void {
@@ -142,12 +122,7 @@ export class ListPage implements OnInit {
   }
 
   removeFilter(): void {
-    this.searchService.setSearchFilter({ checkedCategories: [], date: '', price: '', range: '', searchTerm: '' });
-    this.searchService.setFilterApplied(false);
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => this.eventService.checkAllCategories(),
-      (error) => console.log('Error resetting filter:', error),
-    );
+    this.searchService.resetFilter();
   }
 
   async openFilterModal(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,20 +14,12 @@ import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import {
-  categoryGlyph,
-  convertDate,
-  dealsiteIcons,
-  hasEndDate,
-  hasTeaser,
-  isEmptyCatalogue,
-  maximumPrice,
-  minimumPrice,
-} from '../../components/event-display/event-display';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import {
   EventMarker,
   LocationMarker,
@@ -55,7 +48,7 @@ interface SwiperElement extends HTMLElement {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, SharedModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MapPage implements OnInit {
@@ -77,17 +70,9 @@ export class MapPage implements OnInit {
   currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
   readonly eventLoadingInProgress = signal(false);
-  readonly removeFilterButtonVisible = signal(false);
-  mapBounds: MapArea | null = null;
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-
-  protected readonly dealsiteIcons = dealsiteIcons;
-  protected readonly convertDate = convertDate;
-  protected readonly hasEndDate = hasEndDate;
-  protected readonly hasTeaser = hasTeaser;
-  protected readonly categoryGlyph = categoryGlyph;
-  protected readonly minimumPrice = minimumPrice;
-  protected readonly slideMaximumPrice = (event: EventItem) => maximumPrice(event, 'slide');
+  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
+  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
   private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
@@ -97,11 +82,15 @@ export class MapPage implements OnInit {
   private mapsRequested = false;
 
   constructor() {
-    this.eventService.getTheEvents().subscribe((list) => this.placeAllMarkers(list));
-    this.eventService.getLoadingStatus().subscribe((loading) => this.eventLoadingInProgress.set(loading));
-    this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
-    this.mapService.getMapBounds().subscribe((area) => (this.mapBounds = area));
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
+    this.eventService
+      .getTheEvents()
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.placeAllMarkers(list));
+    // The screen also ends its own loading state once a tapped place's slides are shown.
+    this.eventService
+      .getLoadingStatus()
+      .pipe(takeUntilDestroyed())
+      .subscribe((loading) => this.eventLoadingInProgress.set(loading));
     void this.device.ready().then(() => {
       this.platformReady = true;
       this.startMap();
@@ -275,7 +264,7 @@ export class MapPage implements OnInit {
         if (!event) continue;
         const position = { latitude: Number(event.latitude), longitude: Number(event.longitude) };
         if (
-          this.mapService.inMapBounds(position, this.mapBounds) &&
+          this.mapService.inMapBounds(position, this.mapBounds()) &&
           latitude === position.latitude &&
           longitude === position.longitude
         ) {
@@ -326,22 +315,7 @@ export class MapPage implements OnInit {
   }
 
   removeFilter(): void {
-    this.searchService.setSearchFilter({
-      checkedCategories: [],
-      checkedContentTypes: [],
-      date: '',
-      price: '',
-      range: '',
-      searchTerm: '',
-    });
-    this.searchService.setFilterApplied(false);
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => {
-        this.eventService.checkAllCategories();
-        this.eventService.checkAllContentTypes();
-      },
-      (error) => console.log('Error resetting filter:', error),
-    );
+    this.searchService.resetFilter();
   }
 
   openFilterModal(): void {

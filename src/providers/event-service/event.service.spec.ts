@@ -255,10 +255,11 @@ describe('EventServiceProvider', () => {
     const r = rig({ content: true, categories: false });
     let types: unknown;
     r.events.getTheContentTypes().subscribe((list) => (types = list));
+    // In name order, as the search screen shows them.
     expect(types).toEqual([
+      { checked: true, name: 'event' },
       { checked: true, name: 'presentation' },
       { checked: true, name: 'product' },
-      { checked: true, name: 'event' },
     ]);
     const load = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(answer([]));

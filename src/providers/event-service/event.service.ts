@@ -118,7 +118,7 @@ export class EventServiceProvider {
     }
     this.categoriesHaveBeenset = true;
     this.theCategories.next(
-      DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name })),
+      sortedByName(DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name }))),
     );
   }
 
@@ -128,7 +128,7 @@ export class EventServiceProvider {
       return;
     }
     this.contentTypesHaveBeenset = true;
-    this.theContentTypes.next(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name })));
+    this.theContentTypes.next(sortedByName(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name }))));
   }
 
   checkAllCategories(): void {
@@ -187,6 +187,14 @@ function eventsOf(answer: unknown): EventItem[] {
 
 function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A new list in name order, by character codes as the portal writes the names: the search screen
+ * shows the Dutch order in every language.
+ */
+function sortedByName<T extends { name: string }>(entries: T[]): T[] {
+  return [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /** The same entries, each checked, in a new list. */
