@@ -1,6 +1,7 @@
 // Small stand-ins for the services behind the event screens, for the screens' specs. They keep the
 // services' public shape; the test drives their streams and settles their loads.
-import { Provider } from '@angular/core';
+import { Provider, Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -51,6 +52,10 @@ export class FakeEventService {
     this.theEvents.next(list);
   }
 
+  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
+    entry.checked = checked;
+  }
+
   checkAllCategories(): void {
     this.calls.push('checkAllCategories');
   }
@@ -76,11 +81,16 @@ export class FakeEventService {
   }
 }
 
-/** Language and configuration as the settings service publishes them; the texts follow `setLang`. */
+/**
+ * Language and configuration as the settings service publishes them; the texts follow `setLang`.
+ * Made in an injection context (its signals need one).
+ */
 export class FakeSettings {
   readonly envConfigStream: BehaviorSubject<EnvConfig>;
   readonly envConfig;
   readonly lang = new BehaviorSubject<string>('nl');
+  readonly config: Signal<EnvConfig>;
+  readonly language: Signal<string> = toSignal(this.lang, { requireSync: true });
   readonly remembered: string[] = [];
   rememberFailure: unknown = null;
 
@@ -90,10 +100,7 @@ export class FakeSettings {
   ) {
     this.envConfigStream = new BehaviorSubject<EnvConfig>({ ...developmentRecord, ...config });
     this.envConfig = this.envConfigStream.asObservable();
-  }
-
-  get currentEnvConfig(): EnvConfig {
-    return this.envConfigStream.value;
+    this.config = toSignal(this.envConfigStream, { requireSync: true });
   }
 
   setLang(code: string): void {

@@ -15,6 +15,7 @@ import {
 } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { settingsWith } from '../../testing/fixed-settings';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { COMMAND_POLL_MS, DetailsPage } from './details.page';
@@ -68,10 +69,7 @@ async function setUp(options: SetUpOptions = {}) {
   const files = { showTicket: vi.fn() };
   const screens = { dismissModal: vi.fn(async () => true) };
   const config: EnvConfig = { ...developmentRecord, buyTicketUrl: 'https://shop.example/', ...options.config };
-  const settings = {
-    envConfig: new BehaviorSubject<EnvConfig>(config).asObservable(),
-    getLang: () => new BehaviorSubject('en').asObservable(),
-  };
+  const settings = settingsWith(config, 'en');
   const driver = new MemoryDriver(options.store ?? {});
   TestBed.configureTestingModule({
     providers: [
@@ -115,6 +113,7 @@ async function setUp(options: SetUpOptions = {}) {
   const slides = () => [...el.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
   return {
     fixture,
+    settings,
     el,
     page: fixture.componentInstance,
     device,
@@ -293,6 +292,21 @@ describe('DetailsPage', () => {
   ])('has no order button when the event tag is %s', async (_case, eventTag) => {
     const { el } = await setUp({ event: { ...EVENT, eventTag } });
     expect(el.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('leaves no observer on the settings streams once closed, however often it was opened', async () => {
+    const { fixture, settings, answer, priceRows } = await setUp();
+    await answer({ event: { tickets: { item: { ticketName: 'Entree', ticketPrice: '12.5' } } } });
+    // The price pipes follow the language while the screen is open.
+    expect(priceRows()).toEqual([['Entree', '€12.50']]);
+    expect(settings.liveObservers()).toBeGreaterThan(0);
+    const again = [TestBed.createComponent(DetailsPage), TestBed.createComponent(DetailsPage)];
+    for (const other of again) {
+      Object.assign(other.componentInstance, { eventDetails: EVENT });
+      await other.whenStable();
+    }
+    for (const open of [fixture, ...again]) open.destroy();
+    expect(settings.liveObservers()).toBe(0);
   });
 
   it('closes the screen with the Close button', async () => {

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
-import { asList, EnvConfig, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
+import { asList, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
@@ -75,8 +75,8 @@ export class DetailsPage implements OnInit {
   /** An empty record until the portal answers; null when it answered without details. */
   readonly detailsData = signal<EventDetailsItem | null>({});
   readonly loadingDetailsData = signal(false);
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-  readonly currentLanguage = signal('');
+  readonly envConfig = this.settings.config;
+  readonly currentLanguage = this.settings.language;
   /** The in-app browser opened last by this screen. */
   browser: InAppBrowserWindow | null = null;
 
@@ -152,11 +152,6 @@ export class DetailsPage implements OnInit {
     const tag = this.event().eventTag;
     return this.hasText(tag) ? (tag as string) : null;
   });
-
-  constructor() {
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
-    this.settings.getLang().subscribe((lang) => this.currentLanguage.set(lang));
-  }
 
   ngOnInit(): void {
     this.loadDetails();

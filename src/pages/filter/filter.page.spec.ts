@@ -31,6 +31,9 @@ class FakeSearch {
     this.calls.push(['setSearchFilter', filter]);
     this.filter.next(filter);
   }
+  updateSearchFilter(changes: Partial<SearchFilter>) {
+    this.filter.next({ ...this.filter.value, ...changes });
+  }
   setFilterApplied(value: boolean) {
     this.calls.push(['setFilterApplied', value]);
   }

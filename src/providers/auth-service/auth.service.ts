@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
-import { EnvConfig, SearchParams, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
+import { SearchParams, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -57,14 +57,10 @@ export class AuthServiceProvider {
   private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
-  private envConfig = {} as EnvConfig;
-  private currentLanguage = '';
   // Set once the flag has been changed on purpose, so that a late answer of the start-up read cannot undo it.
   private flagChangedSinceStart = false;
 
   constructor() {
-    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
-    this.settings.getLang().subscribe((lang) => (this.currentLanguage = lang));
     this.storage.getValue<unknown>('accessToken').then(
       (token) => {
         if (!this.flagChangedSinceStart) {
@@ -236,8 +232,9 @@ export class AuthServiceProvider {
     // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
     const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
     // The language can come from the portal's profile answer, so it must not be able to reshape the address.
-    let url = this.envConfig.apiUrl + encodeURIComponent(this.currentLanguage) + path + '?random=' + random;
-    if (this.envConfig.env === 'development') {
+    const config = this.settings.config();
+    let url = config.apiUrl + encodeURIComponent(this.settings.language()) + path + '?random=' + random;
+    if (config.env === 'development') {
       url += '&XDEBUG_SESSION_START=debug';
     }
     return url;

@@ -10,6 +10,7 @@ import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
+import { settingsWith } from '../../testing/fixed-settings';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EventServiceProvider, IMAGE_FETCHER } from './event.service';
 
@@ -31,8 +32,7 @@ class FakeImages {
 function rig(searchTypes = { content: false, categories: true }) {
   const images = new FakeImages();
   const settings = {
-    envConfig: new BehaviorSubject({ ...productionRecord, searchTypes }).asObservable(),
-    getLang: () => new BehaviorSubject('nl').asObservable(),
+    ...settingsWith({ ...productionRecord, searchTypes }, 'nl'),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, isEmptyText, SearchParams } from '../../app/models';
+import { CategoryEntry, ContentTypeEntry, EventItem, isEmptyText, SearchParams } from '../../app/models';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
@@ -51,19 +51,12 @@ export class EventServiceProvider {
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   private readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
-  /** Also published on by the list screen while it prepares its view. */
-  readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  private readonly loadingInProgress = new BehaviorSubject<boolean>(false);
 
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
-  private envConfig = {} as EnvConfig;
-  private subscribedCategories: CategoryEntry[] = [];
-  private subscribedContentTypes: ContentTypeEntry[] = [];
 
   constructor() {
-    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
-    this.theCategories.subscribe((list) => (this.subscribedCategories = list));
-    this.theContentTypes.subscribe((list) => (this.subscribedContentTypes = list));
     // Item types are offered before the first load has come back.
     this.setTheContentTypes([]);
   }
@@ -88,7 +81,7 @@ export class EventServiceProvider {
   /** Sends the search and waits for the teaser pictures; publishes nothing. */
   async loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
     const request: SearchParams = { ...params };
-    const searchTypes = this.envConfig.searchTypes ?? { content: false, categories: false };
+    const searchTypes = this.settings.config().searchTypes ?? { content: false, categories: false };
     if (searchTypes.content && (request.contentTypes === undefined || request.contentTypes === '[]')) {
       request.contentTypes = DEFAULT_CONTENT_TYPES_PARAM;
     }
@@ -113,7 +106,7 @@ export class EventServiceProvider {
 
   /** Builds the search's category list on the first successful load; the events are not looked at. */
   setTheCategories(_events?: EventItem[]): void {
-    if (!this.envConfig.searchTypes?.categories || this.categoriesHaveBeenset) {
+    if (!this.settings.config().searchTypes?.categories || this.categoriesHaveBeenset) {
       return;
     }
     this.categoriesHaveBeenset = true;
@@ -124,22 +117,27 @@ export class EventServiceProvider {
 
   /** Builds the search's item-type list once; the events are not looked at. */
   setTheContentTypes(_events?: EventItem[]): void {
-    if (!this.envConfig.searchTypes?.content || this.contentTypesHaveBeenset) {
+    if (!this.settings.config().searchTypes?.content || this.contentTypesHaveBeenset) {
       return;
     }
     this.contentTypesHaveBeenset = true;
     this.theContentTypes.next(sortedByName(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name }))));
   }
 
+  /** The search screen's toggle of one category or item type of the lists published here. */
+  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
+    entry.checked = checked;
+  }
+
   checkAllCategories(): void {
-    if (this.subscribedCategories.length > 0) {
-      this.theCategories.next(checkedAll(this.subscribedCategories));
+    if (this.theCategories.value.length > 0) {
+      this.theCategories.next(checkedAll(this.theCategories.value));
     }
   }
 
   checkAllContentTypes(): void {
-    if (this.subscribedContentTypes.length > 0) {
-      this.theContentTypes.next(checkedAll(this.subscribedContentTypes));
+    if (this.theContentTypes.value.length > 0) {
+      this.theContentTypes.next(checkedAll(this.theContentTypes.value));
     }
   }
 

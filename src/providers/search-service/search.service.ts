@@ -42,9 +42,8 @@ function clearedFilter(): SearchFilter {
 }
 
 /**
- * The search in force and whether it differs from the default. The filter record is shared: the
- * search screen edits the current one in place. Nothing here fails; a failed reload after
- * `resetFilter` is logged.
+ * The search in force and whether it differs from the default. Every change publishes a new filter
+ * record. Nothing here fails; a failed reload after `resetFilter` is logged.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchServiceProvider {
@@ -61,6 +60,11 @@ export class SearchServiceProvider {
 
   setSearchFilter(filter: SearchFilter): void {
     this.searchFilter.next(filter);
+  }
+
+  /** Publishes the current filter with the given members changed, as a new record. */
+  updateSearchFilter(changes: Partial<SearchFilter>): void {
+    this.searchFilter.next({ ...this.searchFilter.value, ...changes });
   }
 
   getFilterApplied(): Observable<boolean> {
