@@ -9,10 +9,10 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate';
 import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import {
   EventMarker,
   LocationMarker,
-  MAP_WIDGET_LOADER,
   MapSettings,
   MapWidget,
   MapWidgetFactory,

@@ -20,11 +20,11 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import {
   EventMarker,
   LocationMarker,
   MAP_SETTINGS,
-  MAP_WIDGET_LOADER,
   MapWidget,
   MapWidgetFactory,
   MarkerGroup,
