@@ -2,12 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../../app/environment';
 import { EnvConfig, EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
+import { decodeEventDetails } from '../../providers/auth-service/wire';
 import { FileServiceProvider } from '../../providers/file-service/file.service';
 import {
   AlertNoticeOptions,
@@ -60,7 +60,8 @@ async function setUp(options: SetUpOptions = {}) {
   const device =
     options.device ?? Object.assign(new FakeDevice(), { nativeShell: false, platformName: 'web' as const });
   const details = deferred<unknown>();
-  const auth = { apiEventDetails: vi.fn(() => details.promise) };
+  // The portal's raw answer, decoded as the API service does.
+  const auth = { apiEventDetails: vi.fn(() => details.promise.then(decodeEventDetails)) };
   const notices = {
     loadingShow: vi.fn(async () => undefined),
     loadingHide: vi.fn(async () => undefined),

@@ -253,24 +253,13 @@ export class DetailsPage implements OnInit {
     this.loadingDetailsData.set(true);
     this.auth.apiEventDetails(this.event().eventTag as string).then(
       (answer) => {
-        if (answer === false) {
-          this.loadingDetailsData.set(false);
-          this.detailsData.set(null);
-          return;
-        }
-        const event = (answer as { event?: unknown } | null)?.event as EventDetailsItem | undefined;
-        if (!event || typeof event !== 'object' || !event.tickets || typeof event.tickets !== 'object') {
+        if (answer.kind === 'unreadable') {
           // The screen keeps its loading state: what the catalogue record holds is enough to go on.
-          console.log('Problem fetching details data:', answer);
+          console.log('Problem fetching details data:', answer.answer);
           return;
         }
-        const item = event.tickets.item;
-        const details: EventDetailsItem =
-          item !== undefined && !Array.isArray(item)
-            ? { ...event, tickets: { ...event.tickets, item: [item] } }
-            : event;
         this.loadingDetailsData.set(false);
-        this.detailsData.set(details);
+        this.detailsData.set(answer.kind === 'details' ? answer.details : null);
       },
       (error) => console.log('Problem fetching details data:', error),
     );

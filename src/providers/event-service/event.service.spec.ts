@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 
 import sample from '../../assets/data/testdata.json';
 import { productionRecord } from '../../app/environment';
@@ -31,9 +30,7 @@ class FakeImages {
 
 function rig(searchTypes = { content: false, categories: true }) {
   const images = new FakeImages();
-  const settings = {
-    ...settingsWith({ ...productionRecord, searchTypes }, 'nl'),
-  };
+  const settings = settingsWith({ ...productionRecord, searchTypes }, 'nl');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
