@@ -13,7 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { EnvConfig, EventItem } from '../../app/models';
+import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
@@ -58,7 +58,7 @@ export class ListPage {
   readonly eventsInBounds = signal<EventItem[]>([]);
   readonly loadingInProgress = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
-  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
+  readonly envConfig = this.settings.config;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
   protected readonly cardHeight = CARD_HEIGHT;

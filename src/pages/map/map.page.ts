@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
-import { EnvConfig, EventItem } from '../../app/models';
+import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
@@ -21,6 +21,7 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 import { EventCardComponent } from '../../components/event-card/event-card.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
+import { aboveSlides, eventsAtPlace, markerIconName, markerPosition } from './map-markers';
 import {
   EventMarker,
   LocationMarker,
@@ -29,7 +30,6 @@ import {
   MapWidgetFactory,
   MarkerGroup,
   MapPoint,
-  NEUTRAL_ICON_NAME,
   nextTask,
 } from './map-widget';
 
@@ -72,7 +72,7 @@ export class MapPage implements OnInit {
   readonly eventLoadingInProgress = signal(false);
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
-  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
+  readonly envConfig = this.settings.config;
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
   private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
@@ -128,10 +128,7 @@ export class MapPage implements OnInit {
       factory = await this.loadMapWidget();
     } catch (error) {
       console.log('Map library not available:', error);
-      void this.notifications.alertShow({
-        message: this.translate.instant('general.checkInternetConnection'),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
+      this.showOkAlert('general.checkInternetConnection');
       return;
     }
     this.initializeMap(factory);
@@ -202,21 +199,15 @@ export class MapPage implements OnInit {
   /** The markers of a catalogue, in its order, made as the map places them. */
   private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
     for (const event of list) {
-      // A missing entry, or one without a usable position, cannot stand on the map.
-      if (!event || event.latitude === '' || event.longitude === '') continue;
-      const latitude = Number(event.latitude);
-      const longitude = Number(event.longitude);
-      if (isNaN(latitude) || isNaN(longitude)) continue;
+      const position = markerPosition(event);
+      if (!position) continue;
+      const { latitude, longitude } = position;
       yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
     }
   }
 
   iconName(event: EventItem): string {
-    const whiteLabel = this.envConfig().whiteLabel;
-    const identifier = event.categories?.item?.identifier;
-    if (!whiteLabel && identifier !== undefined && identifier !== null) return String(identifier);
-    if (whiteLabel && event.type) return String(event.type);
-    return NEUTRAL_ICON_NAME;
+    return markerIconName(event, !!this.envConfig().whiteLabel);
   }
 
   newMarker(
@@ -244,34 +235,15 @@ export class MapPage implements OnInit {
   }
 
   moveToLocationAboveSlides(latitude: number, longitude: number): void {
-    const area = this.map?.visibleArea();
-    if (!area) {
-      this.moveToLocation(latitude, longitude);
-      return;
-    }
-    // Negative: the visible height in degrees, southward. The marker ends a quarter above the centre.
-    const difference = area.south - area.north;
-    this.map?.panTo({ latitude: latitude + difference / 4, longitude });
+    this.map?.panTo(aboveSlides({ latitude, longitude }, this.map.visibleArea()));
   }
 
   filterEventsByMapBounds(): void {
     const clicked = this.clickedMarkerLatLon;
-    const atPlace: EventItem[] = [];
-    if (clicked) {
-      const latitude = Number(clicked.latitude.toFixed(7));
-      const longitude = Number(clicked.longitude.toFixed(7));
-      for (const event of this.theEvents) {
-        if (!event) continue;
-        const position = { latitude: Number(event.latitude), longitude: Number(event.longitude) };
-        if (
-          this.mapService.inMapBounds(position, this.mapBounds()) &&
-          latitude === position.latitude &&
-          longitude === position.longitude
-        ) {
-          atPlace.push(event);
-        }
-      }
-    }
+    const area = this.mapBounds();
+    const atPlace = clicked
+      ? eventsAtPlace(this.theEvents, clicked, (position) => this.mapService.inMapBounds(position, area))
+      : [];
     this.eventsInBounds.set(atPlace);
     this.eventLoadingInProgress.set(false);
     this.markerSlidesContainerVisible.set(true);
@@ -290,10 +262,7 @@ export class MapPage implements OnInit {
     } catch (error) {
       console.log('Error getting location:', error);
       await this.notifications.loadingHide();
-      void this.notifications.alertShow({
-        message: this.translate.instant('map.locationNotFound'),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
+      this.showOkAlert('map.locationNotFound');
       return;
     }
     await this.notifications.loadingHide();
@@ -324,5 +293,12 @@ export class MapPage implements OnInit {
 
   openDetailsModal(event: EventItem): void {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
+  }
+
+  private showOkAlert(messageKey: string): void {
+    void this.notifications.alertShow({
+      message: this.translate.instant(messageKey),
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
   }
 }
