@@ -3,22 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { EventItem, SearchFilter } from '../../app/models';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
 import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
-
-function area(south: number, west: number, north: number, east: number): MapArea {
-  return {
-    south,
-    west,
-    north,
-    east,
-    contains: (latitude, longitude) => latitude >= south && latitude <= north && longitude >= west && longitude <= east,
-  };
-}
+import { area } from '../../testing/map-area';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -7,11 +7,9 @@ import {
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
@@ -21,6 +19,7 @@ import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
@@ -33,8 +32,6 @@ export const CARD_HEIGHT = 436;
   styleUrls: ['./list.page.scss'],
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonContent,
     IonSpinner,
@@ -44,6 +41,7 @@ export const CARD_HEIGHT = 436;
     CdkVirtualForOf,
     SharedModule,
     EventCardComponent,
+    SearchToolbarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -21,16 +21,7 @@ import {
   MapPoint,
 } from './map-widget';
 import { MapPage } from './map.page';
-
-function area(south: number, west: number, north: number, east: number): MapArea {
-  return {
-    south,
-    west,
-    north,
-    east,
-    contains: (latitude, longitude) => latitude >= south && latitude <= north && longitude >= west && longitude <= east,
-  };
-}
+import { area } from '../../testing/map-area';
 
 class FakeGroup implements MarkerGroup {
   added: EventMarker[] = [];

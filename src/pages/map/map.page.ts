@@ -1,11 +1,9 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
@@ -19,6 +17,7 @@ import { NotificationServiceProvider } from '../../providers/notification-servic
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, markerIconName, markerPosition } from './map-markers';
@@ -48,7 +47,7 @@ interface SwiperElement extends HTMLElement {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent],
+  imports: [IonHeader, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent, SearchToolbarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MapPage implements OnInit {
