@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -69,6 +70,7 @@ function localDate(date: Date): string {
     IonModal,
     IonDatetime,
     IonFooter,
+    NgTemplateOutlet,
     SharedModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
