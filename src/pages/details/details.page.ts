@@ -1,4 +1,13 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +29,7 @@ import { NotificationServiceProvider } from '../../providers/notification-servic
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { convertDate } from '../../components/event-display/event-display';
+import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
 
 registerSwiper();
 
@@ -50,6 +60,7 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
   styleUrls: ['./details.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonSpinner, SharedModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
@@ -80,28 +91,13 @@ export class DetailsPage implements OnInit {
   /** The in-app browser opened last by this screen. */
   browser: InAppBrowserWindow | null = null;
 
-  protected readonly slideSet = computed<'white-label' | 'teaser' | 'details'>(() => {
+  protected readonly slideSet = computed<SlideSet>(() => {
     if (this.envConfig().whiteLabel) return 'white-label';
     return this.loadingDetailsData() || !this.detailsData() ? 'teaser' : 'details';
   });
 
   /** The pictures of the slider, in order; none once details without pictures have arrived. */
-  protected readonly slides = computed<string[]>(() => {
-    const event = this.event();
-    const set = this.slideSet();
-    if (set === 'white-label') {
-      return [event.teaserX2 ?? ''];
-    }
-    const teaser = event.teaser ?? '';
-    if (set === 'teaser') {
-      return [teaser];
-    }
-    const images = this.detailsData()?.images?.item;
-    if (Array.isArray(images)) {
-      return images.length > 0 ? [teaser, ...images.map((image) => image?.image ?? '')] : [];
-    }
-    return images && typeof images === 'object' ? [teaser, images.image ?? ''] : [];
-  });
+  protected readonly slides = computed(() => slidesOf(this.event(), this.slideSet(), this.detailsData()));
 
   protected readonly hasPrices = computed(() => !!this.event().prices);
   protected readonly tickets = computed(() => asList(this.detailsData()?.tickets?.item));
@@ -118,29 +114,8 @@ export class DetailsPage implements OnInit {
     return typeof end === 'string' && end.length > 1 ? convertDate(end) : '';
   });
 
-  protected readonly description = computed(() => {
-    const description = this.event().description;
-    if (description && typeof description === 'object' && 'translation' in description) {
-      return description.translation ?? '';
-    }
-    return typeof description === 'string' ? description : '';
-  });
-
-  protected readonly addressLines = computed(() => {
-    const event = this.event();
-    const details = this.detailsData();
-    const lines: string[] = [];
-    const push = (parts: unknown[]) => {
-      const shown = parts.filter((part) => this.hasText(part));
-      if (shown.length > 0) lines.push(shown.join(' '));
-    };
-    push([event.location_name]);
-    push([event.street, event.housenumber, event.housenumber_addition]);
-    push([event.postal_code, event.city]);
-    push([details?.site]);
-    push([details?.email]);
-    return lines;
-  });
+  protected readonly description = computed(() => descriptionOf(this.event()));
+  protected readonly addressLines = computed(() => addressLinesOf(this.event(), this.detailsData()));
 
   protected readonly site = computed(() => longerThanOne(this.detailsData()?.site));
   protected readonly link = computed(() => {
@@ -150,7 +125,7 @@ export class DetailsPage implements OnInit {
   protected readonly email = computed(() => longerThanOne(this.detailsData()?.email));
   protected readonly orderTag = computed(() => {
     const tag = this.event().eventTag;
-    return this.hasText(tag) ? (tag as string) : null;
+    return hasText(tag) ? (tag as string) : null;
   });
 
   ngOnInit(): void {
@@ -293,12 +268,4 @@ export class DetailsPage implements OnInit {
     void this.device.hideStatusBar();
     setTimeout(() => void this.device.showStatusBar(), STATUS_BAR_RESHOW_MS);
   }
-
-  private hasText(value: unknown): boolean {
-    return (typeof value === 'string' || typeof value === 'number') && !isAbsent(value) && !this.isEmpty(value);
-  }
-}
-
-function longerThanOne(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 1 ? value : null;
 }

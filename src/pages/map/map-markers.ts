@@ -1,6 +1,10 @@
 import { EventItem } from '../../app/models';
 import { MapArea } from '../../providers/map-service/map.service';
-import { MapPoint, NEUTRAL_ICON_NAME } from './map-widget';
+import { EventMarker, MapPoint, MapWidget, NEUTRAL_ICON_NAME } from './map-widget';
+
+/** Space kept free around the markers when the map is fitted to them. */
+const FIT_MARGIN = 25;
+const NUDGE = 1e-8;
 
 /** Where an event stands on the map; null for a missing entry or one without a usable position. */
 export function markerPosition(event: EventItem | null | undefined): MapPoint | null {
@@ -45,4 +49,21 @@ export function aboveSlides(position: MapPoint, area: MapArea | null): MapPoint 
   // Negative: the visible height in degrees, southward.
   const difference = area.south - area.north;
   return { latitude: position.latitude + difference / 4, longitude: position.longitude };
+}
+
+/** Fits the map to the markers; nothing for none. */
+export function fitToMarkers(map: MapWidget, markers: readonly EventMarker[]): void {
+  if (markers.length === 0) return;
+  map.fitTo(
+    markers.map((marker) => marker.position),
+    FIT_MARGIN,
+  );
+  // Two tiny pans after the fit make the map draw markers that a fit alone can leave out.
+  setTimeout(() => nudge(map, -NUDGE), 500);
+  setTimeout(() => nudge(map, NUDGE), 1000);
+}
+
+function nudge(map: MapWidget, by: number): void {
+  const center = map.center();
+  map.panTo({ latitude: center.latitude + by, longitude: center.longitude + by });
 }

@@ -1,4 +1,13 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +29,7 @@ import { EventCardComponent } from '../../components/event-card/event-card.compo
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
-import { aboveSlides, eventsAtPlace, markerIconName, markerPosition } from './map-markers';
+import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName, markerPosition } from './map-markers';
 import {
   EventMarker,
   LocationMarker,
@@ -34,10 +43,6 @@ import {
 
 registerSwiper();
 
-/** Space kept free around the markers when the map is fitted to them. */
-const FIT_MARGIN = 25;
-const NUDGE = 1e-8;
-
 interface SwiperElement extends HTMLElement {
   swiper?: { slideTo(index: number): void };
 }
@@ -49,6 +54,7 @@ interface SwiperElement extends HTMLElement {
   styleUrls: ['./map.page.scss'],
   imports: [IonHeader, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent, SearchToolbarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements OnInit {
   private readonly eventService = inject(EventServiceProvider);
@@ -149,20 +155,7 @@ export class MapPage implements OnInit {
   }
 
   bounceMap(markers: readonly EventMarker[]): void {
-    const map = this.map;
-    if (!map || markers.length === 0) return;
-    map.fitTo(
-      markers.map((marker) => marker.position),
-      FIT_MARGIN,
-    );
-    // Two tiny pans after the fit make the map draw markers that a fit alone can leave out.
-    setTimeout(() => this.nudge(map, -NUDGE), 500);
-    setTimeout(() => this.nudge(map, NUDGE), 1000);
-  }
-
-  private nudge(map: MapWidget, by: number): void {
-    const center = map.center();
-    map.panTo({ latitude: center.latitude + by, longitude: center.longitude + by });
+    if (this.map) fitToMarkers(this.map, markers);
   }
 
   resizeMap(): void {
