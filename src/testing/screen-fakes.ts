@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../app/environment';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../app/models';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchFilter, SearchParams } from '../app/models';
 import { ScreenName, ScreenService } from '../app/screens';
 import { EventServiceProvider } from '../providers/event-service/event.service';
 import {
@@ -206,6 +206,16 @@ export function provideScreenFakes(config: Partial<EnvConfig> = {}): { providers
     },
   };
 }
+
+/** The filter that "remove filter" publishes, as the list's and the map's specs expect it. */
+export const CLEARED_FILTER: Readonly<SearchFilter> = Object.freeze({
+  checkedCategories: [],
+  checkedContentTypes: [],
+  date: '',
+  price: '',
+  range: '',
+  searchTerm: '',
+});
 
 let eventNumber = 0;
 

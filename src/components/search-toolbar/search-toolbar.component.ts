@@ -12,7 +12,7 @@ import { SharedModule } from '../../app/shared/shared.module';
     <ion-toolbar color="primary">
       <img class="vendaro-header-logo" src="assets/imgs/vendaro.png" alt="Vendaro" />
       <ion-buttons slot="end">
-        <ion-button class="search-button" [attr.aria-label]="'list.search' | translate" (click)="search.emit()">
+        <ion-button class="search-button" [attr.aria-label]="'list.search' | translate" (click)="openSearch.emit()">
           <i class="fa fa-search fa-lg" aria-hidden="true"></i>
         </ion-button>
       </ion-buttons>
@@ -23,5 +23,5 @@ import { SharedModule } from '../../app/shared/shared.module';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchToolbarComponent {
-  readonly search = output<void>();
+  readonly openSearch = output<void>();
 }

@@ -8,7 +8,7 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
-import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { area } from '../../testing/map-area';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,14 +121,7 @@ describe('ListPage', () => {
     (el.querySelector('.status-show-all') as HTMLElement).click();
     await render();
     expect(scroller.scrollTop).toBe(0);
-    expect(filters.at(-1)).toEqual({
-      checkedCategories: [],
-      checkedContentTypes: [],
-      date: '',
-      price: '',
-      range: '',
-      searchTerm: '',
-    });
+    expect(filters.at(-1)).toEqual(CLEARED_FILTER);
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
     expect(fakes.events.calls).toEqual([]);
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { productionRecord } from '../../app/environment';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter } from '../../app/models';
-import { FakeEventService } from '../../testing/screen-fakes';
+import { CLEARED_FILTER, FakeEventService } from '../../testing/screen-fakes';
 import { DEFAULT_CATEGORIES, DEFAULT_CONTENT_TYPES, EventServiceProvider } from '../event-service/event.service';
 import { DEFAULT_SEARCH_FILTER, SearchServiceProvider } from './search.service';
 
@@ -159,7 +159,7 @@ describe('SearchServiceProvider', () => {
     search.setFilterApplied(true);
     search.resetFilter();
     expect(current()).toEqual({
-      filter: { checkedCategories: [], checkedContentTypes: [], date: '', price: '', range: '', searchTerm: '' },
+      filter: CLEARED_FILTER,
       applied: false,
     });
     expect(events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
