@@ -4,8 +4,8 @@ import {
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -52,8 +52,10 @@ export class ListPage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
 
-  readonly events = signal<EventItem[]>([]);
-  readonly eventsInBounds = signal<EventItem[]>([]);
+  // Every publication is a new catalogue, even when it is the same list again.
+  readonly events = toSignal(this.eventService.getTheEvents(), { initialValue: [] as EventItem[], equal: () => false });
+  /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
+  readonly eventsInBounds = linkedSignal(() => this.events());
   readonly loadingInProgress = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
   readonly envConfig = this.settings.config;
@@ -75,13 +77,6 @@ export class ListPage {
   private readonly scroller = viewChild(CdkVirtualScrollableElement);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  constructor() {
-    this.eventService
-      .getTheEvents()
-      .pipe(takeUntilDestroyed())
-      .subscribe((list) => this.receiveEvents(list));
-  }
-
   ionViewWillEnter(): void {
     this.filterEventsByMapBounds();
   }
@@ -89,12 +84,6 @@ export class ListPage {
   ionViewDidEnter(): void {
     // Inside ion-content the viewport measures zero height until the page is shown.
     this.viewport()?.checkViewportSize();
-  }
-
-  /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
-  private receiveEvents(list: EventItem[]): void {
-    this.events.set(list);
-    this.eventsInBounds.set(list);
   }
 
   filterEventsByMapBounds(): void {

@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  linkedSignal,
   OnInit,
   signal,
   viewChild,
@@ -74,7 +75,9 @@ export class MapPage implements OnInit {
   clickedMarkerLatLon: MapPoint | null = null;
   currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
-  readonly eventLoadingInProgress = signal(false);
+  private readonly catalogueLoading = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
+  /** The catalogue's loading flag, which the screen also ends once a tapped place's slides are shown. */
+  readonly eventLoadingInProgress = linkedSignal(() => this.catalogueLoading());
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
@@ -91,11 +94,6 @@ export class MapPage implements OnInit {
       .getTheEvents()
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.placeAllMarkers(list));
-    // The screen also ends its own loading state once a tapped place's slides are shown.
-    this.eventService
-      .getLoadingStatus()
-      .pipe(takeUntilDestroyed())
-      .subscribe((loading) => this.eventLoadingInProgress.set(loading));
     void this.device.ready().then(() => {
       this.platformReady = true;
       this.startMap();
