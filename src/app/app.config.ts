@@ -8,11 +8,14 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
 import { LoggingMissingTranslationHandler } from './missing-translation';
+import { overlayScreens } from './overlay-screens';
+import { OVERLAY_SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(routes),
+    { provide: OVERLAY_SCREENS, useValue: overlayScreens },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideIonicAngular({

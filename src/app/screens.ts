@@ -1,4 +1,4 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -15,18 +15,20 @@ export const SCREEN_SEGMENTS = {
 
 export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 
-/** The screens that open over a tab; each is loaded when it is first opened. */
-const OVERLAY_SCREENS: Partial<Record<ScreenName, () => Promise<Type<unknown>>>> = {
-  DetailsPage: () => import('../pages/details/details.page').then((m) => m.DetailsPage),
-  FilterPage: () => import('../pages/filter/filter.page').then((m) => m.FilterPage),
-  LanguagePage: () => import('../pages/language/language.page').then((m) => m.LanguagePage),
-};
+export type ScreenLoaders = Partial<Record<ScreenName, () => Promise<Type<unknown>>>>;
+
+/**
+ * The loaders of the screens that open over a tab, given by the app's configuration: the screens
+ * themselves use this service, so it cannot name them.
+ */
+export const OVERLAY_SCREENS = new InjectionToken<ScreenLoaders>('OVERLAY_SCREENS');
 
 /** Opens the modal and popover screens by their registered names. */
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
+  private readonly loaders = inject(OVERLAY_SCREENS, { optional: true }) ?? {};
 
   /** Presents a modal screen; resolves with the modal once shown. */
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
@@ -59,7 +61,7 @@ export class ScreenService {
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {
-    const loader = OVERLAY_SCREENS[name];
+    const loader = this.loaders[name];
     if (!loader) {
       throw new Error(name + ' is not a screen that opens over a tab');
     }

@@ -1,5 +1,4 @@
-import { inject, OnDestroy, Pipe, PipeTransform } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { inject, Pipe, PipeTransform } from '@angular/core';
 
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 
@@ -18,18 +17,12 @@ export function formatMoney(amount: unknown, decimalSeparator: string): string {
   return text.replace('.', decimalSeparator);
 }
 
+/** Follows the app's language for its decimal separator: "," in Dutch and any other, "." in English. */
 @Pipe({ name: 'ParseToMoney' })
-export class ParseToMoneyPipe implements PipeTransform, OnDestroy {
-  private decimalSeparator = ',';
-  private readonly subscription: Subscription = inject(SettingsServiceProvider)
-    .getLang()
-    .subscribe((lang) => (this.decimalSeparator = lang === 'en' ? '.' : ','));
+export class ParseToMoneyPipe implements PipeTransform {
+  private readonly settings = inject(SettingsServiceProvider);
 
   transform(amount: unknown): string {
-    return formatMoney(amount, this.decimalSeparator);
-  }
-
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
+    return formatMoney(amount, this.settings.language() === 'en' ? '.' : ',');
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
 
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
@@ -31,7 +32,13 @@ describe('ParseToMoney', () => {
   it('follows the language stream for its separator', () => {
     const lang = new BehaviorSubject('nl');
     TestBed.configureTestingModule({
-      providers: [ParseToMoneyPipe, { provide: SettingsServiceProvider, useValue: { getLang: () => lang } }],
+      providers: [
+        ParseToMoneyPipe,
+        {
+          provide: SettingsServiceProvider,
+          useFactory: () => ({ language: toSignal(lang, { requireSync: true }) }),
+        },
+      ],
     });
     const pipe = TestBed.inject(ParseToMoneyPipe);
     expect(pipe.transform('17.50')).toBe('17,50');

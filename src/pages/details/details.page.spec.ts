@@ -2,12 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../../app/environment';
 import { EnvConfig, EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
+import { decodeEventDetails } from '../../providers/auth-service/wire';
 import { FileServiceProvider } from '../../providers/file-service/file.service';
 import {
   AlertNoticeOptions,
@@ -15,6 +15,7 @@ import {
 } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { settingsWith } from '../../testing/fixed-settings';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { COMMAND_POLL_MS, DetailsPage } from './details.page';
@@ -59,7 +60,8 @@ async function setUp(options: SetUpOptions = {}) {
   const device =
     options.device ?? Object.assign(new FakeDevice(), { nativeShell: false, platformName: 'web' as const });
   const details = deferred<unknown>();
-  const auth = { apiEventDetails: vi.fn(() => details.promise) };
+  // The portal's raw answer, decoded as the API service does.
+  const auth = { apiEventDetails: vi.fn(() => details.promise.then(decodeEventDetails)) };
   const notices = {
     loadingShow: vi.fn(async () => undefined),
     loadingHide: vi.fn(async () => undefined),
@@ -68,10 +70,7 @@ async function setUp(options: SetUpOptions = {}) {
   const files = { showTicket: vi.fn() };
   const screens = { dismissModal: vi.fn(async () => true) };
   const config: EnvConfig = { ...developmentRecord, buyTicketUrl: 'https://shop.example/', ...options.config };
-  const settings = {
-    envConfig: new BehaviorSubject<EnvConfig>(config).asObservable(),
-    getLang: () => new BehaviorSubject('en').asObservable(),
-  };
+  const settings = settingsWith(config, 'en');
   const driver = new MemoryDriver(options.store ?? {});
   TestBed.configureTestingModule({
     providers: [
@@ -115,6 +114,7 @@ async function setUp(options: SetUpOptions = {}) {
   const slides = () => [...el.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
   return {
     fixture,
+    settings,
     el,
     page: fixture.componentInstance,
     device,
@@ -293,6 +293,20 @@ describe('DetailsPage', () => {
   ])('has no order button when the event tag is %s', async (_case, eventTag) => {
     const { el } = await setUp({ event: { ...EVENT, eventTag } });
     expect(el.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('leaves no observer on the settings streams once closed, however often it was opened', async () => {
+    const { fixture, settings, answer, priceRows } = await setUp();
+    await answer({ event: { tickets: { item: { ticketName: 'Entree', ticketPrice: '12.5' } } } });
+    // The price pipes follow the language as well.
+    expect(priceRows()).toEqual([['Entree', '€12.50']]);
+    const again = [TestBed.createComponent(DetailsPage), TestBed.createComponent(DetailsPage)];
+    for (const other of again) {
+      Object.assign(other.componentInstance, { eventDetails: EVENT });
+      await other.whenStable();
+    }
+    for (const open of [fixture, ...again]) open.destroy();
+    expect(settings.liveObservers()).toBe(0);
   });
 
   it('closes the screen with the Close button', async () => {

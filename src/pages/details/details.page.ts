@@ -1,4 +1,13 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
-import { asList, EnvConfig, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
+import { asList, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
@@ -19,7 +28,8 @@ import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
-import { convertDate } from '../list/event-display';
+import { convertDate } from '../../components/event-display/event-display';
+import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
 
 registerSwiper();
 
@@ -50,6 +60,7 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
   styleUrls: ['./details.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonSpinner, SharedModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
@@ -75,33 +86,18 @@ export class DetailsPage implements OnInit {
   /** An empty record until the portal answers; null when it answered without details. */
   readonly detailsData = signal<EventDetailsItem | null>({});
   readonly loadingDetailsData = signal(false);
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-  readonly currentLanguage = signal('');
+  readonly envConfig = this.settings.config;
+  readonly currentLanguage = this.settings.language;
   /** The in-app browser opened last by this screen. */
   browser: InAppBrowserWindow | null = null;
 
-  protected readonly slideSet = computed<'white-label' | 'teaser' | 'details'>(() => {
+  protected readonly slideSet = computed<SlideSet>(() => {
     if (this.envConfig().whiteLabel) return 'white-label';
     return this.loadingDetailsData() || !this.detailsData() ? 'teaser' : 'details';
   });
 
   /** The pictures of the slider, in order; none once details without pictures have arrived. */
-  protected readonly slides = computed<string[]>(() => {
-    const event = this.event();
-    const set = this.slideSet();
-    if (set === 'white-label') {
-      return [event.teaserX2 ?? ''];
-    }
-    const teaser = event.teaser ?? '';
-    if (set === 'teaser') {
-      return [teaser];
-    }
-    const images = this.detailsData()?.images?.item;
-    if (Array.isArray(images)) {
-      return images.length > 0 ? [teaser, ...images.map((image) => image?.image ?? '')] : [];
-    }
-    return images && typeof images === 'object' ? [teaser, images.image ?? ''] : [];
-  });
+  protected readonly slides = computed(() => slidesOf(this.event(), this.slideSet(), this.detailsData()));
 
   protected readonly hasPrices = computed(() => !!this.event().prices);
   protected readonly tickets = computed(() => asList(this.detailsData()?.tickets?.item));
@@ -118,29 +114,8 @@ export class DetailsPage implements OnInit {
     return typeof end === 'string' && end.length > 1 ? convertDate(end) : '';
   });
 
-  protected readonly description = computed(() => {
-    const description = this.event().description;
-    if (description && typeof description === 'object' && 'translation' in description) {
-      return description.translation ?? '';
-    }
-    return typeof description === 'string' ? description : '';
-  });
-
-  protected readonly addressLines = computed(() => {
-    const event = this.event();
-    const details = this.detailsData();
-    const lines: string[] = [];
-    const push = (parts: unknown[]) => {
-      const shown = parts.filter((part) => this.hasText(part));
-      if (shown.length > 0) lines.push(shown.join(' '));
-    };
-    push([event.location_name]);
-    push([event.street, event.housenumber, event.housenumber_addition]);
-    push([event.postal_code, event.city]);
-    push([details?.site]);
-    push([details?.email]);
-    return lines;
-  });
+  protected readonly description = computed(() => descriptionOf(this.event()));
+  protected readonly addressLines = computed(() => addressLinesOf(this.event(), this.detailsData()));
 
   protected readonly site = computed(() => longerThanOne(this.detailsData()?.site));
   protected readonly link = computed(() => {
@@ -150,13 +125,8 @@ export class DetailsPage implements OnInit {
   protected readonly email = computed(() => longerThanOne(this.detailsData()?.email));
   protected readonly orderTag = computed(() => {
     const tag = this.event().eventTag;
-    return this.hasText(tag) ? (tag as string) : null;
+    return hasText(tag) ? (tag as string) : null;
   });
-
-  constructor() {
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
-    this.settings.getLang().subscribe((lang) => this.currentLanguage.set(lang));
-  }
 
   ngOnInit(): void {
     this.loadDetails();
@@ -258,24 +228,13 @@ export class DetailsPage implements OnInit {
     this.loadingDetailsData.set(true);
     this.auth.apiEventDetails(this.event().eventTag as string).then(
       (answer) => {
-        if (answer === false) {
-          this.loadingDetailsData.set(false);
-          this.detailsData.set(null);
-          return;
-        }
-        const event = (answer as { event?: unknown } | null)?.event as EventDetailsItem | undefined;
-        if (!event || typeof event !== 'object' || !event.tickets || typeof event.tickets !== 'object') {
+        if (answer.kind === 'unreadable') {
           // The screen keeps its loading state: what the catalogue record holds is enough to go on.
-          console.log('Problem fetching details data:', answer);
+          console.log('Problem fetching details data:', answer.answer);
           return;
         }
-        const item = event.tickets.item;
-        const details: EventDetailsItem =
-          item !== undefined && !Array.isArray(item)
-            ? { ...event, tickets: { ...event.tickets, item: [item] } }
-            : event;
         this.loadingDetailsData.set(false);
-        this.detailsData.set(details);
+        this.detailsData.set(answer.kind === 'details' ? answer.details : null);
       },
       (error) => console.log('Problem fetching details data:', error),
     );
@@ -309,12 +268,4 @@ export class DetailsPage implements OnInit {
     void this.device.hideStatusBar();
     setTimeout(() => void this.device.showStatusBar(), STATUS_BAR_RESHOW_MS);
   }
-
-  private hasText(value: unknown): boolean {
-    return (typeof value === 'string' || typeof value === 'number') && !isAbsent(value) && !this.isEmpty(value);
-  }
-}
-
-function longerThanOne(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 1 ? value : null;
 }

@@ -8,7 +8,7 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { sixCategories } from '../../testing/categories';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { FilterPage, translationSuffix } from './filter.page';
 
 /** The search service's streams, with the parameter building and the default check under the test's control. */
@@ -32,11 +32,18 @@ class FakeSearch {
     this.calls.push(['setSearchFilter', filter]);
     this.filter.next(filter);
   }
+  updateSearchFilter(changes: Partial<SearchFilter>) {
+    this.filter.next({ ...this.filter.value, ...changes });
+  }
   setFilterApplied(value: boolean) {
     this.calls.push(['setFilterApplied', value]);
   }
   isDefaultSearchFilterCurrent() {
     return this.isDefault;
+  }
+  /** The fake's lists are the test's own: the filter goes on as given. */
+  chosenFilter(filter: SearchFilter) {
+    return filter;
   }
   buildSearchParams(filter: SearchFilter, categories: CategoryEntry[], types: ContentTypeEntry[], config: EnvConfig) {
     this.calls.push(['buildSearchParams', filter, categories, types, config]);
@@ -88,12 +95,11 @@ describe('FilterPage', () => {
       name: row.querySelector('.choice-name')?.textContent,
     }));
 
-  it('lists the categories sorted in place by their Dutch names, translated, with their glyphs', async () => {
+  it('lists the categories in the catalogue’s order, translated, with their glyphs', async () => {
     await setUp({}, 'en');
     const published = sixCategories();
     fakes.events.theCategories.next(published);
     await render();
-    expect(published.map((entry) => entry.category)).toEqual(['518', '443', '519', '523', '520', '521']);
     expect(rows('categories')).toEqual([
       { glyph: 'fa-cutlery', name: 'Culinary' },
       { glyph: 'fa-calendar', name: 'Event' },
@@ -102,13 +108,14 @@ describe('FilterPage', () => {
       { glyph: 'fa-bicycle', name: 'Sport & Recreation' },
       { glyph: 'fa-industry', name: 'Workshop' },
     ]);
-    // Sorting by character codes puts a name that starts lower-case after every capital.
-    published.push({ category: '522', name: 'excursies', checked: true });
-    published.unshift({ category: '999', name: 'Nieuw &amp; Anders', checked: true });
-    fakes.events.theCategories.next(published);
+    // The catalogue owns the order: the screen neither sorts nor reorders the published list.
+    const reversed = [...published].reverse();
+    reversed.splice(2, 0, { category: '999', name: 'Nieuw &amp; Anders', checked: true });
+    fakes.events.theCategories.next(reversed);
     await render();
-    expect(published.map((entry) => entry.category)).toEqual(['518', '443', '519', '999', '523', '520', '521', '522']);
-    expect(rows('categories')[3]).toEqual({ glyph: '', name: 'Nieuw & Anders' });
+    expect(reversed.map((entry) => entry.category)).toEqual(['521', '520', '999', '523', '519', '443', '518']);
+    expect(rows('categories').map((row) => row.name)[0]).toBe('Workshop');
+    expect(rows('categories')[2]).toEqual({ glyph: '', name: 'Nieuw & Anders' });
     expect(translationSuffix('Sport &amp; Recreatie')).toBe('sportrecreatie');
   });
 
@@ -223,9 +230,9 @@ describe('FilterPage', () => {
     await setUp({ whiteLabel: true, searchTypes: { content: true, categories: false } });
     fakes.events.theCategories.next(sixCategories());
     fakes.events.theContentTypes.next([
-      { name: 'product', checked: true },
-      { name: 'presentation', checked: true },
       { name: 'event', checked: true },
+      { name: 'presentation', checked: true },
+      { name: 'product', checked: true },
     ]);
     await render();
     expect(el.querySelector('.categories')).toBeNull();

@@ -1,4 +1,6 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,16 +19,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
+import { filter as keep } from 'rxjs';
 
 import { textOrName } from '../../app/missing-translation';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter } from '../../app/models';
+import { CategoryEntry, ContentTypeEntry, SearchFilter } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { convertDate, dealsiteIcons } from '../list/event-display';
+import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
 
 /** The last day the day picker offers. */
 export const LAST_DAY = '2042-12-31';
@@ -36,19 +39,14 @@ export function translationSuffix(name: string): string {
   return name.toLowerCase().replace(/\s/g, '').replace(/&amp;/g, '');
 }
 
-/** By character codes, as the portal writes the names: the Dutch order in every language. */
-function byName(a: { name: string }, b: { name: string }): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
 function localDate(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate());
 }
 
 /**
- * The search screen. It edits the shared filter record and category entries in place, so what the
- * user changed stays changed when the screen is cancelled.
+ * The search screen. Each change goes to the service that owns the record at once, so what the user
+ * changed stays changed when the screen is cancelled.
  */
 @Component({
   selector: 'app-filter',
@@ -72,8 +70,10 @@ function localDate(date: Date): string {
     IonModal,
     IonDatetime,
     IonFooter,
+    NgTemplateOutlet,
     SharedModule,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPage {
   private readonly eventService = inject(EventServiceProvider);
@@ -83,12 +83,16 @@ export class FilterPage {
   private readonly screens = inject(ScreenService);
   private readonly translate = inject(TranslateService);
 
-  // The records are shared and edited in place: a publication of the same record must still redraw.
-  readonly searchFilter = signal<SearchFilter>({} as SearchFilter, { equal: () => false });
-  readonly categories = signal<CategoryEntry[]>([], { equal: () => false });
-  readonly contentTypes = signal<ContentTypeEntry[]>([], { equal: () => false });
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-  protected readonly lang = signal('nl');
+  readonly searchFilter = toSignal(this.searchService.getSearchFilter(), { initialValue: {} as SearchFilter });
+  // A list not built yet keeps the one shown.
+  readonly categories = toSignal(this.eventService.getTheCategories().pipe(keep((list) => list.length > 0)), {
+    initialValue: [] as CategoryEntry[],
+  });
+  readonly contentTypes = toSignal(this.eventService.getTheContentTypes().pipe(keep((list) => list.length > 0)), {
+    initialValue: [] as ContentTypeEntry[],
+  });
+  readonly envConfig = this.settings.config;
+  protected readonly lang = this.settings.language;
 
   protected readonly advancedSearch = computed(() => !!this.envConfig().features?.advancedSearch);
   protected readonly convertDate = convertDate;
@@ -96,18 +100,6 @@ export class FilterPage {
   protected readonly lastDay = LAST_DAY;
 
   private readonly dayPicker = viewChild(IonModal);
-
-  constructor() {
-    this.searchService.getSearchFilter().subscribe((filter) => this.searchFilter.set(filter));
-    this.eventService.getTheCategories().subscribe((list) => {
-      if (list.length > 0) this.categories.set(list.sort(byName));
-    });
-    this.eventService.getTheContentTypes().subscribe((list) => {
-      if (list.length > 0) this.contentTypes.set(list.sort(byName));
-    });
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
-    this.settings.getLang().subscribe((lang) => this.lang.set(lang));
-  }
 
   /** The glyph's class; a category without a glyph keeps its empty place. */
   protected glyphOf(entry: CategoryEntry): string {
@@ -133,23 +125,22 @@ export class FilterPage {
   }
 
   setSearchTerm(value: string | null | undefined): void {
-    this.searchFilter().searchTerm = value ?? '';
+    this.searchService.updateSearchFilter({ searchTerm: value ?? '' });
   }
 
   setPrice(value: string): void {
-    this.searchFilter().price = value;
+    this.searchService.updateSearchFilter({ price: value });
   }
 
   /** The picker's confirm gives the picked day; its Clear button gives no value. */
   setDate(value: string | string[] | null | undefined): void {
     const picked = Array.isArray(value) ? value[0] : value;
-    this.searchFilter().date = picked ? picked.slice(0, 10) : '';
-    this.searchFilter.set(this.searchFilter());
+    this.searchService.updateSearchFilter({ date: picked ? picked.slice(0, 10) : '' });
     if (!picked) void this.dayPicker()?.dismiss();
   }
 
   setChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
-    entry.checked = checked;
+    this.eventService.setChoiceChecked(entry, checked);
   }
 
   cancel(): void {
@@ -188,7 +179,7 @@ export class FilterPage {
       return;
     }
 
-    const filter = this.searchFilter();
+    const filter = this.searchService.chosenFilter(this.searchFilter(), categories, contentTypes, config);
     const params = this.searchService.buildSearchParams(filter, categories, contentTypes, config);
     const loading = this.eventService.loadTheEvents(params);
     // The screen closes at once; the list and the map show the events when the load publishes them.

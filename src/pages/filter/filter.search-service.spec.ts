@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { NO_UPPER_PRICE, SearchServiceProvider } from '../../providers/search-service/search.service';
 import { sixCategories } from '../../testing/categories';
 import { provideTestTranslations } from '../../testing/translate';
-import { provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { FilterPage } from './filter.page';
 
 const ALL_CATEGORIES = '["518","443","519","523","520","521"]';

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { LanguagePage } from './language.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

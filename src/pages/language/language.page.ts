@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -42,17 +42,14 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
     }
   `,
   imports: [IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio, SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguagePage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
 
-  readonly chosenLanguage = signal<string>('');
-
-  constructor() {
-    this.settings.getLang().subscribe((lang) => this.chosenLanguage.set(lang));
-  }
+  readonly chosenLanguage = this.settings.language;
 
   changeLanguage(code: string | null | undefined): void {
     if (!code || code === this.chosenLanguage()) return;

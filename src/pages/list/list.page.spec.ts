@@ -3,22 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { EventItem, SearchFilter } from '../../app/models';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
-import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from './screen-fakes';
-
-function area(south: number, west: number, north: number, east: number): MapArea {
-  return {
-    south,
-    west,
-    north,
-    east,
-    contains: (latitude, longitude) => latitude >= south && latitude <= north && longitude >= west && longitude <= east,
-  };
-}
+import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { area } from '../../testing/map-area';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -99,13 +90,13 @@ describe('ListPage', () => {
     expect(visible('.bottom-show-all')).toBe(false);
   });
 
-  it('publishes the list’s own loading flag around each restriction and never leaves it on', async () => {
+  it('leaves the catalogue’s loading flag to the catalogue while it restricts the cards', async () => {
     await setUp();
     const seen: boolean[] = [];
     fakes.events.loadingInProgress.subscribe((value) => seen.push(value));
     fakes.events.setTheEvents(thirtyEvents());
     await enter();
-    expect(seen).toEqual([false, true, false, true, false]);
+    expect(seen).toEqual([false]);
   });
 
   it('shows every event when entered before the map has reported an area', async () => {
@@ -130,13 +121,13 @@ describe('ListPage', () => {
     (el.querySelector('.status-show-all') as HTMLElement).click();
     await render();
     expect(scroller.scrollTop).toBe(0);
-    expect(filters.at(-1)).toEqual({ checkedCategories: [], date: '', price: '', range: '', searchTerm: '' });
+    expect(filters.at(-1)).toEqual(CLEARED_FILTER);
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
     expect(fakes.events.calls).toEqual([]);
 
     fakes.events.completeLoad(thirtyEvents());
     await render();
-    expect(fakes.events.calls).toEqual(['checkAllCategories']);
+    expect(fakes.events.calls).toEqual(['checkAllCategories', 'checkAllContentTypes']);
     expect(text('.result-line')).toBe('30 Resultaten gevonden');
     expect(visible('.status-show-all')).toBe(false);
     expect(visible('.bottom-show-all')).toBe(false);

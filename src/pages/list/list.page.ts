@@ -4,30 +4,23 @@ import {
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { EnvConfig, EventItem } from '../../app/models';
+import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import {
-  categoryGlyph,
-  convertDate,
-  dealsiteIcons,
-  hasEndDate,
-  isEmptyCatalogue,
-  maximumPrice,
-  minimumPrice,
-} from './event-display';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
@@ -39,8 +32,6 @@ export const CARD_HEIGHT = 436;
   styleUrls: ['./list.page.scss'],
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonContent,
     IonSpinner,
@@ -49,31 +40,28 @@ export const CARD_HEIGHT = 436;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     SharedModule,
+    EventCardComponent,
+    SearchToolbarComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage implements OnInit {
+export class ListPage {
   private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
   private readonly mapService = inject(MapServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
 
-  readonly events = signal<EventItem[]>([]);
-  readonly eventsInBounds = signal<EventItem[]>([]);
-  readonly loadingInProgress = signal(false);
-  readonly removeFilterButtonVisible = signal(false);
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-  private mapBounds: MapArea | null = null;
+  // Every publication is a new catalogue, even when it is the same list again.
+  readonly events = toSignal(this.eventService.getTheEvents(), { initialValue: [] as EventItem[], equal: () => false });
+  /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
+  readonly eventsInBounds = linkedSignal(() => this.events());
+  readonly loadingInProgress = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
+  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  readonly envConfig = this.settings.config;
+  private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
   protected readonly cardHeight = CARD_HEIGHT;
-  protected readonly dealsiteIcons = dealsiteIcons;
-  protected readonly convertDate = convertDate;
-  protected readonly hasEndDate = hasEndDate;
-  /** The frame keeps its size while the picture is on its way. */
-  protected readonly teaserArrived = (event: EventItem) => this.eventService.teaserArrived(event);
-  protected readonly categoryGlyph = categoryGlyph;
-  protected readonly minimumPrice = minimumPrice;
-  protected readonly cardMaximumPrice = (event: EventItem) => maximumPrice(event, 'card');
 
   /** The cards: a missing entry of the catalogue gives none. */
   protected readonly cards = computed(() => this.eventsInBounds().filter((event) => !!event));
@@ -89,17 +77,6 @@ export class ListPage implements OnInit {
   private readonly scroller = viewChild(CdkVirtualScrollableElement);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  constructor() {
-    this.eventService.getLoadingStatus().subscribe((loading) => this.loadingInProgress.set(loading));
-    this.mapService.getMapBounds().subscribe((area) => (this.mapBounds = area));
-    this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
-  }
-
-  ngOnInit(): void {
-    this.eventService.getTheEvents().subscribe((list) => this.receiveEvents(list));
-  }
-
   ionViewWillEnter(): void {
     this.filterEventsByMapBounds();
   }
@@ -109,21 +86,12 @@ export class ListPage implements OnInit {
     this.viewport()?.checkViewportSize();
   }
 
-  /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
-  private receiveEvents(list: EventItem[]): void {
-    this.eventService.loadingInProgress.next(true);
-    this.events.set(list);
-    this.eventsInBounds.set(list);
-    this.eventService.loadingInProgress.next(false);
-  }
-
   filterEventsByMapBounds(): void {
     const events = this.events();
     if (isEmptyCatalogue(events)) {
       return;
     }
-    this.eventService.loadingInProgress.next(true);
-    const area = this.mapBounds;
+    const area = this.mapBounds();
     // Until the map has reported an area there is nothing to restrict to: every event stays.
     const inBounds = area
       ? events.filter(
@@ -133,7 +101,6 @@ export class ListPage implements OnInit {
         )
       : events;
     this.eventsInBounds.set(inBounds);
-    this.eventService.loadingInProgress.next(false);
   }
 
   showAllResults(): void {
@@ -142,12 +109,7 @@ export class ListPage implements OnInit {
   }
 
   removeFilter(): void {
-    this.searchService.setSearchFilter({ checkedCategories: [], date: '', price: '', range: '', searchTerm: '' });
-    this.searchService.setFilterApplied(false);
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => this.eventService.checkAllCategories(),
-      (error) => console.log('Error resetting filter:', error),
-    );
+    this.searchService.resetFilter();
   }
 
   async openFilterModal(): Promise<void> {

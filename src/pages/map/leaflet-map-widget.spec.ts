@@ -1,7 +1,8 @@
 import L from 'leaflet';
 
 import { EventItem } from '../../app/models';
-import { leafletMapWidgetFactory, LeafletMapWidget, spatialOrder } from './leaflet-map-widget';
+import { leafletMapWidgetFactory, LeafletMapWidget } from './leaflet-map-widget';
+import { spatialOrder } from './leaflet-marker-group';
 import { EventMarker, MAP_SETTINGS, MarkerGroup } from './map-widget';
 
 /** Random but repeatable positions across the country. */

@@ -1,6 +1,4 @@
-import { InjectionToken } from '@angular/core';
-
-import { mapsApiKey, tileUrl } from '../../app/environment';
+import { CONTENT_TYPES, NEUTRAL_ICON_NAME, PORTAL_CATEGORIES } from '../../app/categories';
 import { EventItem } from '../../app/models';
 import { MapArea } from '../../providers/map-service/map.service';
 
@@ -81,22 +79,9 @@ export const MAP_SETTINGS: MapSettings = {
 };
 
 /** The marker pictures that exist; any other icon name is drawn with the neutral one. */
-const MARKER_PICTURES = new Set([
-  '443',
-  '516',
-  '518',
-  '519',
-  '520',
-  '521',
-  '522',
-  '523',
-  '557',
-  'event',
-  'presentation',
-  'product',
-]);
+const MARKER_PICTURES = new Set([...PORTAL_CATEGORIES.map((entry) => entry.id), NEUTRAL_ICON_NAME, ...CONTENT_TYPES]);
 
-export const NEUTRAL_ICON_NAME = '557';
+export { NEUTRAL_ICON_NAME };
 
 export function markerPicture(iconName: string): string {
   const name = MARKER_PICTURES.has(iconName) ? iconName : NEUTRAL_ICON_NAME;
@@ -113,18 +98,6 @@ export const CLUSTER_SIZE = { width: 53, height: 52 };
 export interface MapWidgetFactory {
   create(element: HTMLElement, settings: MapSettings): MapWidget;
 }
-
-/** Loads a map library; fails when none can be loaded (for Google Maps: no connection). */
-export type MapWidgetLoader = () => Promise<MapWidgetFactory>;
-
-/** Google Maps when this build has a maps key, else Leaflet; each loaded only with the map screen. */
-export const MAP_WIDGET_LOADER = new InjectionToken<MapWidgetLoader>('MAP_WIDGET_LOADER', {
-  providedIn: 'root',
-  factory: () => () =>
-    mapsApiKey
-      ? import('./google-map-widget').then((m) => m.googleMapWidgetFactory(mapsApiKey))
-      : import('./leaflet-map-widget').then((m) => m.leafletMapWidgetFactory(tileUrl)),
-});
 
 /** Gives the main thread back to the browser between slices of long work. */
 export function nextTask(): Promise<void> {

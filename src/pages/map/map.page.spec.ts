@@ -8,11 +8,11 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../list/screen-fakes';
+import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import {
   EventMarker,
   LocationMarker,
-  MAP_WIDGET_LOADER,
   MapSettings,
   MapWidget,
   MapWidgetFactory,
@@ -21,16 +21,7 @@ import {
   MapPoint,
 } from './map-widget';
 import { MapPage } from './map.page';
-
-function area(south: number, west: number, north: number, east: number): MapArea {
-  return {
-    south,
-    west,
-    north,
-    east,
-    contains: (latitude, longitude) => latitude >= south && latitude <= north && longitude >= west && longitude <= east,
-  };
-}
+import { area } from '../../testing/map-area';
 
 class FakeGroup implements MarkerGroup {
   added: EventMarker[] = [];
@@ -423,14 +414,7 @@ describe('MapPage', () => {
     await settle();
     (el.querySelector('.status-remove-filter') as HTMLElement).click();
     await settle();
-    expect(filters.at(-1)).toEqual({
-      checkedCategories: [],
-      checkedContentTypes: [],
-      date: '',
-      price: '',
-      range: '',
-      searchTerm: '',
-    });
+    expect(filters.at(-1)).toEqual(CLEARED_FILTER);
     expect(el.querySelector('.status-remove-filter')).toBeNull();
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
     fakes.events.completeLoad([portalEvent()]);

@@ -1,41 +1,43 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  linkedSignal,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 
-import { EnvConfig, EventItem } from '../../app/models';
+import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import {
-  categoryGlyph,
-  convertDate,
-  dealsiteIcons,
-  hasEndDate,
-  hasTeaser,
-  isEmptyCatalogue,
-  maximumPrice,
-  minimumPrice,
-} from '../list/event-display';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { MAP_WIDGET_LOADER } from './map-widget-loader';
+import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName, markerPosition } from './map-markers';
 import {
   EventMarker,
   LocationMarker,
   MAP_SETTINGS,
-  MAP_WIDGET_LOADER,
   MapWidget,
   MapWidgetFactory,
   MarkerGroup,
   MapPoint,
-  NEUTRAL_ICON_NAME,
   nextTask,
 } from './map-widget';
 
@@ -51,10 +53,6 @@ function registerSwiper(): Promise<void> {
   return swiperRegistered;
 }
 
-/** Space kept free around the markers when the map is fitted to them. */
-const FIT_MARGIN = 25;
-const NUDGE = 1e-8;
-
 interface SwiperElement extends HTMLElement {
   swiper?: { slideTo(index: number): void };
 }
@@ -64,8 +62,9 @@ interface SwiperElement extends HTMLElement {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, SharedModule],
+  imports: [IonHeader, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent, SearchToolbarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements OnInit {
   private readonly eventService = inject(EventServiceProvider);
@@ -88,18 +87,12 @@ export class MapPage implements OnInit {
   clickedMarkerLatLon: MapPoint | null = null;
   currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
-  readonly eventLoadingInProgress = signal(false);
-  readonly removeFilterButtonVisible = signal(false);
-  mapBounds: MapArea | null = null;
-  readonly envConfig = signal<EnvConfig>({} as EnvConfig);
-
-  protected readonly dealsiteIcons = dealsiteIcons;
-  protected readonly convertDate = convertDate;
-  protected readonly hasEndDate = hasEndDate;
-  protected readonly hasTeaser = hasTeaser;
-  protected readonly categoryGlyph = categoryGlyph;
-  protected readonly minimumPrice = minimumPrice;
-  protected readonly slideMaximumPrice = (event: EventItem) => maximumPrice(event, 'slide');
+  private readonly catalogueLoading = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
+  /** The catalogue's loading flag, which the screen also ends once a tapped place's slides are shown. */
+  readonly eventLoadingInProgress = linkedSignal(() => this.catalogueLoading());
+  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
+  readonly envConfig = this.settings.config;
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
   private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
@@ -110,11 +103,10 @@ export class MapPage implements OnInit {
 
   constructor() {
     this.mapWidget.catch(() => undefined);
-    this.eventService.getTheEvents().subscribe((list) => this.placeAllMarkers(list));
-    this.eventService.getLoadingStatus().subscribe((loading) => this.eventLoadingInProgress.set(loading));
-    this.searchService.getFilterApplied().subscribe((applied) => this.removeFilterButtonVisible.set(applied));
-    this.mapService.getMapBounds().subscribe((area) => (this.mapBounds = area));
-    this.settings.envConfig.subscribe((config) => this.envConfig.set(config));
+    this.eventService
+      .getTheEvents()
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.placeAllMarkers(list));
     void this.device.ready().then(() => {
       this.platformReady = true;
       this.startMap();
@@ -152,10 +144,7 @@ export class MapPage implements OnInit {
       factory = await this.mapWidget;
     } catch (error) {
       console.log('Map library not available:', error);
-      void this.notifications.alertShow({
-        message: this.translate.instant('general.checkInternetConnection'),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
+      this.showOkAlert('general.checkInternetConnection');
       return;
     }
     this.initializeMap(factory);
@@ -177,20 +166,7 @@ export class MapPage implements OnInit {
   }
 
   bounceMap(markers: readonly EventMarker[]): void {
-    const map = this.map;
-    if (!map || markers.length === 0) return;
-    map.fitTo(
-      markers.map((marker) => marker.position),
-      FIT_MARGIN,
-    );
-    // Two tiny pans after the fit make the map draw markers that a fit alone can leave out.
-    setTimeout(() => this.nudge(map, -NUDGE), 500);
-    setTimeout(() => this.nudge(map, NUDGE), 1000);
-  }
-
-  private nudge(map: MapWidget, by: number): void {
-    const center = map.center();
-    map.panTo({ latitude: center.latitude + by, longitude: center.longitude + by });
+    if (this.map) fitToMarkers(this.map, markers);
   }
 
   resizeMap(): void {
@@ -226,21 +202,15 @@ export class MapPage implements OnInit {
   /** The markers of a catalogue, in its order, made as the map places them. */
   private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
     for (const event of list) {
-      // A missing entry, or one without a usable position, cannot stand on the map.
-      if (!event || event.latitude === '' || event.longitude === '') continue;
-      const latitude = Number(event.latitude);
-      const longitude = Number(event.longitude);
-      if (isNaN(latitude) || isNaN(longitude)) continue;
+      const position = markerPosition(event);
+      if (!position) continue;
+      const { latitude, longitude } = position;
       yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
     }
   }
 
   iconName(event: EventItem): string {
-    const whiteLabel = this.envConfig().whiteLabel;
-    const identifier = event.categories?.item?.identifier;
-    if (!whiteLabel && identifier !== undefined && identifier !== null) return String(identifier);
-    if (whiteLabel && event.type) return String(event.type);
-    return NEUTRAL_ICON_NAME;
+    return markerIconName(event, !!this.envConfig().whiteLabel);
   }
 
   newMarker(
@@ -269,34 +239,15 @@ export class MapPage implements OnInit {
   }
 
   moveToLocationAboveSlides(latitude: number, longitude: number): void {
-    const area = this.map?.visibleArea();
-    if (!area) {
-      this.moveToLocation(latitude, longitude);
-      return;
-    }
-    // Negative: the visible height in degrees, southward. The marker ends a quarter above the centre.
-    const difference = area.south - area.north;
-    this.map?.panTo({ latitude: latitude + difference / 4, longitude });
+    this.map?.panTo(aboveSlides({ latitude, longitude }, this.map.visibleArea()));
   }
 
   filterEventsByMapBounds(): void {
     const clicked = this.clickedMarkerLatLon;
-    const atPlace: EventItem[] = [];
-    if (clicked) {
-      const latitude = Number(clicked.latitude.toFixed(7));
-      const longitude = Number(clicked.longitude.toFixed(7));
-      for (const event of this.theEvents) {
-        if (!event) continue;
-        const position = { latitude: Number(event.latitude), longitude: Number(event.longitude) };
-        if (
-          this.mapService.inMapBounds(position, this.mapBounds) &&
-          latitude === position.latitude &&
-          longitude === position.longitude
-        ) {
-          atPlace.push(event);
-        }
-      }
-    }
+    const area = this.mapBounds();
+    const atPlace = clicked
+      ? eventsAtPlace(this.theEvents, clicked, (position) => this.mapService.inMapBounds(position, area))
+      : [];
     this.eventsInBounds.set(atPlace);
     this.eventLoadingInProgress.set(false);
     this.markerSlidesContainerVisible.set(true);
@@ -315,10 +266,7 @@ export class MapPage implements OnInit {
     } catch (error) {
       console.log('Error getting location:', error);
       await this.notifications.loadingHide();
-      void this.notifications.alertShow({
-        message: this.translate.instant('map.locationNotFound'),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
+      this.showOkAlert('map.locationNotFound');
       return;
     }
     await this.notifications.loadingHide();
@@ -340,22 +288,7 @@ export class MapPage implements OnInit {
   }
 
   removeFilter(): void {
-    this.searchService.setSearchFilter({
-      checkedCategories: [],
-      checkedContentTypes: [],
-      date: '',
-      price: '',
-      range: '',
-      searchTerm: '',
-    });
-    this.searchService.setFilterApplied(false);
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => {
-        this.eventService.checkAllCategories();
-        this.eventService.checkAllContentTypes();
-      },
-      (error) => console.log('Error resetting filter:', error),
-    );
+    this.searchService.resetFilter();
   }
 
   openFilterModal(): void {
@@ -364,5 +297,12 @@ export class MapPage implements OnInit {
 
   openDetailsModal(event: EventItem): void {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
+  }
+
+  private showOkAlert(messageKey: string): void {
+    void this.notifications.alertShow({
+      message: this.translate.instant(messageKey),
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
   }
 }

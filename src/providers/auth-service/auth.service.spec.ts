@@ -332,6 +332,10 @@ describe('AuthServiceProvider account operations', () => {
       { loginErrors: 'Wrong password' },
       null,
       'refused',
+      // Accepted, but without a session to keep.
+      { status: 1, participantid: '12', userid: '34' },
+      { status: 1, accesstoken: { token: 't' }, participantid: '12', userid: '34' },
+      { loginErrors: [], accesstoken: 't', participantid: null, userid: '34' },
     ];
     for (const answer of refusals) {
       TestBed.resetTestingModule();
@@ -532,7 +536,7 @@ describe('AuthServiceProvider account operations', () => {
     const request = expectPost(r, '/api/eventdetails');
     expect(request.request.body).toBe('{"eventTag":"0A1B2C3D4E5F"}');
     request.flush('{"event":false}');
-    await expect(details).resolves.toEqual({ event: false });
+    await expect(details).resolves.toEqual({ kind: 'unreadable', answer: { event: false } });
 
     const failedDetails = r.auth.apiEventDetails('0A1B2C3D4E5F');
     expectPost(r, '/api/eventdetails').flush('', { status: 500, statusText: 'x' });

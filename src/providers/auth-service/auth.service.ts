@@ -1,13 +1,29 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
-import { EnvConfig, SearchParams, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
+import { SearchParams, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
+import {
+  ApiFailure,
+  decodeEventDetails,
+  EventDetailsAnswer,
+  hasFatalError,
+  isSet,
+  membersOf,
+  messagesOf,
+  profileFields,
+  profileOf,
+  serialise,
+  sessionOf,
+  toApiFailure,
+} from './wire';
+
+export type { ApiFailure, EventDetailsAnswer } from './wire';
 
 export interface LoginRequest {
   email: string;
@@ -18,12 +34,6 @@ export interface LoginRequest {
 export interface Credentials {
   accessToken: string;
   participantId: string | number;
-}
-
-/** A failed HTTP exchange: the status (0 when no answer came) and the answer's body parsed as JSON, if it was. */
-export interface ApiFailure {
-  status: number;
-  body?: unknown;
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
@@ -57,14 +67,10 @@ export class AuthServiceProvider {
   private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
-  private envConfig = {} as EnvConfig;
-  private currentLanguage = '';
   // Set once the flag has been changed on purpose, so that a late answer of the start-up read cannot undo it.
   private flagChangedSinceStart = false;
 
   constructor() {
-    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
-    this.settings.getLang().subscribe((lang) => (this.currentLanguage = lang));
     this.storage.getValue<unknown>('accessToken').then(
       (token) => {
         if (!this.flagChangedSinceStart) {
@@ -133,13 +139,12 @@ export class AuthServiceProvider {
     const answer = await this.exchange('/api/login', request, 'general.loginFailed');
     const fields = membersOf(answer);
     const loginErrors = fields['loginErrors'];
-    if (isSet(fields['status']) || (Array.isArray(loginErrors) && loginErrors.length === 0)) {
+    const accepted = isSet(fields['status']) || (Array.isArray(loginErrors) && loginErrors.length === 0);
+    // An accepted answer without a token cannot log anybody in: it is refused like any other.
+    const session = accepted ? sessionOf(fields) : null;
+    if (session) {
       try {
-        await this.settings.setUser({
-          accessToken: fields['accesstoken'] as string,
-          participantId: fields['participantid'] as string,
-          userId: fields['userid'] as string,
-        });
+        await this.settings.setUser(session);
       } catch (error) {
         console.log('Could not store the logged-in user:', error);
         throw this.text('general.loginFailed');
@@ -183,18 +188,12 @@ export class AuthServiceProvider {
       if (answer['errors'] === NOT_LOGGED_IN) {
         throw NOT_LOGGED_IN;
       }
-      const data = answer['data'];
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      const profile = profileOf(answer['data']);
+      if (!profile) {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      const received = data as Record<string, unknown>;
-      const profile = (received['language'] === 'us'
-        ? { ...received, language: 'en' }
-        : received) as unknown as UserProfile;
-      this.settings.setUserProfile(
-        Object.fromEntries(USER_PROFILE_FIELDS.map((field) => [field, profile[field]])) as unknown as UserProfile,
-      );
+      this.settings.setUserProfile(profileFields(profile));
       return profile;
     } finally {
       this.profileLoading.next(false);
@@ -219,9 +218,11 @@ export class AuthServiceProvider {
     return this.exchange('/api/events', params, 'auth.retreiveEventsFailed');
   }
 
-  /** Completes with the details answer as it came; every failure becomes the translated details text. */
-  apiEventDetails(eventTag: string): Promise<unknown> {
-    return this.exchange('/api/eventdetails', { eventTag }, 'auth.retreiveEventDetailssFailed');
+  /** Completes with the details answer decoded; every failure becomes the translated details text. */
+  async apiEventDetails(eventTag: string): Promise<EventDetailsAnswer> {
+    return decodeEventDetails(
+      await this.exchange('/api/eventdetails', { eventTag }, 'auth.retreiveEventDetailssFailed'),
+    );
   }
 
   getProfileLoading(): Observable<boolean> {
@@ -236,8 +237,9 @@ export class AuthServiceProvider {
     // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
     const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
     // The language can come from the portal's profile answer, so it must not be able to reshape the address.
-    let url = this.envConfig.apiUrl + encodeURIComponent(this.currentLanguage) + path + '?random=' + random;
-    if (this.envConfig.env === 'development') {
+    const config = this.settings.config();
+    let url = config.apiUrl + encodeURIComponent(this.settings.language()) + path + '?random=' + random;
+    if (config.env === 'development') {
       url += '&XDEBUG_SESSION_START=debug';
     }
     return url;
@@ -256,52 +258,4 @@ export class AuthServiceProvider {
   private text(key: string): string {
     return this.translate.instant(key) as string;
   }
-}
-
-/** JSON text with the caller's member order; a member left undefined goes out as null instead of vanishing. */
-function serialise(body: object): string {
-  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-}
-
-function toApiFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) {
-    return { status: error.status, body: parseJson(error.error) };
-  }
-  return { status: 0, body: undefined };
-}
-
-function parseJson(raw: unknown): unknown {
-  if (typeof raw !== 'string') {
-    // No answer at all: the error is the transport's event, not a body.
-    return undefined;
-  }
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when the answer's `errors` list holds an entry whose `fatal` is the JSON literal true. */
-function hasFatalError(body: unknown): boolean {
-  const errors = membersOf(body)['errors'];
-  return Array.isArray(errors) && errors.some((entry) => membersOf(entry)['fatal'] === true);
-}
-
-/** The members of a record answer; any other answer reads as a record without members. */
-function membersOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
-/** A member counts as set when present and not false, null, 0 or the empty text. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** The portal's messages in their order: a record (or list) of texts, or a lone text. */
-function messagesOf(errors: unknown): unknown[] {
-  if (typeof errors === 'string') {
-    return [errors];
-  }
-  return errors !== null && typeof errors === 'object' ? Object.values(errors) : [];
 }

@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 
 import sample from '../../assets/data/testdata.json';
 import { productionRecord } from '../../app/environment';
@@ -10,6 +9,7 @@ import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
+import { settingsWith } from '../../testing/fixed-settings';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EventServiceProvider, IMAGE_FETCHER } from './event.service';
 
@@ -30,10 +30,7 @@ class FakeImages {
 
 function rig(searchTypes = { content: false, categories: true }) {
   const images = new FakeImages();
-  const settings = {
-    envConfig: new BehaviorSubject({ ...productionRecord, searchTypes }).asObservable(),
-    getLang: () => new BehaviorSubject('nl').asObservable(),
-  };
+  const settings = settingsWith({ ...productionRecord, searchTypes }, 'nl');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -272,10 +269,11 @@ describe('EventServiceProvider', () => {
     const r = rig({ content: true, categories: false });
     let types: unknown;
     r.events.getTheContentTypes().subscribe((list) => (types = list));
+    // In name order, as the search screen shows them.
     expect(types).toEqual([
+      { checked: true, name: 'event' },
       { checked: true, name: 'presentation' },
       { checked: true, name: 'product' },
-      { checked: true, name: 'event' },
     ]);
     const load = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(answer([]));

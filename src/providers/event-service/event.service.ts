@@ -1,7 +1,8 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, isEmptyText, SearchParams } from '../../app/models';
+import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
+import { CategoryEntry, ContentTypeEntry, EventItem, isEmptyText, SearchParams } from '../../app/models';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
@@ -22,20 +23,18 @@ function fetchImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-export const DEFAULT_CATEGORIES_PARAM = '["518", "443", "519", "523", "520", "521"]';
-export const DEFAULT_CONTENT_TYPES_PARAM = '["presentation","product","event"]';
+/** Written with a blank after each comma, as the portal has always received it. */
+export const DEFAULT_CATEGORIES_PARAM =
+  '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
+export const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
-export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = [
-  { category: '518', name: 'Culinair' },
-  { category: '443', name: 'Evenement' },
-  { category: '519', name: 'Kunst &amp; Cultuur' },
-  { category: '523', name: 'Overnachting' },
-  { category: '520', name: 'Sport &amp; Recreatie' },
-  { category: '521', name: 'Workshops' },
-];
+export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCHED_CATEGORIES.map((entry) => ({
+  category: entry.id,
+  name: entry.name,
+}));
 
-export const DEFAULT_CONTENT_TYPES: readonly string[] = ['presentation', 'product', 'event'];
+export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 
 /** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
 export const TEASER_FETCHES_AT_ONCE = 4;
@@ -58,14 +57,10 @@ export class EventServiceProvider {
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   private readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
-  /** Also published on by the list screen while it prepares its view. */
-  readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  private readonly loadingInProgress = new BehaviorSubject<boolean>(false);
 
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
-  private envConfig = {} as EnvConfig;
-  private subscribedCategories: CategoryEntry[] = [];
-  private subscribedContentTypes: ContentTypeEntry[] = [];
 
   /** The teaser addresses of the current events whose picture has arrived. */
   private readonly arrivedTeasers = signal<ReadonlySet<string>>(new Set());
@@ -75,9 +70,6 @@ export class EventServiceProvider {
   private teaserRound = 0;
 
   constructor() {
-    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
-    this.theCategories.subscribe((list) => (this.subscribedCategories = list));
-    this.theContentTypes.subscribe((list) => (this.subscribedContentTypes = list));
     // Item types are offered before the first load has come back.
     this.setTheContentTypes([]);
   }
@@ -106,7 +98,7 @@ export class EventServiceProvider {
   /** Sends the search and reads its answer as a list of events; publishes nothing. */
   async loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
     const request: SearchParams = { ...params };
-    const searchTypes = this.envConfig.searchTypes ?? { content: false, categories: false };
+    const searchTypes = this.settings.config().searchTypes ?? { content: false, categories: false };
     if (searchTypes.content && (request.contentTypes === undefined || request.contentTypes === '[]')) {
       request.contentTypes = DEFAULT_CONTENT_TYPES_PARAM;
     }
@@ -138,33 +130,38 @@ export class EventServiceProvider {
 
   /** Builds the search's category list on the first successful load; the events are not looked at. */
   setTheCategories(_events?: EventItem[]): void {
-    if (!this.envConfig.searchTypes?.categories || this.categoriesHaveBeenset) {
+    if (!this.settings.config().searchTypes?.categories || this.categoriesHaveBeenset) {
       return;
     }
     this.categoriesHaveBeenset = true;
     this.theCategories.next(
-      DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name })),
+      sortedByName(DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name }))),
     );
   }
 
   /** Builds the search's item-type list once; the events are not looked at. */
   setTheContentTypes(_events?: EventItem[]): void {
-    if (!this.envConfig.searchTypes?.content || this.contentTypesHaveBeenset) {
+    if (!this.settings.config().searchTypes?.content || this.contentTypesHaveBeenset) {
       return;
     }
     this.contentTypesHaveBeenset = true;
-    this.theContentTypes.next(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name })));
+    this.theContentTypes.next(sortedByName(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name }))));
+  }
+
+  /** The search screen's toggle of one category or item type of the lists published here. */
+  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
+    entry.checked = checked;
   }
 
   checkAllCategories(): void {
-    if (this.subscribedCategories.length > 0) {
-      this.theCategories.next(checkedAll(this.subscribedCategories));
+    if (this.theCategories.value.length > 0) {
+      this.theCategories.next(checkedAll(this.theCategories.value));
     }
   }
 
   checkAllContentTypes(): void {
-    if (this.subscribedContentTypes.length > 0) {
-      this.theContentTypes.next(checkedAll(this.subscribedContentTypes));
+    if (this.theContentTypes.value.length > 0) {
+      this.theContentTypes.next(checkedAll(this.theContentTypes.value));
     }
   }
 
@@ -231,6 +228,14 @@ function eventsOf(answer: unknown): EventItem[] {
 
 function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A new list in name order, by character codes as the portal writes the names: the search screen
+ * shows the Dutch order in every language.
+ */
+function sortedByName<T extends { name: string }>(entries: T[]): T[] {
+  return [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
 /** The same entries, each checked, in a new list. */

@@ -1,5 +1,5 @@
 import { EventItem, isEmptyText } from '../../app/models';
-import { convertDate, hasEndDate } from '../../pages/list/event-display';
+import { convertDate, hasEndDate } from '../../components/event-display/event-display';
 
 // "HH:MM" as the portal writes it; a database time with seconds is accepted and shown without them.
 const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;

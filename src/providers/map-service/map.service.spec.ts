@@ -2,17 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { MapArea, MapServiceProvider } from './map.service';
-
-/** A rectangle with the widget's containment test (edges included, no wrap across the date line). */
-function area(south: number, west: number, north: number, east: number): MapArea {
-  return {
-    south,
-    west,
-    north,
-    east,
-    contains: (latitude, longitude) => latitude >= south && latitude <= north && longitude >= west && longitude <= east,
-  };
-}
+import { area } from '../../testing/map-area';
 
 const UTRECHT = area(52.0, 5.0, 52.2, 5.3);
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { productionRecord } from '../../app/environment';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter } from '../../app/models';
-import { DEFAULT_CATEGORIES, DEFAULT_CONTENT_TYPES } from '../event-service/event.service';
+import { CLEARED_FILTER, FakeEventService } from '../../testing/screen-fakes';
+import { DEFAULT_CATEGORIES, DEFAULT_CONTENT_TYPES, EventServiceProvider } from '../event-service/event.service';
 import { DEFAULT_SEARCH_FILTER, SearchServiceProvider } from './search.service';
 
 /** The search screen's lists as the catalogue builds them. */
@@ -24,13 +25,16 @@ function defaultCopy(): SearchFilter {
 }
 
 function rig() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const events = new FakeEventService();
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: EventServiceProvider, useValue: events }],
+  });
   const search = TestBed.inject(SearchServiceProvider);
   let filter!: SearchFilter;
   let applied!: boolean;
   search.getSearchFilter().subscribe((value) => (filter = value));
   search.getFilterApplied().subscribe((value) => (applied = value));
-  return { search, current: () => ({ filter, applied }) };
+  return { search, events, current: () => ({ filter, applied }) };
 }
 
 describe('SearchServiceProvider', () => {
@@ -71,15 +75,19 @@ describe('SearchServiceProvider', () => {
     }
   });
 
-  it('turns a filter into the eleven members in wire order and brings the filter lists up to date', () => {
+  it('turns a filter into the eleven members in wire order and a new filter with up-to-date lists', () => {
     const { search } = rig();
-    const filter: SearchFilter = { ...defaultCopy(), searchTerm: '  jazz ', date: '2026-07-04', price: '40' };
-    const params = search.buildSearchParams(
-      filter,
+    const given: SearchFilter = { ...defaultCopy(), searchTerm: '  jazz ', date: '2026-07-04', price: '40' };
+    const untouched = JSON.parse(JSON.stringify(given));
+    const choices = [
       screenCategories(['518', '523', '520', '521']),
       screenContentTypes(),
       config(false, true),
-    );
+    ] as const;
+    const params = search.buildSearchParams(given, ...choices);
+    const filter = search.chosenFilter(given, ...choices);
+    expect(given).toEqual(untouched);
+    expect(filter).toMatchObject({ searchTerm: '  jazz ', date: '2026-07-04', price: '40' });
     expect(JSON.stringify(params)).toBe(
       '{"categories":"[\\"443\\",\\"519\\"]","contentProviders":null,"contentTypes":null,"day":"2026-07-04",' +
         '"freeText":"  jazz ","locations":null,"maxPrice":40,"minPrice":11,"radius":null,"timeFrom":null,"timeTill":null}',
@@ -94,14 +102,12 @@ describe('SearchServiceProvider', () => {
 
   it('sends the item types when searching by them is on, and leaves categories alone when that is off', () => {
     const { search } = rig();
-    const filter = defaultCopy();
-    filter.checkedCategories = [{ id: '522', name: 'Excursies' }];
-    const params = search.buildSearchParams(
-      filter,
-      screenCategories(),
-      screenContentTypes(['product']),
-      config(true, false),
-    );
+    const given = defaultCopy();
+    given.checkedCategories = [{ id: '522', name: 'Excursies' }];
+    const choices = [screenCategories(), screenContentTypes(['product']), config(true, false)] as const;
+    const params = search.buildSearchParams(given, ...choices);
+    const filter = search.chosenFilter(given, ...choices);
+    expect(given.checkedContentTypes).toEqual(DEFAULT_SEARCH_FILTER.checkedContentTypes);
     expect(params.contentTypes).toBe('["presentation","event"]');
     expect(params.categories).toBeNull();
     expect(filter.checkedContentTypes).toEqual([{ name: 'presentation' }, { name: 'event' }]);
@@ -135,8 +141,9 @@ describe('SearchServiceProvider', () => {
   it('sets the flag as the search screen does: a narrowed search on, all six again off, a cleared price on', () => {
     const { search, current } = rig();
     const searchWith = (filter: SearchFilter, unchecked: string[] = []) => {
-      search.buildSearchParams(filter, screenCategories(unchecked), screenContentTypes(), config(false, true));
-      search.setSearchFilter(filter);
+      search.setSearchFilter(
+        search.chosenFilter(filter, screenCategories(unchecked), screenContentTypes(), config(false, true)),
+      );
       search.setFilterApplied(!search.isDefaultSearchFilterCurrent());
       return current().applied;
     };
@@ -145,5 +152,28 @@ describe('SearchServiceProvider', () => {
     expect(searchWith(filter)).toBe(false);
     // The remove-filter actions publish an empty price and range.
     expect(searchWith({ ...filter, price: '', range: '' })).toBe(true);
+  });
+
+  it('removes the filter at once, reloads every event and then checks every choice again; a failed reload is logged', async () => {
+    const { search, events, current } = rig();
+    search.setFilterApplied(true);
+    search.resetFilter();
+    expect(current()).toEqual({
+      filter: CLEARED_FILTER,
+      applied: false,
+    });
+    expect(events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
+    expect(events.calls).toEqual([]);
+    events.completeLoad([]);
+    await Promise.resolve();
+    expect(events.calls).toEqual(['checkAllCategories', 'checkAllContentTypes']);
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    search.resetFilter();
+    events.failLoad('no connection');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toHaveBeenCalledWith('Error resetting filter:', 'no connection');
+    expect(events.calls).toHaveLength(2);
   });
 });

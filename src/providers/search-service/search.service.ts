@@ -1,23 +1,18 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
+import { EventServiceProvider } from '../event-service/event.service';
 
 /** The search nobody has narrowed. Its lists are in name order, which the comparison depends on. */
 export const DEFAULT_SEARCH_FILTER: Readonly<SearchFilter> = Object.freeze({
-  checkedCategories: Object.freeze([
-    { id: '518', name: 'Culinair' },
-    { id: '443', name: 'Evenement' },
-    { id: '519', name: 'Kunst &amp; Cultuur' },
-    { id: '523', name: 'Overnachting' },
-    { id: '520', name: 'Sport &amp; Recreatie' },
-    { id: '521', name: 'Workshops' },
-  ]) as SearchFilter['checkedCategories'],
-  checkedContentTypes: Object.freeze([
-    { name: 'event' },
-    { name: 'presentation' },
-    { name: 'product' },
-  ]) as SearchFilter['checkedContentTypes'],
+  checkedCategories: Object.freeze(
+    SEARCHED_CATEGORIES.map((entry) => Object.freeze({ id: entry.id, name: entry.name })),
+  ) as SearchFilter['checkedCategories'],
+  checkedContentTypes: Object.freeze(
+    [...CONTENT_TYPES].sort().map((name) => Object.freeze({ name })),
+  ) as SearchFilter['checkedContentTypes'],
   date: '',
   price: '0',
   range: '20',
@@ -41,12 +36,19 @@ export function priceBounds(price: unknown): { minPrice: number; maxPrice: numbe
   return { ...band };
 }
 
+/** The record "remove filter" publishes: every list empty, which the next search fills again. */
+function clearedFilter(): SearchFilter {
+  return { checkedCategories: [], checkedContentTypes: [], date: '', price: '', range: '', searchTerm: '' };
+}
+
 /**
- * The search in force and whether it differs from the default. The filter record is shared: the
- * search screen edits the current one in place. Nothing here fails.
+ * The search in force and whether it differs from the default. Every change publishes a new filter
+ * record. Nothing here fails; a failed reload after `resetFilter` is logged.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchServiceProvider {
+  private readonly eventService = inject(EventServiceProvider);
+
   readonly defaultSearchFilter: Readonly<SearchFilter> = DEFAULT_SEARCH_FILTER;
 
   private readonly searchFilter = new BehaviorSubject<SearchFilter>(copyOfDefault());
@@ -60,12 +62,33 @@ export class SearchServiceProvider {
     this.searchFilter.next(filter);
   }
 
+  /** Publishes the current filter with the given members changed, as a new record. */
+  updateSearchFilter(changes: Partial<SearchFilter>): void {
+    this.searchFilter.next({ ...this.searchFilter.value, ...changes });
+  }
+
   getFilterApplied(): Observable<boolean> {
     return this.filterApplied.asObservable();
   }
 
   setFilterApplied(value: boolean): void {
     this.filterApplied.next(value);
+  }
+
+  /**
+   * The list's and the map's "remove filter": clears the filter and its flag at once, reloads every
+   * event, and once they are in checks every category and item type again.
+   */
+  resetFilter(): void {
+    this.setSearchFilter(clearedFilter());
+    this.setFilterApplied(false);
+    this.eventService.loadTheEvents({ freeText: '' }).then(
+      () => {
+        this.eventService.checkAllCategories();
+        this.eventService.checkAllContentTypes();
+      },
+      (error) => console.log('Error resetting filter:', error),
+    );
   }
 
   /** Lists compared as JSON text (order matters), the other fields as identical values. */
@@ -83,9 +106,30 @@ export class SearchServiceProvider {
   }
 
   /**
-   * Brings the filter's lists up to date from the screen's choices and returns the eleven members of
-   * the events search, in their wire order. A search type switched off leaves its member null and the
-   * filter's list as it was.
+   * The filter with its lists taken from the screen's choices, as a new record. A search type
+   * switched off keeps the filter's list as it was.
+   */
+  chosenFilter(
+    filter: SearchFilter,
+    categories: CategoryEntry[],
+    contentTypes: ContentTypeEntry[],
+    envConfig: EnvConfig,
+  ): SearchFilter {
+    const chosen = { ...filter };
+    if (envConfig.searchTypes?.categories) {
+      chosen.checkedCategories = categories
+        .filter((entry) => entry.checked)
+        .map((entry) => ({ id: entry.category, name: entry.name }));
+    }
+    if (envConfig.searchTypes?.content) {
+      chosen.checkedContentTypes = contentTypes.filter((entry) => entry.checked).map((entry) => ({ name: entry.name }));
+    }
+    return chosen;
+  }
+
+  /**
+   * The eleven members of the events search, in their wire order, from the filter and the screen's
+   * choices; writes into neither. A search type switched off leaves its member null.
    */
   buildSearchParams(
     filter: SearchFilter,
@@ -110,12 +154,10 @@ export class SearchServiceProvider {
     params.day = filter.date;
     if (envConfig.searchTypes?.categories) {
       const checked = categories.filter((entry) => entry.checked);
-      filter.checkedCategories = checked.map((entry) => ({ id: entry.category, name: entry.name }));
       params.categories = quotedList(checked.map((entry) => entry.category));
     }
     if (envConfig.searchTypes?.content) {
       const checked = contentTypes.filter((entry) => entry.checked);
-      filter.checkedContentTypes = checked.map((entry) => ({ name: entry.name }));
       params.contentTypes = quotedList(checked.map((entry) => entry.name));
     }
     const { minPrice, maxPrice } = priceBounds(filter.price);

@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -10,8 +11,10 @@ import { StorageServiceProvider } from '../storage-service/storage.service';
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 
 /**
- * App-wide settings and the logged-in user, each on a stream. Store writes of the profile are not
- * awaited and their failures not reported; a failed write in `setUser` fails `setUser`.
+ * App-wide settings and the logged-in user, each on a stream. Code that needs the environment record
+ * or the language reads `config()` and `language()`; the streams are for code that reacts to a
+ * change. Store writes of the profile are not awaited and their failures not reported; a failed
+ * write in `setUser` fails `setUser`.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsServiceProvider {
@@ -27,6 +30,10 @@ export class SettingsServiceProvider {
 
   /** The environment record chosen at start; fixed for the run. */
   readonly envConfig: Observable<EnvConfig> = this.envConfigStream.asObservable();
+  /** The environment record chosen at start, as a signal. */
+  readonly config: Signal<EnvConfig> = toSignal(this.envConfigStream, { requireSync: true });
+  /** The current language code, as a signal: `defaultLang` until a language is restored or chosen. */
+  readonly language: Signal<string>;
   readonly defaultLang: string;
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
@@ -36,6 +43,7 @@ export class SettingsServiceProvider {
     this.envConfigStream.next(this.device.isNativeShell() ? productionRecord : developmentRecord);
     this.defaultLang = this.envConfigStream.value.defaultLanguage;
     this.lang = new BehaviorSubject<string>(this.defaultLang);
+    this.language = toSignal(this.lang, { requireSync: true });
     this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
       (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
       (error) => {
@@ -45,9 +53,9 @@ export class SettingsServiceProvider {
     );
   }
 
-  /** The chosen record, for code that needs it outside a subscription. */
+  /** The same as `config()`, for callers not yet moved onto it. */
   get currentEnvConfig(): EnvConfig {
-    return this.envConfigStream.value;
+    return this.config();
   }
 
   setLang(code: string | null | undefined): void {

@@ -1,20 +1,21 @@
 // Small stand-ins for the services behind the event screens, for the screens' specs. They keep the
 // services' public shape; the test drives their streams and settles their loads.
-import { Provider } from '@angular/core';
+import { Provider, Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { developmentRecord } from '../../app/environment';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../../app/models';
-import { ScreenName, ScreenService } from '../../app/screens';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { developmentRecord } from '../app/environment';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchFilter, SearchParams } from '../app/models';
+import { ScreenName, ScreenService } from '../app/screens';
+import { EventServiceProvider } from '../providers/event-service/event.service';
 import {
   AlertNoticeOptions,
   LoadingNoticeOptions,
   NotificationServiceProvider,
-} from '../../providers/notification-service/notification.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { hasTeaser } from './event-display';
+} from '../providers/notification-service/notification.service';
+import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
+import { hasTeaser } from '../components/event-display/event-display';
 
 interface PendingLoad {
   params: SearchParams;
@@ -57,6 +58,10 @@ export class FakeEventService {
     return hasTeaser(event);
   }
 
+  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
+    entry.checked = checked;
+  }
+
   checkAllCategories(): void {
     this.calls.push('checkAllCategories');
   }
@@ -82,11 +87,16 @@ export class FakeEventService {
   }
 }
 
-/** Language and configuration as the settings service publishes them; the texts follow `setLang`. */
+/**
+ * Language and configuration as the settings service publishes them; the texts follow `setLang`.
+ * Made in an injection context (its signals need one).
+ */
 export class FakeSettings {
   readonly envConfigStream: BehaviorSubject<EnvConfig>;
   readonly envConfig;
   readonly lang = new BehaviorSubject<string>('nl');
+  readonly config: Signal<EnvConfig>;
+  readonly language: Signal<string> = toSignal(this.lang, { requireSync: true });
   readonly remembered: string[] = [];
   rememberFailure: unknown = null;
 
@@ -96,10 +106,7 @@ export class FakeSettings {
   ) {
     this.envConfigStream = new BehaviorSubject<EnvConfig>({ ...developmentRecord, ...config });
     this.envConfig = this.envConfigStream.asObservable();
-  }
-
-  get currentEnvConfig(): EnvConfig {
-    return this.envConfigStream.value;
+    this.config = toSignal(this.envConfigStream, { requireSync: true });
   }
 
   setLang(code: string): void {
@@ -205,6 +212,16 @@ export function provideScreenFakes(config: Partial<EnvConfig> = {}): { providers
     },
   };
 }
+
+/** The filter that "remove filter" publishes, as the list's and the map's specs expect it. */
+export const CLEARED_FILTER: Readonly<SearchFilter> = Object.freeze({
+  checkedCategories: [],
+  checkedContentTypes: [],
+  date: '',
+  price: '',
+  range: '',
+  searchTerm: '',
+});
 
 let eventNumber = 0;
 

@@ -1,16 +1,8 @@
+import { CATEGORY_GLYPHS } from '../../app/categories';
 import { EventItem, isEmptyText } from '../../app/models';
 
 /** The category glyph (Font Awesome 4 name) of each category identifier the portal uses. */
-export const dealsiteIcons: Readonly<Record<string, string>> = {
-  '443': 'calendar',
-  '516': 'university',
-  '518': 'cutlery',
-  '519': 'image',
-  '520': 'bicycle',
-  '521': 'industry',
-  '522': 'leaf',
-  '523': 'bed',
-};
+export const dealsiteIcons = CATEGORY_GLYPHS;
 
 /** A portal date YYYY-MM-DD as shown to the user, DD-MM-YYYY; anything after the day is ignored. */
 export function convertDate(date: string | null | undefined): string {

@@ -1,0 +1,65 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { developmentRecord } from '../../app/environment';
+import { EventItem } from '../../app/models';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { settingsWith } from '../../testing/fixed-settings';
+import { portalEvent } from '../../testing/screen-fakes';
+import { provideTestTranslations } from '../../testing/translate';
+import { EventCardLayout, EventCardComponent } from './event-card.component';
+
+async function render(event: EventItem, layout: EventCardLayout, whiteLabel = false) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTestTranslations(),
+      { provide: SettingsServiceProvider, useValue: settingsWith(developmentRecord, 'nl') },
+    ],
+  });
+  const fixture = TestBed.createComponent(EventCardComponent);
+  fixture.componentRef.setInput('event', event);
+  fixture.componentRef.setInput('layout', layout);
+  fixture.componentRef.setInput('whiteLabel', whiteLabel);
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  return { fixture, el, text };
+}
+
+describe('EventCardComponent', () => {
+  const event = portalEvent({
+    topic: 'Proeverij',
+    companyName: 'De Kelder',
+    start_date: '2026-07-04',
+    end_date: '2026-07-06',
+    prices: { minimumprice: '15.00', maximumprice: '1.00' },
+  });
+
+  it.each([
+    // The list's card leaves out a maximum of 1 euro or less; the slide shows any other maximum.
+    ['card', false, { company: 'De Kelder', prices: '€15,-', when: true }],
+    ['slide', false, { company: 'De Kelder', prices: '€15,- tot €1,-', when: true }],
+    // A white-label portal names no organiser; its slides leave out dates and prices as well.
+    ['card', true, { company: null, prices: '€15,-', when: true }],
+    ['slide', true, { company: null, prices: null, when: false }],
+  ] as const)('as a %s (white label %s) shows what its layout holds', async (layout, whiteLabel, shown) => {
+    const { el, text } = await render(event, layout, whiteLabel);
+    expect(text(layout === 'card' ? '.topic' : '.slide-title')).toBe('Proeverij');
+    expect(text(layout === 'card' ? '.company' : '.slide-company')).toBe(shown.company);
+    expect(text(`.${layout}-prices`)).toBe(shown.prices);
+    expect(!!el.querySelector(`.${layout}-when`)).toBe(shown.when);
+    if (shown.when) expect(text(`.${layout}-dates`)).toBe('04-07-2026 tot 06-07-2026');
+    expect(el.querySelector(`.${layout}-glyph i`)?.className).toBe('fa fa-cutlery');
+  });
+
+  it('hands its event on when tapped or when Enter is pressed on it', async () => {
+    const { fixture, el } = await render(event, 'slide');
+    const opened: EventItem[] = [];
+    fixture.componentInstance.opened.subscribe((value) => opened.push(value));
+    const card = el.querySelector('.slide-card') as HTMLElement;
+    card.click();
+    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(opened).toEqual([event, event]);
+  });
+});

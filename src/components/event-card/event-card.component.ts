@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+
+import { EventItem } from '../../app/models';
+import { SharedModule } from '../../app/shared/shared.module';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+import {
+  categoryGlyph,
+  convertDate,
+  hasEndDate,
+  hasTeaser,
+  maximumPrice,
+  minimumPrice,
+} from '../event-display/event-display';
+
+/** `card` is the list's tall card with a description; `slide` the map's compact slide. */
+export type EventCardLayout = 'card' | 'slide';
+
+/** One event as a tappable card: the list's cards and the map's slides. */
+@Component({
+  selector: 'app-event-card',
+  templateUrl: './event-card.component.html',
+  styleUrls: ['./event-card.component.scss'],
+  imports: [SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventCardComponent {
+  private readonly eventService = inject(EventServiceProvider);
+
+  readonly event = input.required<EventItem>();
+  readonly layout = input<EventCardLayout>('card');
+  /** A white-label portal shows no organiser; its slides show no dates and prices either. */
+  readonly whiteLabel = input(false);
+  /** Tapped, or Enter pressed on it. */
+  readonly opened = output<EventItem>();
+
+  /**
+   * A card's frame keeps its size and shows the teaser once the catalogue's background round has
+   * fetched it; a slide asks for its picture itself, as only a few slides are ever shown.
+   */
+  protected readonly hasTeaser = computed(() =>
+    this.layout() === 'card' ? this.eventService.teaserArrived(this.event()) : hasTeaser(this.event()),
+  );
+  protected readonly glyph = computed(() => categoryGlyph(this.event()));
+  protected readonly startDate = computed(() => convertDate(this.event().start_date));
+  protected readonly endDate = computed(() => (hasEndDate(this.event()) ? convertDate(this.event().end_date) : ''));
+  protected readonly minimumPrice = computed(() => minimumPrice(this.event()));
+  protected readonly maximumPrice = computed(() => maximumPrice(this.event(), this.layout()));
+  protected readonly showWhen = computed(() => this.layout() === 'card' || !this.whiteLabel());
+
+  protected open(): void {
+    this.opened.emit(this.event());
+  }
+}

@@ -1,0 +1,130 @@
+// Reading the portal's answers: each is checked here once, so that the operations of the API service
+// work with typed records and typed refusals only.
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { EventDetailsItem, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
+
+/** A failed HTTP exchange: the status (0 when no answer came) and the answer's body parsed as JSON, if it was. */
+export interface ApiFailure {
+  status: number;
+  body?: unknown;
+}
+
+/** JSON text with the caller's member order; a member left undefined goes out as null instead of vanishing. */
+export function serialise(body: object): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+export function toApiFailure(error: unknown): ApiFailure {
+  if (error instanceof HttpErrorResponse) {
+    return { status: error.status, body: parseJson(error.error) };
+  }
+  return { status: 0, body: undefined };
+}
+
+function parseJson(raw: unknown): unknown {
+  if (typeof raw !== 'string') {
+    // No answer at all: the error is the transport's event, not a body.
+    return undefined;
+  }
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the answer's `errors` list holds an entry whose `fatal` is the JSON literal true. */
+export function hasFatalError(body: unknown): boolean {
+  const errors = membersOf(body)['errors'];
+  return Array.isArray(errors) && errors.some((entry) => membersOf(entry)['fatal'] === true);
+}
+
+/** The members of a record answer; any other answer reads as a record without members. */
+export function membersOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** A member counts as set when present and not false, null, 0 or the empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The portal's messages in their order: a record (or list) of texts, or a lone text. */
+export function messagesOf(errors: unknown): unknown[] {
+  if (typeof errors === 'string') {
+    return [errors];
+  }
+  return errors !== null && typeof errors === 'object' ? Object.values(errors) : [];
+}
+
+/** The new session of an accepted login, or null when the answer lacks a usable token or user. */
+export function sessionOf(fields: Record<string, unknown>): UserSession | null {
+  const accessToken = fields['accesstoken'];
+  const participantId = fields['participantid'];
+  const userId = fields['userid'];
+  if (typeof accessToken !== 'string' || accessToken === '' || !isIdentifier(participantId) || !isIdentifier(userId)) {
+    return null;
+  }
+  return { accessToken, participantId, userId };
+}
+
+function isIdentifier(value: unknown): value is string | number {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * The profile record of a profile answer, English as "en" (the portal says "us"), with every member
+ * it came with; null when there is no record or one of the profile's fields is not a plain value.
+ */
+export function profileOf(data: unknown): (UserProfile & Record<string, unknown>) | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    return null;
+  }
+  const received = data as Record<string, unknown>;
+  const plain = USER_PROFILE_FIELDS.every((field) => {
+    const value = received[field];
+    return value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+  });
+  if (!plain) {
+    return null;
+  }
+  const profile = received['language'] === 'us' ? { ...received, language: 'en' } : received;
+  return profile as UserProfile & Record<string, unknown>;
+}
+
+/** Only the ten profile fields, for the settings service. */
+export function profileFields(profile: UserProfile): UserProfile {
+  const fields: Partial<Record<keyof UserProfile, string>> = {};
+  for (const field of USER_PROFILE_FIELDS) {
+    fields[field] = profile[field];
+  }
+  return fields as UserProfile;
+}
+
+/**
+ * A details answer: the event's details with its tickets always as a list, `none` when the portal
+ * answered false, `unreadable` (with the answer, for the log) when it holds no event record with tickets.
+ */
+export type EventDetailsAnswer =
+  { kind: 'details'; details: EventDetailsItem } | { kind: 'none' } | { kind: 'unreadable'; answer: unknown };
+
+export function decodeEventDetails(answer: unknown): EventDetailsAnswer {
+  if (answer === false) {
+    return { kind: 'none' };
+  }
+  const event = membersOf(answer)['event'];
+  if (event === null || typeof event !== 'object' || Array.isArray(event)) {
+    return { kind: 'unreadable', answer };
+  }
+  const record = event as EventDetailsItem;
+  const tickets = record.tickets;
+  if (!tickets || typeof tickets !== 'object') {
+    return { kind: 'unreadable', answer };
+  }
+  // A single ticket comes as the bare record; it is shown like many.
+  const item = tickets.item;
+  const details =
+    item !== undefined && !Array.isArray(item) ? { ...record, tickets: { ...tickets, item: [item] } } : record;
+  return { kind: 'details', details };
+}
