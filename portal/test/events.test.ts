@@ -160,6 +160,17 @@ describe('events search', () => {
     assert.equal((await search({ freeText: '  ' })).item.length, TOTAL_EVENTS);
   });
 
+  test('free text: every word counts, however many', async () => {
+    const event = catalogue.find((e) => e.short_description.split(' ').length > 12)!;
+    const text = `${event.topic} ${event.short_description} ${event.companyName} ${event.city}`;
+    const words = [...new Set(text.toLowerCase().match(/[\p{L}\p{N}]+/gu))].slice(0, 14);
+    assert.equal(words.length, 14);
+    assert.ok(tagsOf((await search({ freeText: words.join(' ') })).item).includes(event.eventTag));
+    for (const last of ['zzzzqqq', words[3].slice(0, -1) + 'zzzzqqq']) {
+      assert.equal((await search({ freeText: `${words.join(' ')} ${last}` })).item, undefined, last);
+    }
+  });
+
   test('categories: the own category, and the searchable one that 522, 516 and no category are listed under', async () => {
     const of = async (categories: string) => tagsOf((await search({ categories })).item);
     const culinary = await of('["518"]');
