@@ -171,6 +171,22 @@ describe('events search', () => {
     }
   });
 
+  test('free text: words of one character find what the text index finds for them', async () => {
+    const fts = app.db.prepare(
+      `SELECT e.event_tag FROM events_fts JOIN events e ON e.id = events_fts.rowid WHERE events_fts MATCH ?`,
+    );
+    const texts = [...'abcdefghijklmnopqrstuvwxyz0123456789', 'É', 'q z', 'k 2 zomer', 'ø'];
+    for (const lang of ['nl', 'en']) {
+      for (const text of texts) {
+        const words = text.toLowerCase().split(' ');
+        const query = `{topic names text_${lang}} : (${words.map((w) => `"${w}"*`).join(' ')})`;
+        const expected = fts.pluck().all(query) as string[];
+        const found = tagsOf((await search({ freeText: text }, lang)).item);
+        assert.deepEqual(sorted(found), sorted(expected), `${lang}: ${text}`);
+      }
+    }
+  });
+
   test('categories: the own category, and the searchable one that 522, 516 and no category are listed under', async () => {
     const of = async (categories: string) => tagsOf((await search({ categories })).item);
     const culinary = await of('["518"]');

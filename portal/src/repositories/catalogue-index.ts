@@ -10,6 +10,8 @@ export interface IndexQuery {
   /** Minimum price in cents: from (included) and below (excluded). */
   fromCents?: number;
   belowCents?: number;
+  /** A further condition on the event id. */
+  also?: (id: number) => boolean;
 }
 
 const dayNumber = (date: string) => Math.floor(Date.parse(`${date}T00:00:00Z`) / 86_400_000);
@@ -91,12 +93,14 @@ export class CatalogueIndex {
     const day = q.day === undefined ? undefined : dayNumber(q.day);
     const from = q.fromCents ?? -Infinity;
     const below = q.belowCents ?? Infinity;
+    const also = q.also;
     const matches = (i: number) =>
       (!categories || categories.has(this.section[i]) || categories.has(this.category[i])) &&
       (!sorts || sorts.has(this.sort[i])) &&
       (day === undefined || (this.start[i] <= day && this.last[i] >= day)) &&
       this.price[i] >= from &&
-      this.price[i] < below;
+      this.price[i] < below &&
+      (!also || also(this.ids[i]));
 
     const out: number[] = [];
     if (q.ids && this.idsInOrder) {

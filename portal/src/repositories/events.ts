@@ -3,6 +3,7 @@ import { AnswerCache, type EncodedAnswer } from '../lib/encoded-answer.js';
 import { itemParts, itemsAnswer, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
 import { CatalogueIndex, type IndexQuery } from './catalogue-index.js';
+import { WordInitials } from './word-initials.js';
 
 export interface SearchCriteria {
   /** Words of the free text; each matches as a prefix, all must match. */
@@ -98,7 +99,7 @@ class ItemCache {
   }
 }
 
-type SearchQuery = Omit<IndexQuery, 'ids'> & { words: string[] };
+type SearchQuery = Omit<IndexQuery, 'ids' | 'also'> & { words: string[] };
 
 function indexQuery(c: SearchCriteria): SearchQuery {
   return {
@@ -121,6 +122,7 @@ function answerKey(q: SearchQuery, lang: Lang, origin: string): string {
 
 export class EventsRepository {
   private readonly index: CatalogueIndex;
+  private readonly initials: WordInitials;
   private readonly textMatches: Statement;
   private readonly caches: Record<Lang, ItemCache>;
   private readonly answers: AnswerCache;
@@ -135,6 +137,7 @@ export class EventsRepository {
     private readonly answerBytes = 32 * 1024 * 1024,
   ) {
     this.index = new CatalogueIndex(db);
+    this.initials = new WordInitials(db);
     this.answers = new AnswerCache(answerBytes);
     this.caches = { nl: new ItemCache(cacheBytes / 2), en: new ItemCache(cacheBytes / 2) };
     const itemsOf = (lang: Lang) =>
@@ -179,13 +182,21 @@ export class EventsRepository {
   }
 
   private find(q: SearchQuery, lang: Lang): number[] {
+    const characters: string[] = [];
+    const words: string[] = [];
+    for (const word of q.words) {
+      const character = WordInitials.answers(word);
+      if (character === undefined) words.push(word);
+      else characters.push(character);
+    }
     let ids: Iterable<number> | undefined;
-    if (q.words.length > 0) {
+    if (words.length > 0) {
       // Each word as a quoted prefix: the words hold letters and digits only, never FTS5 syntax.
-      const query = `{topic names text_${lang}} : (${q.words.map((w) => `"${w}"*`).join(' ')})`;
+      const query = `{topic names text_${lang}} : (${words.map((w) => `"${w}"*`).join(' ')})`;
       ids = this.textMatches.iterate(query) as Iterable<number>;
     }
-    return this.index.find({ ...q, ids }, this.maxResults);
+    const also = characters.length > 0 ? this.initials.condition(lang, characters) : undefined;
+    return this.index.find({ ...q, ids, also }, this.maxResults);
   }
 
   byEventTag(tag: string): EventRecord | undefined {
