@@ -87,7 +87,11 @@ try {
   console.log(
     reused ? `Reused ${dbPath}: ${count} events` : `Seeded ${count.toLocaleString('en')} events in ${seconds} s`,
   );
-  console.log(`Machine load (1, 5, 15 min): ${loadavg().map((l) => l.toFixed(2)).join(', ')}`);
+  console.log(
+    `Machine load (1, 5, 15 min): ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ')}`,
+  );
 
   const server = fork(new URL('./serve.ts', import.meta.url), {
     execArgv: ['--import', import.meta.resolve('tsx')],
@@ -120,7 +124,7 @@ try {
   ] as const) {
     console.log(
       `  ${name.padEnd(7)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
-        `${((full.bytes - r.bytes) * 8 / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
+        `${(((full.bytes - r.bytes) * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
     );
   }
 
@@ -130,7 +134,9 @@ try {
     `\nLatency of typical searches (${ROUNDS} rounds of ${LATENCY_REQUESTS} sequential requests each, after a warm-up), in ms:`,
   );
   console.log('  client: request sent to answer received; server: request arrived to answer written');
-  console.log(`  search      client median    p99    max   server median    p99    max   p99/${P99_GOAL_MS} ms   events`);
+  console.log(
+    `  search      client median    p99    max   server median    p99    max   p99/${P99_GOAL_MS} ms   events`,
+  );
   const rounds = new Map<string, { client: number[][]; server: number[][]; items: number }>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, bodies] of Object.entries(TYPICAL)) {

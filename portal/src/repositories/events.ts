@@ -62,7 +62,14 @@ export interface EventRecord {
  */
 export function searchWords(text: string | null | undefined): string[] {
   if (!text) return [];
-  const words = [...new Set(text.normalize('NFKC').toLowerCase().match(/[\p{L}\p{N}]+/gu))].sort();
+  const words = [
+    ...new Set(
+      text
+        .normalize('NFKC')
+        .toLowerCase()
+        .match(/[\p{L}\p{N}]+/gu),
+    ),
+  ].sort();
   // Sorted, a word that begins another stands right before the first word it begins.
   return words.filter((w, i) => i === words.length - 1 || !words[i + 1].startsWith(w));
 }
