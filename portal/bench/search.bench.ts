@@ -22,6 +22,8 @@ import { load, median, post } from './load.js';
 const EVENTS = Number(process.env.PORTAL_BENCH_EVENTS ?? 100_000);
 const LATENCY_REQUESTS = 400;
 const ROUNDS = 3;
+/** Throughput varies more with the machine's other work than latency does. */
+const LOAD_ROUNDS = 5;
 const P99_GOAL_MS = 10;
 const THROUGHPUT_GOAL = 0.8;
 /** Chrome's "Fast 4G" download speed. */
@@ -171,11 +173,11 @@ try {
   // Throughput of the unfiltered catalogue against the bare route, in alternating runs.
   await tell('keep-answers');
   console.log(
-    `\nUnfiltered catalogue, requests per second (answered / elapsed in the server; ${ROUNDS} alternating runs each, median):`,
+    `\nUnfiltered catalogue, requests per second (answered / elapsed in the server; ${LOAD_ROUNDS} alternating runs each, median):`,
   );
   for (const coding of [undefined, 'br'] as const) {
     const rates: Record<'portal' | 'bare', number[]> = { portal: [], bare: [] };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < LOAD_ROUNDS; round++) {
       for (const peer of ['portal', 'bare'] as const) {
         rates[peer].push(await load(ports[peer], FULL_BODY, coding, tell));
       }
