@@ -171,11 +171,16 @@ describe('events search', () => {
     }
   });
 
-  test('free text: words of one character find what the text index finds for them', async () => {
+  test('free text: finds what the text index finds for the words as prefixes', async () => {
     const fts = app.db.prepare(
       `SELECT e.event_tag FROM events_fts JOIN events e ON e.id = events_fts.rowid WHERE events_fts MATCH ?`,
     );
-    const texts = [...'abcdefghijklmnopqrstuvwxyz0123456789', 'É', 'q z', 'k 2 zomer', 'ø'];
+    // Words of one character, longer than the index's prefixes, not in the index, and not ASCII.
+    const texts = [
+      ...'abcdefghijklmnopqrstuvwxyz0123456789',
+      ...['É', 'q z', 'k 2 zomer', 'ø', 'theater', 'kaas zomer', 'workshop potten', 'utrecht theat'],
+      ...['organis', 'qqqqq', 'zomer qqqqq', 'café zoë'],
+    ];
     for (const lang of ['nl', 'en']) {
       for (const text of texts) {
         const words = text.toLowerCase().split(' ');

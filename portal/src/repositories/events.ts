@@ -3,6 +3,7 @@ import { AnswerCache, type EncodedAnswer } from '../lib/encoded-answer.js';
 import { itemParts, itemsAnswer, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
 import { CatalogueIndex, type IndexQuery } from './catalogue-index.js';
+import { Vocabulary } from './vocabulary.js';
 import { WordInitials } from './word-initials.js';
 
 export interface SearchCriteria {
@@ -130,6 +131,7 @@ function answerKey(q: SearchQuery, lang: Lang, origin: string): string {
 export class EventsRepository {
   private readonly index: CatalogueIndex;
   private readonly initials: WordInitials;
+  private readonly vocabulary: Vocabulary;
   private readonly textMatches: Statement;
   private readonly caches: Record<Lang, ItemCache>;
   private readonly answers: AnswerCache;
@@ -154,6 +156,7 @@ export class EventsRepository {
       );
     this.itemsOf = { nl: itemsOf('nl'), en: itemsOf('en') };
     this.textMatches = db.prepare('SELECT rowid FROM events_fts WHERE events_fts MATCH ? ORDER BY rowid').pluck();
+    this.vocabulary = new Vocabulary(db);
     this.byTag = db.prepare<[string], EventRecord>(
       `SELECT e.id, e.event_tag, e.topic, e.start_date, e.end_date, e.start_time, e.end_time, e.sale_end,
               l.name AS location_name, l.street, l.housenumber, l.housenumber_addition, l.postal_code, l.city,
@@ -198,9 +201,9 @@ export class EventsRepository {
     }
     let ids: Iterable<number> | undefined;
     if (words.length > 0) {
-      // Each word as a quoted prefix: the words hold letters and digits only, never FTS5 syntax.
-      const query = `{topic names text_${lang}} : (${words.map((w) => `"${w}"*`).join(' ')})`;
-      ids = this.textMatches.iterate(query) as Iterable<number>;
+      const terms = words.map((w) => this.vocabulary.matchOf(w));
+      if (terms.includes(null)) return [];
+      ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
     }
     const also = characters.length > 0 ? this.initials.condition(lang, characters) : undefined;
     return this.index.find({ ...q, ids, also }, this.maxResults);
