@@ -61,6 +61,13 @@ const TYPICAL: Record<string, string[]> = {
     'foto',
     'utrecht theater',
   ].map((freeText) => searchBody({ freeText })),
+  // Abuse rather than use: every word counts, so a long text must not be slow.
+  'many words': [
+    'a b c d e f g h i j zzzzqqq',
+    'a b c d e f g h i j k l m n o p q r s t u v w x y z 0 1 2 3 4 5 6 7 8 9',
+    'jazz concert utrecht theater zomer festival kaas proeverij workshop potten bakken haarlem',
+    'ab cd ef gh ij kl mn op qr st uv wx yz abc def ghi jkl mno pqr stu vwx',
+  ].map((freeText) => searchBody({ freeText })),
   category: ['518', '443', '519', '523', '520', '521'].map((c) => searchBody({ categories: `["${c}"]` })),
   day: Array.from({ length: 30 }, (_, i) => searchBody({ day: seedDay(1 + i * 7) })),
   price: [

@@ -94,13 +94,14 @@ export class CatalogueIndex {
     const from = q.fromCents ?? -Infinity;
     const below = q.belowCents ?? Infinity;
     const also = q.also;
+    // The further condition first: word initials reject most events at the cost of two bit tests.
     const matches = (i: number) =>
+      (!also || also(this.ids[i])) &&
       (!categories || categories.has(this.section[i]) || categories.has(this.category[i])) &&
       (!sorts || sorts.has(this.sort[i])) &&
       (day === undefined || (this.start[i] <= day && this.last[i] >= day)) &&
       this.price[i] >= from &&
-      this.price[i] < below &&
-      (!also || also(this.ids[i]));
+      this.price[i] < below;
 
     const out: number[] = [];
     if (q.ids && this.idsInOrder) {

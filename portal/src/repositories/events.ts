@@ -199,12 +199,13 @@ export class EventsRepository {
       if (character === undefined) words.push(word);
       else characters.push(character);
     }
-    let ids: Iterable<number> | undefined;
-    if (words.length > 0) {
-      const terms = words.map((w) => this.vocabulary.matchOf(w));
-      if (terms.includes(null)) return [];
-      ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
+    if (words.length === 0) {
+      const ids = characters.length > 0 ? this.initials.ids(lang, characters) : undefined;
+      return this.index.find({ ...q, ids }, this.maxResults);
     }
+    const terms = words.map((w) => this.vocabulary.matchOf(w));
+    if (terms.includes(null)) return [];
+    const ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
     const also = characters.length > 0 ? this.initials.condition(lang, characters) : undefined;
     return this.index.find({ ...q, ids, also }, this.maxResults);
   }

@@ -45,17 +45,32 @@ export class WordInitials {
 
   /** A condition on event ids: every one of the characters begins a word of the event's text. */
   condition(lang: Lang, characters: string[]): (id: number) => boolean {
-    let letterBits = 0;
-    let digitBits = 0;
-    for (const ch of characters) {
-      const c = ch.charCodeAt(0);
-      if (isDigit(c)) digitBits |= 1 << (c - 0x30);
-      else letterBits |= 1 << (c - 0x61);
-    }
+    const [letterBits, digitBits] = bitsOf(characters);
     const letters = this.letters[lang];
     const digits = this.digits[lang];
     return (id) => (letters[id] & letterBits) === letterBits && (digits[id] & digitBits) === digitBits;
   }
+
+  /** The ids, ascending, of the events that meet the condition; for searches of such words alone. */
+  *ids(lang: Lang, characters: string[]): Generator<number> {
+    const [letterBits, digitBits] = bitsOf(characters);
+    const letters = this.letters[lang];
+    const digits = this.digits[lang];
+    for (let id = 0; id < letters.length; id++) {
+      if ((letters[id] & letterBits) === letterBits && (digits[id] & digitBits) === digitBits) yield id;
+    }
+  }
+}
+
+function bitsOf(characters: string[]): [number, number] {
+  let letterBits = 0;
+  let digitBits = 0;
+  for (const ch of characters) {
+    const c = ch.charCodeAt(0);
+    if (isDigit(c)) digitBits |= 1 << (c - 0x30);
+    else letterBits |= 1 << (c - 0x61);
+  }
+  return [letterBits, digitBits];
 }
 
 /** Lower case, and a letter with a diacritic as its base letter ("É" as "e"). */
