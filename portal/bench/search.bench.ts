@@ -1,6 +1,6 @@
 /**
  * Seeds a catalogue into a temporary database (100,000 events; PORTAL_BENCH_EVENTS=1000000 for
- * the large one, which takes a few minutes to seed), serves it on loopback and measures the events
+ * the large one, which takes about two and a half minutes and 6 GB to seed), serves it on loopback and measures the events
  * search, each figure beside its peer from the same run:
  * - the size of the unfiltered answer compressed, against its raw size;
  * - the latency of typical searches in the server, against the 10 ms goal (answers not kept, so
