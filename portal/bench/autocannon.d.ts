@@ -12,6 +12,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
+    workers?: number;
+    timeout?: number;
     amount?: number;
     requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string }[];
   }

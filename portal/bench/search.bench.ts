@@ -1,20 +1,33 @@
 /**
- * Seeds 100,000 events into a temporary database, serves them on loopback and measures the
- * events search: latency of typical searches (sequential requests) and requests per second
- * under load (autocannon). Every run sends a fixed number of requests.
- * PORTAL_BENCH_DB=<file> keeps the seeded database in that file and reuses it on later runs.
+ * Seeds a catalogue into a temporary database (100,000 events; PORTAL_BENCH_EVENTS=1000000 for
+ * the large one, which takes about two and a half minutes and 6 GB to seed), serves it on loopback and measures the events
+ * search, each figure beside its peer from the same run:
+ * - the size of the unfiltered answer compressed, against its raw size;
+ * - the latency of typical searches in the server, against the 10 ms goal (answers not kept, so
+ *   that every request searches);
+ * - the unfiltered catalogue's requests per second, against a bare Fastify route that sends the
+ *   same bytes, computed once (several load workers, runs alternating, the median of each).
+ * PORTAL_BENCH_DB=<file> keeps the seeded database in that file and reuses it on later runs;
+ * PORTAL_BENCH_PORT=<n> serves on ports n and n+1 instead of any free ones.
  */
-import autocannon from 'autocannon';
 import { fork } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { seedDay } from '../src/seed/facts.js';
+import { FULL_BODY, type Command, type Ports, type Stats } from './common.js';
+import { load, median, post } from './load.js';
 
-const EVENTS = 100_000;
+const EVENTS = Number(process.env.PORTAL_BENCH_EVENTS ?? 100_000);
 const LATENCY_REQUESTS = 400;
+const ROUNDS = 3;
+/** Throughput varies more with the machine's other work than latency does. */
+const LOAD_ROUNDS = 5;
+const P99_GOAL_MS = 10;
+const THROUGHPUT_GOAL = 0.8;
+/** Chrome's "Fast 4G" download speed. */
+const FAST_4G_BITS_PER_SECOND = 9_000_000;
 const DEFAULT_CATEGORIES = '["518", "443", "519", "523", "520", "521"]';
 
 /** A search as the search screen sends it: all eleven members. */
@@ -48,6 +61,13 @@ const TYPICAL: Record<string, string[]> = {
     'foto',
     'utrecht theater',
   ].map((freeText) => searchBody({ freeText })),
+  // Abuse rather than use: every word counts, so a long text must not be slow.
+  'many words': [
+    'a b c d e f g h i j zzzzqqq',
+    'a b c d e f g h i j k l m n o p q r s t u v w x y z 0 1 2 3 4 5 6 7 8 9',
+    'jazz concert utrecht theater zomer festival kaas proeverij workshop potten bakken haarlem',
+    'ab cd ef gh ij kl mn op qr st uv wx yz abc def ghi jkl mno pqr stu vwx',
+  ].map((freeText) => searchBody({ freeText })),
   category: ['518', '443', '519', '523', '520', '521'].map((c) => searchBody({ categories: `["${c}"]` })),
   day: Array.from({ length: 30 }, (_, i) => searchBody({ day: seedDay(1 + i * 7) })),
   price: [
@@ -58,100 +78,124 @@ const TYPICAL: Record<string, string[]> = {
   ].map(([minPrice, maxPrice]) => searchBody({ minPrice, maxPrice })),
 };
 
+const ratio = (value: number, peer: number) => `${(value / peer).toFixed(2)}×`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+const ms = (v: number) => v.toFixed(2).padStart(6);
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
 const dir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
 const dbPath = process.env.PORTAL_BENCH_DB ?? join(dir, 'bench.sqlite');
 try {
   const reused = existsSync(dbPath);
   const seedStart = performance.now();
-  const app = await buildApp({ dbPath, seedEvents: EVENTS, wwwDir: join(dir, 'no-www') });
+  const seeding = await buildApp({ dbPath, seedEvents: EVENTS, wwwDir: join(dir, 'no-www') });
   const seconds = ((performance.now() - seedStart) / 1000).toFixed(1);
-  const count = app.db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+  const count = seeding.db.prepare('SELECT COUNT(*) FROM events').pluck().get() as number;
+  await seeding.close();
   console.log(
     reused ? `Reused ${dbPath}: ${count} events` : `Seeded ${count.toLocaleString('en')} events in ${seconds} s`,
   );
-  await app.close();
+  console.log(
+    `Machine load (1, 5, 15 min): ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ')}`,
+  );
 
   const server = fork(new URL('./serve.ts', import.meta.url), {
     execArgv: ['--import', import.meta.resolve('tsx')],
-    env: { ...process.env, BENCH_DB: dbPath, BENCH_WWW: join(dir, 'no-www') },
+    env: {
+      ...process.env,
+      BENCH_DB: dbPath,
+      BENCH_WWW: join(dir, 'no-www'),
+      BENCH_PORT: process.env.PORTAL_BENCH_PORT ?? '0',
+    },
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    server.once('message', (m) => resolve((m as { port: number }).port));
+  const ports = await new Promise<Ports>((resolve, reject) => {
+    server.once('message', (m) => resolve(m as Ports));
     server.once('exit', (code) => reject(new Error(`bench server ended (${code})`)));
   });
-  const serverTimes = () =>
-    new Promise<number[]>((resolve) => {
-      server.once('message', (m) => resolve((m as { times: number[] }).times));
-      server.send('times');
-    });
-  const path = '/nl/api/events?random=54321';
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-
-  const post = (body: string) =>
-    new Promise<{ ms: number; bytes: number; items: number }>((resolve, reject) => {
-      const start = process.hrtime.bigint();
-      const req = request(
-        { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-type': 'application/json' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const ms = Number(process.hrtime.bigint() - start) / 1e6;
-            if (res.statusCode !== 200) return reject(new Error(`status ${res.statusCode}`));
-            const text = Buffer.concat(chunks).toString();
-            const item = JSON.parse(text).item;
-            resolve({ ms, bytes: text.length, items: item === undefined ? 0 : Array.isArray(item) ? item.length : 1 });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
+  const tell = (command: Command) =>
+    new Promise<Stats>((resolve) => {
+      server.once('message', (m) => resolve(m as Stats));
+      server.send(command);
     });
 
-  const percentile = (sorted: number[], p: number) =>
-    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-  console.log(`\nLatency of typical searches (${LATENCY_REQUESTS} sequential requests each, after a warm-up), in ms:`);
-  console.log('  client: request sent to answer received; server: request arrived to answer written');
-  console.log('  search      client median    p99    max   server median    p99    max   events per answer');
-  for (const [name, bodies] of Object.entries(TYPICAL)) {
-    for (const body of bodies) await post(body);
-    await serverTimes();
-    const times: number[] = [];
-    let items = 0;
-    for (let i = 0; i < LATENCY_REQUESTS; i++) {
-      const r = await post(bodies[i % bodies.length]);
-      times.push(r.ms);
-      items += r.items;
-    }
-    const inServer = (await serverTimes()).sort((a, b) => a - b);
-    times.sort((a, b) => a - b);
-    const figures = (list: number[]) =>
-      [percentile(list, 50), percentile(list, 99), list[list.length - 1]]
-        .map((v) => v.toFixed(2).padStart(6))
-        .join(' ');
+  // The unfiltered answer as it travels, against its raw bytes.
+  const full = await post(ports.portal, FULL_BODY);
+  const [gzip, br] = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
+  const at4g = (bytes: number) => `${((bytes * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s`;
+  console.log(`\nThe unfiltered events answer (${full.items} events), compressed against raw:`);
+  console.log(`  raw     ${kB(full.bytes).padStart(7)}           ${at4g(full.bytes)} at Fast 4G (9 Mbit/s)`);
+  for (const [name, r] of [
+    ['gzip', gzip],
+    ['brotli', br],
+  ] as const) {
     console.log(
-      `  ${name.padEnd(10)} ${figures(times).padStart(20)} ${figures(inServer).padStart(22)}   ${Math.round(items / LATENCY_REQUESTS)}`,
+      `  ${name.padEnd(7)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
+        `${(((full.bytes - r.bytes) * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
     );
   }
-  agent.destroy();
 
-  const full = await post(searchBody({}));
-  const load = async (label: string, amount: number, bodies: string[]) => {
-    const result = await autocannon({
-      url: `http://127.0.0.1:${port}`,
-      connections: 10,
-      amount,
-      requests: bodies.map((body) => ({ method: 'POST', path, headers: { 'content-type': 'application/json' }, body })),
-    });
+  // Latency: every request searches (no kept answers); the median of the rounds' figures.
+  await tell('drop-answers');
+  console.log(
+    `\nLatency of typical searches (${ROUNDS} rounds of ${LATENCY_REQUESTS} sequential requests each, after a warm-up), in ms:`,
+  );
+  console.log('  client: request sent to answer received; server: request arrived to answer written');
+  console.log(
+    `  search      client median    p99    max   server median    p99    max   p99/${P99_GOAL_MS} ms   events`,
+  );
+  const rounds = new Map<string, { client: number[][]; server: number[][]; items: number }>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, bodies] of Object.entries(TYPICAL)) {
+      for (const body of bodies) await post(ports.portal, body);
+      await tell('stats');
+      const times: number[] = [];
+      let items = 0;
+      for (let i = 0; i < LATENCY_REQUESTS; i++) {
+        const r = await post(ports.portal, bodies[i % bodies.length]);
+        times.push(r.ms);
+        items += r.items;
+      }
+      const inServer = (await tell('stats')).times.sort((a, b) => a - b);
+      times.sort((a, b) => a - b);
+      const entry = rounds.get(name) ?? { client: [], server: [], items: 0 };
+      const figures = (list: number[]) => [percentile(list, 50), percentile(list, 99), list[list.length - 1]];
+      entry.client.push(figures(times));
+      entry.server.push(figures(inServer));
+      entry.items = Math.round(items / LATENCY_REQUESTS);
+      rounds.set(name, entry);
+    }
+  }
+  for (const [name, { client, server: inServer, items }] of rounds) {
+    const med = (rows: number[][]) => [0, 1, 2].map((i) => median(rows.map((r) => r[i])));
+    const [c, s] = [med(client), med(inServer)];
     console.log(
-      `  ${label.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} req/s   latency p50 ${result.latency.p50} ms, ` +
-        `p99 ${result.latency.p99} ms   (${result['2xx']} ok, ${result.non2xx + result.errors} failed)`,
+      `  ${name.padEnd(10)} ${c.map(ms).join(' ').padStart(20)} ${s.map(ms).join(' ').padStart(22)}   ` +
+        `${ratio(s[1], P99_GOAL_MS).padStart(9)}   ${items}`,
     );
-  };
-  console.log('\nRequests per second (autocannon, 10 connections, fixed number of requests):');
-  await load(`full catalogue (${full.items} events, ${(full.bytes / 1e6).toFixed(1)} MB)`, 300, [searchBody({})]);
-  await load('typical searches (all of the above)', 6000, Object.values(TYPICAL).flat());
+  }
+
+  // Throughput of the unfiltered catalogue against the bare route, in alternating runs.
+  await tell('keep-answers');
+  console.log(
+    `\nUnfiltered catalogue, requests per second (answered / elapsed in the server; ${LOAD_ROUNDS} alternating runs each, median):`,
+  );
+  for (const coding of [undefined, 'br'] as const) {
+    const rates: Record<'portal' | 'bare', number[]> = { portal: [], bare: [] };
+    for (let round = 0; round < LOAD_ROUNDS; round++) {
+      for (const peer of ['portal', 'bare'] as const) {
+        rates[peer].push(await load(ports[peer], FULL_BODY, coding, tell));
+      }
+    }
+    const [portal, bare] = [median(rates.portal), median(rates.bare)];
+    console.log(
+      `  ${(coding ?? 'raw').padEnd(4)} portal ${portal.toFixed(0).padStart(6)}   bare route ${bare.toFixed(0).padStart(6)}   ` +
+        `ratio ${ratio(portal, bare)} (goal ${THROUGHPUT_GOAL}×)   runs: ${rates.portal.map((r) => r.toFixed(0)).join(' ')} / ` +
+        `${rates.bare.map((r) => r.toFixed(0)).join(' ')}`,
+    );
+  }
 
   server.disconnect();
   await new Promise((resolve) => server.once('exit', resolve));

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import Fastify, {
@@ -153,6 +154,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       });
     },
   });
+  // Every answer and file of the app compressed where the client accepts it (brotli first); the
+  // events answers bring their own compressed bytes, which the plugin leaves as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(databasePlugin, {
     path: options.dbPath ?? ':memory:',
     seed: options.seed ?? true,

@@ -160,6 +160,38 @@ describe('events search', () => {
     assert.equal((await search({ freeText: '  ' })).item.length, TOTAL_EVENTS);
   });
 
+  test('free text: every word counts, however many', async () => {
+    const event = catalogue.find((e) => e.short_description.split(' ').length > 12)!;
+    const text = `${event.topic} ${event.short_description} ${event.companyName} ${event.city}`;
+    const words = [...new Set(text.toLowerCase().match(/[\p{L}\p{N}]+/gu))].slice(0, 14);
+    assert.equal(words.length, 14);
+    assert.ok(tagsOf((await search({ freeText: words.join(' ') })).item).includes(event.eventTag));
+    for (const last of ['zzzzqqq', words[3].slice(0, -1) + 'zzzzqqq']) {
+      assert.equal((await search({ freeText: `${words.join(' ')} ${last}` })).item, undefined, last);
+    }
+  });
+
+  test('free text: finds what the text index finds for the words as prefixes', async () => {
+    const fts = app.db.prepare(
+      `SELECT e.event_tag FROM events_fts JOIN events e ON e.id = events_fts.rowid WHERE events_fts MATCH ?`,
+    );
+    // Words of one character, longer than the index's prefixes, not in the index, and not ASCII.
+    const texts = [
+      ...'abcdefghijklmnopqrstuvwxyz0123456789',
+      ...['É', 'q z', 'k 2 zomer', 'ø', 'theater', 'kaas zomer', 'workshop potten', 'utrecht theat'],
+      ...['organis', 'qqqqq', 'zomer qqqqq', 'café zoë'],
+    ];
+    for (const lang of ['nl', 'en']) {
+      for (const text of texts) {
+        const words = text.toLowerCase().split(' ');
+        const query = `{topic names text_${lang}} : (${words.map((w) => `"${w}"*`).join(' ')})`;
+        const expected = fts.pluck().all(query) as string[];
+        const found = tagsOf((await search({ freeText: text }, lang)).item);
+        assert.deepEqual(sorted(found), sorted(expected), `${lang}: ${text}`);
+      }
+    }
+  });
+
   test('categories: the own category, and the searchable one that 522, 516 and no category are listed under', async () => {
     const of = async (categories: string) => tagsOf((await search({ categories })).item);
     const culinary = await of('["518"]');

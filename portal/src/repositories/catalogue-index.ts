@@ -10,6 +10,8 @@ export interface IndexQuery {
   /** Minimum price in cents: from (included) and below (excluded). */
   fromCents?: number;
   belowCents?: number;
+  /** A further condition on the event id. */
+  also?: (id: number) => boolean;
 }
 
 const dayNumber = (date: string) => Math.floor(Date.parse(`${date}T00:00:00Z`) / 86_400_000);
@@ -91,7 +93,10 @@ export class CatalogueIndex {
     const day = q.day === undefined ? undefined : dayNumber(q.day);
     const from = q.fromCents ?? -Infinity;
     const below = q.belowCents ?? Infinity;
+    const also = q.also;
+    // The further condition first: word initials reject most events at the cost of two bit tests.
     const matches = (i: number) =>
+      (!also || also(this.ids[i])) &&
       (!categories || categories.has(this.section[i]) || categories.has(this.category[i])) &&
       (!sorts || sorts.has(this.sort[i])) &&
       (day === undefined || (this.start[i] <= day && this.last[i] >= day)) &&

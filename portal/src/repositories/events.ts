@@ -1,7 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { itemParts, type ItemParts, type StoredItem } from '../lib/event-item.js';
+import { AnswerCache, type EncodedAnswer } from '../lib/encoded-answer.js';
+import { itemParts, itemsAnswer, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
-import { CatalogueIndex } from './catalogue-index.js';
+import { CatalogueIndex, type IndexQuery } from './catalogue-index.js';
+import { Vocabulary } from './vocabulary.js';
+import { WordInitials } from './word-initials.js';
 
 export interface SearchCriteria {
   /** Words of the free text; each matches as a prefix, all must match. */
@@ -18,7 +21,6 @@ export interface SearchCriteria {
 
 /** A price band's open upper end, as the app writes it. */
 export const NO_UPPER_BOUND = 9999;
-const MAX_WORDS = 10;
 
 export interface TicketKind {
   id: number;
@@ -53,15 +55,24 @@ export interface EventRecord {
   short_en: string;
 }
 
-/** The words of a free text, for the index: letters and digits only, so nothing reaches FTS5 syntax. */
+/**
+ * The words of a free text, for the index: letters and digits only, so nothing reaches FTS5 syntax.
+ * Every word counts. As each matches as a prefix, a word that begins another word ("jazz" in
+ * "jazzy") adds no condition and is left out, as are repeats: a long text of short words then
+ * costs the index no more than its distinct longest words.
+ */
 export function searchWords(text: string | null | undefined): string[] {
   if (!text) return [];
-  return (
-    text
-      .normalize('NFKC')
-      .toLowerCase()
-      .match(/[\p{L}\p{N}]+/gu) ?? []
-  ).slice(0, MAX_WORDS);
+  const words = [
+    ...new Set(
+      text
+        .normalize('NFKC')
+        .toLowerCase()
+        .match(/[\p{L}\p{N}]+/gu),
+    ),
+  ].sort();
+  // Sorted, a word that begins another stands right before the first word it begins.
+  return words.filter((w, i) => i === words.length - 1 || !words[i + 1].startsWith(w));
 }
 
 /**
@@ -96,10 +107,34 @@ class ItemCache {
   }
 }
 
+type SearchQuery = Omit<IndexQuery, 'ids' | 'also'> & { words: string[] };
+
+function indexQuery(c: SearchCriteria): SearchQuery {
+  return {
+    words: c.words,
+    categories: c.categories,
+    sorts: c.sorts,
+    day: c.day,
+    fromCents: c.minEuros !== undefined && c.minEuros > 0 ? Math.ceil(c.minEuros) * 100 : undefined,
+    // Whole euros: 10.50 lies in the band that ends at 10, as the bands leave no gaps.
+    belowCents:
+      c.maxEuros !== undefined && c.maxEuros < NO_UPPER_BOUND ? (Math.floor(c.maxEuros) + 1) * 100 : undefined,
+  };
+}
+
+/** Searches that find the same events share a key: lists as sets, prices as the cents the index compares. */
+function answerKey(q: SearchQuery, lang: Lang, origin: string): string {
+  const set = (list: string[] | undefined) => list && [...new Set(list)].sort();
+  return JSON.stringify([lang, origin, q.words, set(q.categories), set(q.sorts), q.day, q.fromCents, q.belowCents]);
+}
+
 export class EventsRepository {
   private readonly index: CatalogueIndex;
+  private readonly initials: WordInitials;
+  private readonly vocabulary: Vocabulary;
   private readonly textMatches: Statement;
   private readonly caches: Record<Lang, ItemCache>;
+  private readonly answers: AnswerCache;
   private readonly itemsOf: Record<Lang, Statement>;
   private readonly byTag;
   private readonly kindsOf;
@@ -108,8 +143,11 @@ export class EventsRepository {
     db: Database,
     private readonly maxResults: number,
     cacheBytes = 64 * 1024 * 1024,
+    private readonly answerBytes = 32 * 1024 * 1024,
   ) {
     this.index = new CatalogueIndex(db);
+    this.initials = new WordInitials(db);
+    this.answers = new AnswerCache(answerBytes);
     this.caches = { nl: new ItemCache(cacheBytes / 2), en: new ItemCache(cacheBytes / 2) };
     const itemsOf = (lang: Lang) =>
       db.prepare(
@@ -118,6 +156,7 @@ export class EventsRepository {
       );
     this.itemsOf = { nl: itemsOf('nl'), en: itemsOf('en') };
     this.textMatches = db.prepare('SELECT rowid FROM events_fts WHERE events_fts MATCH ? ORDER BY rowid').pluck();
+    this.vocabulary = new Vocabulary(db);
     this.byTag = db.prepare<[string], EventRecord>(
       `SELECT e.id, e.event_tag, e.topic, e.start_date, e.end_date, e.start_time, e.end_time, e.sale_end,
               l.name AS location_name, l.street, l.housenumber, l.housenumber_addition, l.postal_code, l.city,
@@ -132,26 +171,43 @@ export class EventsRepository {
 
   /** The stored wire records of the matching events, in catalogue order (by date). */
   search(c: SearchCriteria, lang: Lang): ItemParts[] {
-    let ids: Iterable<number> | undefined;
-    if (c.words.length > 0) {
-      // Each word as a quoted prefix: the words hold letters and digits only, never FTS5 syntax.
-      const query = `{topic names text_${lang}} : (${c.words.map((w) => `"${w}"*`).join(' ')})`;
-      ids = this.textMatches.iterate(query) as Iterable<number>;
-    }
-    const found = this.index.find(
-      {
-        ids,
-        categories: c.categories,
-        sorts: c.sorts,
-        day: c.day,
-        fromCents: c.minEuros !== undefined && c.minEuros > 0 ? Math.ceil(c.minEuros) * 100 : undefined,
-        // Whole euros: 10.50 lies in the band that ends at 10, as the bands leave no gaps.
-        belowCents:
-          c.maxEuros !== undefined && c.maxEuros < NO_UPPER_BOUND ? (Math.floor(c.maxEuros) + 1) * 100 : undefined,
-      },
-      this.maxResults,
+    return this.items(this.find(indexQuery(c), lang), lang);
+  }
+
+  /**
+   * The events answer for the criteria, with the origin in the teaser addresses. An answer asked
+   * for again (the unfiltered catalogue at every start of the app) comes from the cache, with its
+   * compressed forms.
+   */
+  answer(c: SearchCriteria, lang: Lang, origin: string): EncodedAnswer {
+    const q = indexQuery(c);
+    return this.answers.get(answerKey(q, lang, origin), () =>
+      itemsAnswer(this.items(this.find(q, lang), lang), origin),
     );
-    return this.items(found, lang);
+  }
+
+  /** Whether answers are kept (the benchmark turns it off to measure the search itself). */
+  keepAnswers(keep: boolean): void {
+    this.answers.resize(keep ? this.answerBytes : 0);
+  }
+
+  private find(q: SearchQuery, lang: Lang): number[] {
+    const characters: string[] = [];
+    const words: string[] = [];
+    for (const word of q.words) {
+      const character = WordInitials.answers(word);
+      if (character === undefined) words.push(word);
+      else characters.push(character);
+    }
+    if (words.length === 0) {
+      const ids = characters.length > 0 ? this.initials.ids(lang, characters) : undefined;
+      return this.index.find({ ...q, ids }, this.maxResults);
+    }
+    const terms = words.map((w) => this.vocabulary.matchOf(w));
+    if (terms.includes(null)) return [];
+    const ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
+    const also = characters.length > 0 ? this.initials.condition(lang, characters) : undefined;
+    return this.index.find({ ...q, ids, also }, this.maxResults);
   }
 
   byEventTag(tag: string): EventRecord | undefined {

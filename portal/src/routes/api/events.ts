@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../../lib/dates.js';
-import { itemsAnswer } from '../../lib/event-item.js';
+import { answerCoding } from '../../lib/encoded-answer.js';
 import { ownOrigin } from '../../lib/origin.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { searchWords, type SearchCriteria } from '../../repositories/events.js';
@@ -50,8 +50,13 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
       minEuros: b.minPrice ?? undefined,
       maxEuros: b.maxPrice ?? undefined,
     };
-    const answer = itemsAnswer(app.catalogue.search(criteria, lang), ownOrigin(request));
-    return reply.type('application/json; charset=utf-8').send(answer);
+    const answer = app.catalogue.answer(criteria, lang, ownOrigin(request));
+    // Compressed here rather than by the compression plugin, so that the compressed bytes are kept
+    // with the answer; the plugin leaves an answer alone that already has a Content-Encoding.
+    const coding = answer.codingFor(answerCoding(request.headers['accept-encoding']));
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (coding !== 'identity') reply.header('content-encoding', coding);
+    return reply.send(await answer.bytes(coding));
   });
 
   const detailsSchema = { body: eventDetailsBody, response: { 200: eventDetailsAnswer, '4xx': errorList } };
