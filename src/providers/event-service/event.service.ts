@@ -1,4 +1,5 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, Signal, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
@@ -37,21 +38,47 @@ export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] =
 export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 
 /**
+ * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
+ * last search failed (with the failure's translated text) or it succeeded.
+ */
+export type CatalogueState =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'loaded' };
+
+/**
+ * Whether the screens wait for a catalogue: a load runs, or none has been asked for yet (the start-up
+ * asks for one as soon as the platform is ready).
+ */
+export function isWaiting(state: CatalogueState): boolean {
+  return state.status === 'loading' || state.status === 'idle';
+}
+
+/**
  * The current events and the categories and item types the search offers. A load that fails keeps
  * the previous events and fails with the translated events text; a picture that cannot be fetched
  * leaves its event without `loadedImage`. Loads are neither queued nor cancelled: the last to
- * complete wins.
+ * complete wins. The catalogue state and the loading flag follow the search started last, so that an
+ * older search ending first neither ends the loading nor reports its outcome as the current one.
  */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
   private readonly auth = inject(AuthServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly fetchImage = inject(IMAGE_FETCHER);
+  private readonly translate = inject(TranslateService);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   private readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
   private readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  private readonly state = signal<CatalogueState>({ status: 'idle' });
+  /** The catalogue's state; only the loads of this service change it. */
+  readonly catalogue: Signal<CatalogueState> = this.state.asReadonly();
+
+  private lastSearch: SearchParams = { freeText: '' };
+  private searchesStarted = 0;
 
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
@@ -62,20 +89,30 @@ export class EventServiceProvider {
   }
 
   async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
-    this.loadingInProgress.next(true);
+    const search = ++this.searchesStarted;
+    this.lastSearch = { ...params };
+    this.setState({ status: 'loading' });
     let list: EventItem[];
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
-      this.loadingInProgress.next(false);
+      if (search === this.searchesStarted) {
+        const message = typeof failure === 'string' ? failure : (this.translate.instant('auth.retreiveEventsFailed') as string);
+        this.setState({ status: 'failed', message });
+      }
       throw failure;
     }
     // Subscribers see the search's lists before the events, and the events before the end of loading.
     this.setTheCategories(list);
     this.setTheContentTypes(list);
     this.setTheEvents(list);
-    this.loadingInProgress.next(false);
+    if (search === this.searchesStarted) this.setState({ status: 'loaded' });
     return list;
+  }
+
+  /** Runs the last search again, with the parameters it was started with: the way out of a failed load. */
+  reloadLastSearch(): Promise<EventItem[]> {
+    return this.loadTheEvents(this.lastSearch);
   }
 
   /** Sends the search and waits for the teaser pictures; publishes nothing. */
@@ -155,6 +192,12 @@ export class EventServiceProvider {
 
   getLoadingStatus(): Observable<boolean> {
     return this.loadingInProgress.asObservable();
+  }
+
+  private setState(state: CatalogueState): void {
+    this.state.set(state);
+    const loading = state.status === 'loading';
+    if (this.loadingInProgress.value !== loading) this.loadingInProgress.next(loading);
   }
 
   /** Ends when the event's picture has arrived (kept as `loadedImage`) or failed, or at once without one. */
