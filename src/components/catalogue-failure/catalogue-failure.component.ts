@@ -14,7 +14,7 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
     @if (failure(); as message) {
       <div class="catalogue-failure" role="alert">
         <p class="failure-text">{{ message }}</p>
-        <ion-button class="retry-button" color="light" (click)="retry()">
+        <ion-button class="retry-button" color="primary" (click)="retry()">
           <i class="fa fa-refresh" aria-hidden="true"></i>
           <span>{{ 'catalogue.retry' | translate }}</span>
         </ion-button>
@@ -29,8 +29,8 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
       margin: 8px;
       padding: 12px 16px;
       border-radius: 8px;
-      background: var(--ion-color-dark, #2b2926);
-      color: var(--ion-color-dark-contrast, #fff);
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
       text-align: center;
     }
     .failure-text {

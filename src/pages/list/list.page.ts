@@ -15,7 +15,7 @@ import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
-import { MapServiceProvider } from '../../providers/map-service/map.service';
+import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
@@ -111,11 +111,11 @@ export class ListPage {
     const area = this.mapBounds();
     // Until the map has reported an area there is nothing to restrict to: every event stays.
     const inBounds = area
-      ? events.filter(
-          (event) =>
-            !!event &&
-            this.mapService.inMapBounds({ latitude: Number(event.latitude), longitude: Number(event.longitude) }, area),
-        )
+      ? events.filter((event) => {
+          // An event the map cannot place is in no area of it.
+          const position = usablePosition(event);
+          return !!position && this.mapService.inMapBounds(position, area);
+        })
       : events;
     this.eventsInBounds.set(inBounds);
   }
