@@ -108,4 +108,37 @@ describe('honest catalogue states on the list and the map', () => {
     await app.openTab(page, 'map');
     await map.locator('.map-no-results').getByText(text('en', 'map.noResultsFound')).waitFor();
   });
+
+  it('a card keeps a long description to its lines above the button, and the organiser below the title', async () => {
+    await page.route(EVENTS, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { item: Record<string, string>[] };
+      Object.assign(answer.item[0], {
+        topic: 'Een heel lange titel van een evenement die zeker over twee regels loopt en nog verder',
+        companyName: 'Stichting Uit in Eindhoven en omstreken, met een naam die niet op een regel past',
+        short_description: 'Een lange beschrijving van wat er te doen is. '.repeat(8),
+      });
+      await route.fulfill({ response, json: answer });
+    });
+    await app.openApp(page, h.baseUrl);
+    await app.openList(page);
+    const card = app.screen(page, 'list').locator('.event-card').first();
+    const box = async (selector: string) => {
+      const found = await card.locator(selector).boundingBox();
+      assert.ok(found, selector + ' is shown');
+      return found;
+    };
+    const [body, topic, company, description, button] = await Promise.all(
+      ['.card-body', '.topic', '.company', '.card-description', '.more-information'].map(box),
+    );
+    const lineHeight = Number.parseFloat(
+      await card.locator('.card-description').evaluate((element) => getComputedStyle(element).lineHeight),
+    );
+    // The clamp shows two lines; a taller box would show the lines after them.
+    assert.ok(description.height <= 2 * lineHeight + 0.5, `the description is ${description.height} px tall`);
+    assert.ok(description.y + description.height <= button.y, 'the description ends above the button');
+    assert.ok(company.y >= topic.y + topic.height - 0.5, 'the organiser starts below the title');
+    assert.ok(company.height > 0 && company.y + company.height <= description.y + 0.5, 'the organiser is shown whole');
+    assert.ok(company.x + company.width <= body.x + body.width + 0.5, 'the organiser stays inside the card');
+  });
 });
