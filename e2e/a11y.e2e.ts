@@ -34,7 +34,9 @@ async function smallTargets(page: Page, where: string): Promise<string[]> {
     for (const target of await page.locator(selector).all()) {
       const box = (await target.isVisible()) ? await target.boundingBox() : null;
       if (box && (box.width < least - 0.5 || box.height < least - 0.5)) {
-        small.push(`${where}: ${selector} is ${Math.round(box.width)}×${Math.round(box.height)} px, less than ${least}×${least}`);
+        small.push(
+          `${where}: ${selector} is ${Math.round(box.width)}×${Math.round(box.height)} px, less than ${least}×${least}`,
+        );
       }
     }
   }

@@ -343,7 +343,9 @@ describe('DetailsPage ticket purchase', () => {
     const device = new FakeDevice();
     const { page } = await setUp({ device, lang: 'en/../admin?x=1' });
     await page.buyTicket('A1B2C3D4E5F6');
-    expect(device.browsers[0].url).toMatch(/^https:\/\/shop\.example\/en%2F\.\.%2Fadmin%3Fx%3D1\/app\/dealsite\/event\//);
+    expect(device.browsers[0].url).toMatch(
+      /^https:\/\/shop\.example\/en%2F\.\.%2Fadmin%3Fx%3D1\/app\/dealsite\/event\//,
+    );
   });
 
   it('shows the bought-tickets alert at once in a plain browser, above no loading indicator', async () => {

@@ -251,7 +251,9 @@ describe('MapPage', () => {
     ];
     fakes.events.setTheEvents([
       placed,
-      ...unusable.map(([latitude, longitude]) => portalEvent({ latitude, longitude, topic: latitude + ',' + longitude })),
+      ...unusable.map(([latitude, longitude]) =>
+        portalEvent({ latitude, longitude, topic: latitude + ',' + longitude }),
+      ),
     ]);
     await settle();
     expect(map.group.added.map((marker) => marker.event.topic)).toEqual(['placed']);

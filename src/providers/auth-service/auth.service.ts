@@ -201,7 +201,9 @@ export class AuthServiceProvider {
       const fields = profileFields(profile);
       if (!isAbsent(fields.language) && !hasCatalogue(fields.language)) {
         // The app cannot show a language it has no texts for: it keeps the one it shows.
-        console.log('Ignoring the profile language ' + JSON.stringify(fields.language) + ': the app has no texts for it');
+        console.log(
+          'Ignoring the profile language ' + JSON.stringify(fields.language) + ': the app has no texts for it',
+        );
         fields.language = this.settings.language();
       }
       this.settings.setUserProfile(fields);

@@ -321,7 +321,12 @@ describe('EventServiceProvider', () => {
     again.flush(answer([]));
     await retry;
     expect(r.events.catalogue()).toEqual({ status: 'loaded' });
-    expect(r.log.filter((line) => line.startsWith('loading'))).toEqual(['loading:true', 'loading:false', 'loading:true', 'loading:false']);
+    expect(r.log.filter((line) => line.startsWith('loading'))).toEqual([
+      'loading:true',
+      'loading:false',
+      'loading:true',
+      'loading:false',
+    ]);
   });
 
   it('checkAllCategories republishes the same entries, all checked, in a new list; nothing while empty', async () => {

@@ -97,7 +97,8 @@ export class EventServiceProvider {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
       if (search === this.searchesStarted) {
-        const message = typeof failure === 'string' ? failure : (this.translate.instant('auth.retreiveEventsFailed') as string);
+        const message =
+          typeof failure === 'string' ? failure : (this.translate.instant('auth.retreiveEventsFailed') as string);
         this.setState({ status: 'failed', message });
       }
       throw failure;
