@@ -99,6 +99,18 @@ describe('ListPage', () => {
     expect(seen).toEqual([false]);
   });
 
+  it('counts an event without a usable position in no map area, not as one at 0°, 0°', async () => {
+    await setUp();
+    TestBed.inject(MapServiceProvider).setMapBounds(area(-1, -1, 53, 6));
+    fakes.events.setTheEvents([
+      portalEvent({ topic: 'placed' }),
+      portalEvent({ latitude: '\u00a0', longitude: '\u00a0' }),
+      portalEvent({ latitude: '0', longitude: '0' }),
+    ]);
+    await enter();
+    expect(cards().map((card) => card.querySelector('.topic')?.textContent)).toEqual(['placed']);
+  });
+
   it('shows every event when entered before the map has reported an area', async () => {
     await setUp();
     fakes.events.setTheEvents(thirtyEvents());
