@@ -13,18 +13,46 @@ import { type Harness, startHarness } from './support/harness';
  * Every screen, modal, popover and alert, in Dutch and then in English, checked by axe (serious and
  * critical findings fail) and for what axe cannot see: names of the icon-only buttons and the map's
  * markers, modals named by their titles, glyphs hidden from assistive technology, the list's result
- * line as a status message. The smaller overlays (choice lists, date pickers, form alerts) differ
+ * line as a status message, the sizes of the touch targets. The smaller overlays (choice lists, date pickers, form alerts) differ
  * only in their texts between the languages and are checked in Dutch, the default.
  */
+/**
+ * Controls a thumb must hit, and the least size of each: axe asks 24 px of every target, but only
+ * where targets crowd each other, and it does not look into the image slider's shadow tree.
+ */
+const TOUCH_TARGETS: [selector: string, least: number][] = [
+  ['ion-toolbar ion-buttons ion-button', 44],
+  ['ion-button[type="submit"]', 44],
+  ['.close-slides', 44],
+  ['.details-site-button, .details-link-button, .details-email-button', 44],
+  ['.details-slider[pagination-clickable="true"] .swiper-pagination-bullet', 24],
+];
+
+async function smallTargets(page: Page, where: string): Promise<string[]> {
+  const small: string[] = [];
+  for (const [selector, least] of TOUCH_TARGETS) {
+    for (const target of await page.locator(selector).all()) {
+      const box = (await target.isVisible()) ? await target.boundingBox() : null;
+      if (box && (box.width < least - 0.5 || box.height < least - 0.5)) {
+        small.push(
+          `${where}: ${selector} is ${Math.round(box.width)}×${Math.round(box.height)} px, less than ${least}×${least}`,
+        );
+      }
+    }
+  }
+  return small;
+}
+
 describe('accessibility of every screen, modal, popover and alert, in Dutch and in English', () => {
   let h: Harness;
   let page: Page;
   const found: string[] = [];
 
-  /** Lets the screen settle, then records what axe finds on it and any glyph left to screen readers. */
+  /** Lets the screen settle, then records what axe finds on it, any glyph left to screen readers and any touch target too small. */
   async function check(where: string): Promise<void> {
     await app.settle(page);
     found.push(...(await seriousViolations(page, where)));
+    found.push(...(await smallTargets(page, where)));
     const spokenGlyphs = await page.locator('i.fa:not([aria-hidden="true"])').count();
     if (spokenGlyphs > 0) found.push(`${where}: ${spokenGlyphs} glyph(s) not hidden from assistive technology`);
   }
@@ -125,6 +153,14 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
       .waitFor();
     await list.getByRole('button', { name: text('nl', 'list.search'), exact: true }).waitFor();
     await check('list with a filter (nl)');
+    // An event with several pictures, for the slider's dots.
+    await app.openDetailsFromList(page, (await app.cardTopics(page)).indexOf(EVENTS.cabaret.topic));
+    await page.locator('app-details .swiper-pagination-bullet').nth(1).waitFor();
+    await check('details with pictures (nl)');
+    await app.closeDetails(page);
+    await list.locator('.status-remove-filter').click();
+    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
+    await app.listSettled(page);
   }
 
   async function loggedOut(lang: Language): Promise<void> {

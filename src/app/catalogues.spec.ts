@@ -207,10 +207,13 @@ const KEYS: string[] = [
   'validations.max',
   'validations.email',
   'validations.notEqual',
+  // The app's own groups, after the spec's keys.
+  'catalogue.retry',
 ];
 
 // [key, English, Dutch]: the system's own texts, character for character (odd spellings included).
 const MESSAGES: [string, string, string][] = [
+  ['catalogue.retry', 'Try again', 'Opnieuw proberen'],
   ['general.pleaseWait', 'One moment please', 'Een ogenblik a.u.b.'],
   ['general.noInternet', 'No internet connection', 'Geen internet verbinding'],
   ['general.loginFailed', 'Login failed', 'Inloggen mislukt'],

@@ -1,6 +1,6 @@
 // Small stand-ins for the services behind the event screens, for the screens' specs. They keep the
 // services' public shape; the test drives their streams and settles their loads.
-import { Provider, Signal } from '@angular/core';
+import { Provider, Signal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { developmentRecord } from '../app/environment';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchFilter, SearchParams } from '../app/models';
 import { ScreenName, ScreenService } from '../app/screens';
-import { EventServiceProvider } from '../providers/event-service/event.service';
+import { CatalogueState, EventServiceProvider } from '../providers/event-service/event.service';
 import {
   AlertNoticeOptions,
   LoadingNoticeOptions,
@@ -28,6 +28,8 @@ export class FakeEventService {
   readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
   readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  /** The catalogue state the screens read; a test sets it as the real service would. */
+  readonly catalogue = signal<CatalogueState>({ status: 'idle' });
   readonly loads: PendingLoad[] = [];
   readonly calls: string[] = [];
 
@@ -40,17 +42,26 @@ export class FakeEventService {
     const load = this.loads.shift();
     if (!load) throw new Error('no load is pending');
     this.theEvents.next(list);
+    this.catalogue.set({ status: 'loaded' });
     load.resolve(list);
   }
 
   failLoad(reason: unknown): void {
     const load = this.loads.shift();
     if (!load) throw new Error('no load is pending');
+    this.catalogue.set({ status: 'failed', message: typeof reason === 'string' ? reason : '' });
     load.reject(reason);
   }
 
+  reloadLastSearch(): Promise<EventItem[]> {
+    this.calls.push('reloadLastSearch');
+    return this.loadTheEvents({ freeText: 'last search' });
+  }
+
+  /** Publishes a catalogue as a load that succeeded would. */
   setTheEvents(list: EventItem[]): void {
     this.theEvents.next(list);
+    this.catalogue.set({ status: 'loaded' });
   }
 
   /** Every picture is taken to have arrived at once. */

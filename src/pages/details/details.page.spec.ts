@@ -47,6 +47,7 @@ interface SetUpOptions {
   device?: FakeDevice;
   store?: Record<string, unknown>;
   config?: Partial<EnvConfig>;
+  lang?: string;
 }
 
 function deferred<T>() {
@@ -70,7 +71,7 @@ async function setUp(options: SetUpOptions = {}) {
   const files = { showTicket: vi.fn() };
   const screens = { dismissModal: vi.fn(async () => true) };
   const config: EnvConfig = { ...developmentRecord, buyTicketUrl: 'https://shop.example/', ...options.config };
-  const settings = settingsWith(config, 'en');
+  const settings = settingsWith(config, options.lang ?? 'en');
   const driver = new MemoryDriver(options.store ?? {});
   TestBed.configureTestingModule({
     providers: [
@@ -335,6 +336,15 @@ describe('DetailsPage ticket purchase', () => {
     expect(page.browser).toBe(device.lastBrowser);
     await Promise.resolve();
     expect(device.calls.slice(0, 2)).toEqual(['statusBarOverlaysWebView:true', 'statusBarOverlaysWebView:false']);
+  });
+
+  it('encodes the language code in the shop address, as the API addresses do', async () => {
+    const device = new FakeDevice();
+    const { page } = await setUp({ device, lang: 'en/../admin?x=1' });
+    await page.buyTicket('A1B2C3D4E5F6');
+    expect(device.browsers[0].url).toMatch(
+      /^https:\/\/shop\.example\/en%2F\.\.%2Fadmin%3Fx%3D1\/app\/dealsite\/event\//,
+    );
   });
 
   it('shows the bought-tickets alert at once in a plain browser, above no loading indicator', async () => {

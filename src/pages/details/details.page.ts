@@ -152,10 +152,11 @@ export class DetailsPage implements OnInit {
     try {
       const accessToken = await this.storage.getValue('accessToken');
       const userId = await this.storage.getValue('userId');
-      // The shop reads the values as they stand, unescaped; a logged-out user's read "null".
+      // The shop reads the values as they stand, unescaped; a logged-out user's read "null". The
+      // language is encoded as in the API's addresses: it can come from the portal's profile answer.
       const address =
         this.envConfig().buyTicketUrl +
-        this.currentLanguage() +
+        encodeURIComponent(this.currentLanguage()) +
         '/app/dealsite/event/' +
         eventTag +
         '/1' +

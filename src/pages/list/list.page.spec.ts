@@ -99,6 +99,18 @@ describe('ListPage', () => {
     expect(seen).toEqual([false]);
   });
 
+  it('counts an event without a usable position in no map area, not as one at 0°, 0°', async () => {
+    await setUp();
+    TestBed.inject(MapServiceProvider).setMapBounds(area(-1, -1, 53, 6));
+    fakes.events.setTheEvents([
+      portalEvent({ topic: 'placed' }),
+      portalEvent({ latitude: '\u00a0', longitude: '\u00a0' }),
+      portalEvent({ latitude: '0', longitude: '0' }),
+    ]);
+    await enter();
+    expect(cards().map((card) => card.querySelector('.topic')?.textContent)).toEqual(['placed']);
+  });
+
   it('shows every event when entered before the map has reported an area', async () => {
     await setUp();
     fakes.events.setTheEvents(thirtyEvents());
@@ -144,7 +156,7 @@ describe('ListPage', () => {
     expect(visible('.status-show-all')).toBe(false);
     expect(visible('.bottom-show-all')).toBe(true);
 
-    fakes.events.loadingInProgress.next(true);
+    fakes.events.catalogue.set({ status: 'loading' });
     await render();
     expect(text('.status-loading')).toBe('Laden...');
     expect(visible('.status-remove-filter')).toBe(true);
@@ -153,13 +165,46 @@ describe('ListPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (el.querySelector('.status-remove-filter') as HTMLElement).click();
     fakes.events.failLoad('Probleem tijdens het ophalen van de evenementen.');
-    fakes.events.loadingInProgress.next(false);
     await render();
     expect(log).toHaveBeenCalledWith('Error resetting filter:', 'Probleem tijdens het ophalen van de evenementen.');
     expect(visible('.status-remove-filter')).toBe(false);
     expect(fakes.events.calls).toEqual([]);
     expect(text('.result-line')).toBe('12 Resultaten gevonden');
     expect(text('.status-show-all')).toBe('Toon alles');
+  });
+
+  it('waits for the first catalogue instead of reporting no results, until it has come back', async () => {
+    await setUp();
+    for (const state of [{ status: 'idle' }, { status: 'loading' }] as const) {
+      fakes.events.catalogue.set(state);
+      await enter();
+      expect(text('.status-loading')).toBe('Laden...');
+      expect(text('.result-line')).toBe('');
+      expect(visible('.vendaro-empty-glyph')).toBe(false);
+    }
+    fakes.events.setTheEvents([]);
+    await render();
+    expect(visible('.status-loading')).toBe(false);
+    expect(text('.result-line')).toBe('Geen resultaten gevonden');
+  });
+
+  it('shows a failed load with its text and a button that runs the last search again', async () => {
+    await setUp();
+    fakes.events.catalogue.set({ status: 'loading' });
+    fakes.events.loadTheEvents({ freeText: '' }).catch(() => undefined);
+    fakes.events.failLoad('Probleem tijdens het ophalen van de evenementen.');
+    await render();
+    expect(text('.failure-text')).toBe('Probleem tijdens het ophalen van de evenementen.');
+    expect(text('.retry-button')).toBe('Opnieuw proberen');
+    expect(text('.result-line')).toBe('');
+    expect(visible('.status-loading')).toBe(false);
+
+    (el.querySelector('.retry-button') as HTMLElement).click();
+    expect(fakes.events.calls).toEqual(['reloadLastSearch']);
+    fakes.events.completeLoad(thirtyEvents());
+    await render();
+    expect(visible('.catalogue-failure')).toBe(false);
+    expect(text('.result-line')).toBe('30 Resultaten gevonden');
   });
 
   it.each([

@@ -14,12 +14,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapServiceProvider } from '../../providers/map-service/map.service';
+import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
+import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
@@ -42,6 +43,7 @@ export const CARD_HEIGHT = 436;
     SharedModule,
     EventCardComponent,
     SearchToolbarComponent,
+    CatalogueFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,7 +58,9 @@ export class ListPage {
   readonly events = toSignal(this.eventService.getTheEvents(), { initialValue: [] as EventItem[], equal: () => false });
   /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
   readonly eventsInBounds = linkedSignal(() => this.events());
-  readonly loadingInProgress = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
+  protected readonly catalogue = this.eventService.catalogue;
+  /** Until the first catalogue has come back the list is waiting for it, not empty. */
+  readonly loadingInProgress = computed(() => isWaiting(this.catalogue()));
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
   readonly envConfig = this.settings.config;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
@@ -66,6 +70,8 @@ export class ListPage {
   /** The cards: a missing entry of the catalogue gives none. */
   protected readonly cards = computed(() => this.eventsInBounds().filter((event) => !!event));
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
+  /** "No results" only when a search has come back empty, never while one runs or after one failed. */
+  protected readonly showNoResults = computed(() => !this.hasResults() && this.catalogue().status === 'loaded');
   readonly showShowAllResults = computed(
     () => this.removeFilterButtonVisible() || this.eventsInBounds().length < this.events().length,
   );
@@ -94,11 +100,11 @@ export class ListPage {
     const area = this.mapBounds();
     // Until the map has reported an area there is nothing to restrict to: every event stays.
     const inBounds = area
-      ? events.filter(
-          (event) =>
-            !!event &&
-            this.mapService.inMapBounds({ latitude: Number(event.latitude), longitude: Number(event.longitude) }, area),
-        )
+      ? events.filter((event) => {
+          // An event the map cannot place is in no area of it.
+          const position = usablePosition(event);
+          return !!position && this.mapService.inMapBounds(position, area);
+        })
       : events;
     this.eventsInBounds.set(inBounds);
   }

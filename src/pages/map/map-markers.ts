@@ -1,18 +1,10 @@
 import { EventItem } from '../../app/models';
-import { MapArea } from '../../providers/map-service/map.service';
+import { MapArea, usablePosition } from '../../providers/map-service/map.service';
 import { EventMarker, MapPoint, MapWidget, NEUTRAL_ICON_NAME } from './map-widget';
 
 /** Space kept free around the markers when the map is fitted to them. */
 const FIT_MARGIN = 25;
 const NUDGE = 1e-8;
-
-/** Where an event stands on the map; null for a missing entry or one without a usable position. */
-export function markerPosition(event: EventItem | null | undefined): MapPoint | null {
-  if (!event || event.latitude === '' || event.longitude === '') return null;
-  const latitude = Number(event.latitude);
-  const longitude = Number(event.longitude);
-  return isNaN(latitude) || isNaN(longitude) ? null : { latitude, longitude };
-}
 
 /** The marker picture's name: the category, or on a white-label portal the item type. */
 export function markerIconName(event: EventItem, whiteLabel: boolean): string {
@@ -34,9 +26,8 @@ export function eventsAtPlace(
   const latitude = Number(place.latitude.toFixed(7));
   const longitude = Number(place.longitude.toFixed(7));
   return events.filter((event) => {
-    if (!event) return false;
-    const position = { latitude: Number(event.latitude), longitude: Number(event.longitude) };
-    return visible(position) && latitude === position.latitude && longitude === position.longitude;
+    const position = usablePosition(event);
+    return !!position && visible(position) && latitude === position.latitude && longitude === position.longitude;
   });
 }
 

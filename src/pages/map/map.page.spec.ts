@@ -236,6 +236,64 @@ describe('MapPage', () => {
     expect(map.pans.at(-1)).toEqual({ latitude: 52.25 + 1e-8, longitude: 5.25 + 1e-8 });
   });
 
+  it('gives no marker to an event without a usable position, and leaves it out of the fit', async () => {
+    await setUp();
+    const placed = portalEvent({ latitude: '52.1000000', longitude: '5.1000000', topic: 'placed' });
+    const unusable: [string, string | undefined][] = [
+      ['\u00a0', '\u00a0'],
+      ['', '5.1000000'],
+      ['52.1000000', undefined],
+      ['0', '0'],
+      ['0.0000000', '0.0000000'],
+      ['noord', '5.1'],
+      ['91', '5.1'],
+      ['52.1', '-180.5'],
+    ];
+    fakes.events.setTheEvents([
+      placed,
+      ...unusable.map(([latitude, longitude]) =>
+        portalEvent({ latitude, longitude, topic: latitude + ',' + longitude }),
+      ),
+    ]);
+    await settle();
+    expect(map.group.added.map((marker) => marker.event.topic)).toEqual(['placed']);
+    expect(map.fits.at(-1)?.positions).toEqual([{ latitude: 52.1, longitude: 5.1 }]);
+
+    // A tapped place never gathers the unplaceable events, even one whose coordinates read as that place.
+    map.area = area(-1, -1, 53, 6);
+    map.group.onTap({ ...map.group.added[0], position: { latitude: 0, longitude: 0 } });
+    map.becomeIdle();
+    await settle();
+    expect(slideCards()).toHaveLength(0);
+  });
+
+  it('waits for the first catalogue, says when a search found nothing, and offers to repeat a failed one', async () => {
+    await setUp();
+    expect(text('.status-loading')).toBe('Laden...');
+    expect(el.querySelector('.map-no-results')).toBeNull();
+
+    fakes.events.setTheEvents([]);
+    await settle();
+    expect(el.querySelector('.status-loading')).toBeNull();
+    expect(text('.map-no-results')).toBe('Geen resultaten gevonden');
+
+    fakes.events.loadTheEvents({ freeText: 'x' }).catch(() => undefined);
+    fakes.events.catalogue.set({ status: 'loading' });
+    await settle();
+    expect(el.querySelector('.map-no-results')).toBeNull();
+    fakes.events.failLoad('Probleem tijdens het ophalen van de evenementen.');
+    await settle();
+    expect(el.querySelector('.map-no-results')).toBeNull();
+    expect(text('.failure-text')).toBe('Probleem tijdens het ophalen van de evenementen.');
+    (el.querySelector('.retry-button') as HTMLElement).click();
+    expect(fakes.events.calls).toEqual(['reloadLastSearch']);
+    fakes.events.completeLoad([portalEvent()]);
+    await settle();
+    expect(el.querySelector('.catalogue-failure')).toBeNull();
+    expect(el.querySelector('.map-no-results')).toBeNull();
+    expect(map.group.added).toHaveLength(1);
+  });
+
   it('replaces the markers with each catalogue and shows none for an empty one', async () => {
     await setUp();
     fakes.events.setTheEvents([portalEvent(), portalEvent()]);
@@ -299,7 +357,7 @@ describe('MapPage', () => {
       portalEvent({ ...here, topic: 'Third', prices: { minimumprice: '10.00', maximumprice: '1.00' } }),
     ];
     fakes.events.setTheEvents(events);
-    fakes.events.loadingInProgress.next(true);
+    fakes.events.catalogue.set({ status: 'loading' });
     await settle();
     map.moveTo(area(51, 4, 53, 6));
     const swiper = { slideTo: vi.fn() };
@@ -310,7 +368,8 @@ describe('MapPage', () => {
     map.becomeIdle();
     await settle();
     expect(slideCards().map((card) => text('.slide-title', card))).toEqual(['First', 'Second', 'Third']);
-    expect(text('.status-loading')).toBeUndefined();
+    // Showing a place's slides is not the end of a load still under way.
+    expect(text('.status-loading')).toBe('Loading...');
     expect(text('.slide-company', slideCards()[0])).toBe(events[0].companyName);
     expect(text('.slide-dates', slideCards()[1])).toBe('17-08-2018 until 31-12-2018');
     // Unlike the list's cards, a slide shows any maximum that differs from the minimum.
@@ -396,10 +455,11 @@ describe('MapPage', () => {
   it('shows "Loading..." during a load, else the red "Filter" button while a filter is applied', async () => {
     await setUp();
     const search = TestBed.inject(SearchServiceProvider);
+    fakes.events.catalogue.set({ status: 'loaded' });
     search.setFilterApplied(true);
     await settle();
     expect(text('.status-remove-filter')).toBe('Filter');
-    fakes.events.loadingInProgress.next(true);
+    fakes.events.catalogue.set({ status: 'loading' });
     await settle();
     expect(text('.status-loading')).toBe('Laden...');
     expect(el.querySelector('.status-remove-filter')).toBeNull();
@@ -410,6 +470,7 @@ describe('MapPage', () => {
     const search = TestBed.inject(SearchServiceProvider);
     const filters: SearchFilter[] = [];
     search.getSearchFilter().subscribe((filter) => filters.push(filter));
+    fakes.events.catalogue.set({ status: 'loaded' });
     search.setFilterApplied(true);
     await settle();
     (el.querySelector('.status-remove-filter') as HTMLElement).click();

@@ -1,10 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
-  linkedSignal,
   OnInit,
   signal,
   viewChild,
@@ -20,16 +20,17 @@ import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { MapServiceProvider } from '../../providers/map-service/map.service';
+import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
+import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
-import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName, markerPosition } from './map-markers';
+import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
 import {
   EventMarker,
   LocationMarker,
@@ -62,7 +63,16 @@ interface SwiperElement extends HTMLElement {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [IonHeader, IonButton, IonContent, IonSpinner, SharedModule, EventCardComponent, SearchToolbarComponent],
+  imports: [
+    IonHeader,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    SharedModule,
+    EventCardComponent,
+    SearchToolbarComponent,
+    CatalogueFailureComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -87,9 +97,13 @@ export class MapPage implements OnInit {
   clickedMarkerLatLon: MapPoint | null = null;
   currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
-  private readonly catalogueLoading = toSignal(this.eventService.getLoadingStatus(), { initialValue: false });
-  /** The catalogue's loading flag, which the screen also ends once a tapped place's slides are shown. */
-  readonly eventLoadingInProgress = linkedSignal(() => this.catalogueLoading());
+  private readonly catalogueEmpty = signal(true);
+  /** Until the first catalogue has come back the map is waiting for it, not empty. */
+  readonly eventLoadingInProgress = computed(() => isWaiting(this.eventService.catalogue()));
+  /** Said over the map only when a search came back empty, never while one runs or after one failed. */
+  protected readonly noResults = computed(
+    () => this.catalogueEmpty() && this.eventService.catalogue().status === 'loaded',
+  );
   readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
@@ -175,6 +189,7 @@ export class MapPage implements OnInit {
 
   placeAllMarkers(list: EventItem[]): void {
     this.theEvents = list;
+    this.catalogueEmpty.set(isEmptyCatalogue(list));
     if (!this.map) return;
     this.removeAllMarkers();
     if (isEmptyCatalogue(list)) return;
@@ -202,7 +217,8 @@ export class MapPage implements OnInit {
   /** The markers of a catalogue, in its order, made as the map places them. */
   private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
     for (const event of list) {
-      const position = markerPosition(event);
+      // An event without a usable position gets no marker, so it cannot pull the fit towards 0,0 either.
+      const position = usablePosition(event);
       if (!position) continue;
       const { latitude, longitude } = position;
       yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
@@ -249,7 +265,6 @@ export class MapPage implements OnInit {
       ? eventsAtPlace(this.theEvents, clicked, (position) => this.mapService.inMapBounds(position, area))
       : [];
     this.eventsInBounds.set(atPlace);
-    this.eventLoadingInProgress.set(false);
     this.markerSlidesContainerVisible.set(true);
   }
 

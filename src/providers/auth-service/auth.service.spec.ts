@@ -371,6 +371,26 @@ describe('AuthServiceProvider account operations', () => {
     expect(r.auth.getAppIsAuthenticated()).toBe(false);
   });
 
+  it('login: a user stored only in part leaves no part of that login in the store', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = await rig();
+    const write = r.driver.set.bind(r.driver);
+    vi.spyOn(r.driver, 'set').mockImplementation((key, value) =>
+      key === 'participantId' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    const login = r.auth.apiLogin(LOGIN);
+    expectPost(r, '/api/login').flush('{"status":1,"accesstoken":"t","participantid":"1","userid":"2"}');
+    await expect(login).rejects.toBe('Login failed');
+    expect(r.driver.writes).toContain('accessToken');
+    expect(['accessToken', 'participantId', 'userId'].filter((key) => r.driver.values.has(key))).toEqual([]);
+    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+
+    // The next start reads the store and finds nobody logged in.
+    TestBed.resetTestingModule();
+    const next = await rig({ driver: r.driver });
+    expect(next.auth.getAppIsAuthenticated()).toBe(false);
+  });
+
   it('registration: sends the record as given and alerts with the outcome', async () => {
     const record = { birthDay: '04', birthMonth: '07', birthYear: '1990', formToken: '', sourceurl: 'api / login' };
     const cases: { answer: unknown; title?: string; message: string; result: unknown }[] = [
@@ -467,6 +487,21 @@ describe('AuthServiceProvider account operations', () => {
     await settle();
     expect(r.driver.values.get('language')).toBe('en');
     expect(r.driver.values.get('birthdate')).toBe('1990-07-04');
+  });
+
+  it('profile load: a language the app has no texts for is ignored and logged, the current one stays', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = await rig({ lang: 'nl' });
+    for (const language of ['de', 'NL', 'en-GB', '../x']) {
+      const profile = r.auth.apiProfile(CREDENTIALS);
+      expectPost(r, '/api/profile', 'nl').flush(JSON.stringify({ data: { firstName: 'Anna', language } }));
+      await profile;
+      expect(r.settings.language(), language).toBe('nl');
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(language)));
+    }
+    let published: UserProfile | undefined;
+    r.settings.getUserProfile().subscribe((value) => (published = value));
+    expect(published?.language).toBe('nl');
   });
 
   it('profile load: fails with "Not logged in", the translated text or on a malformed answer, never leaving the flag on', async () => {

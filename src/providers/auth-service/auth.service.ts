@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
 
-import { SearchParams, UserProfile } from '../../app/models';
+import { isAbsent, SearchParams, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -12,6 +12,7 @@ import {
   ApiFailure,
   decodeEventDetails,
   EventDetailsAnswer,
+  hasCatalogue,
   hasFatalError,
   isSet,
   membersOf,
@@ -44,6 +45,8 @@ export interface RegistrationResult {
 }
 
 export const NOT_LOGGED_IN = 'Not logged in';
+/** The store's keys of a login, as the settings service writes them. */
+const SESSION_KEYS = ['accessToken', 'participantId', 'userId'] as const;
 export const LOGOUT_DELAY_MS = 150;
 export const LOGIN_FAILED_TOAST_MS = 4000;
 
@@ -147,6 +150,8 @@ export class AuthServiceProvider {
         await this.settings.setUser(session);
       } catch (error) {
         console.log('Could not store the logged-in user:', error);
+        // The writes before the failing one may have landed; a token left behind would count as logged in at the next start.
+        await this.forgetSession();
         throw this.text('general.loginFailed');
       }
       this.setAppIsAuthenticated(true);
@@ -193,7 +198,15 @@ export class AuthServiceProvider {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      this.settings.setUserProfile(profileFields(profile));
+      const fields = profileFields(profile);
+      if (!isAbsent(fields.language) && !hasCatalogue(fields.language)) {
+        // The app cannot show a language it has no texts for: it keeps the one it shows.
+        console.log(
+          'Ignoring the profile language ' + JSON.stringify(fields.language) + ': the app has no texts for it',
+        );
+        fields.language = this.settings.language();
+      }
+      this.settings.setUserProfile(fields);
       return profile;
     } finally {
       this.profileLoading.next(false);
@@ -231,6 +244,15 @@ export class AuthServiceProvider {
 
   getOrdersLoading(): Observable<boolean> {
     return this.ordersLoading.asObservable();
+  }
+
+  /** Removes every part of a login from the store, each on its own so that one failure does not keep the others. */
+  private async forgetSession(): Promise<void> {
+    const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.removeValue(key)));
+    for (const removal of removals) {
+      if (removal.status === 'rejected') console.log('Could not remove a part of the login:', removal.reason);
+    }
+    this.setAppIsAuthenticated(false);
   }
 
   private requestUrl(path: string): string {

@@ -2,7 +2,7 @@ import { fromZonedTime } from 'date-fns-tz';
 import ical, { ICalEventData } from 'ical-generator';
 
 import { EventItem, isEmptyText } from '../../app/models';
-import { usablePosition } from '../directions-service/directions.service';
+import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
 
 /** The portal's dates and times are wall-clock times in the Netherlands. */

@@ -19,7 +19,7 @@ describe('usablePosition', () => {
     ['not numbers', 'noord', '5.1', null],
     ['latitude out of range', '91', '5.1', null],
     ['longitude out of range', '52', '180.5', null],
-    ['numbers instead of texts', 52.09, 5.12, null],
+    ['numbers instead of texts', 52.09, 5.12, { latitude: 52.09, longitude: 5.12 }],
   ])('%s', (_case, latitude, longitude, expected) => {
     expect(usablePosition({ latitude, longitude } as never)).toEqual(expected);
   });

@@ -1,24 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 
-import { EventItem, isEmptyText } from '../../app/models';
+import { EventItem } from '../../app/models';
+import { usablePosition } from '../map-service/map.service';
 import { DeviceService, GeoPosition, PlatformName } from '../device/device.service';
 
-/**
- * The event's position when a route can be planned to it: both coordinates numbers within range,
- * and not 0,0, which is where an empty or no-break-space coordinate ends up when read as a number.
- */
-export function usablePosition(event: EventItem | null | undefined): GeoPosition | null {
-  const latitude = coordinate(event?.latitude, 90);
-  const longitude = coordinate(event?.longitude, 180);
-  if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;
-  return { latitude, longitude };
-}
-
-function coordinate(text: unknown, limit: number): number | null {
-  if (typeof text !== 'string' || isEmptyText(text.trim())) return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
+// One rule for a usable position serves the map's markers, the list's map area and routes.
+export { usablePosition } from '../map-service/map.service';
 
 /** The system maps' address for a route to `position`: Apple Maps on iOS, Google Maps elsewhere. */
 export function directionsAddress(position: GeoPosition, platform: PlatformName): string {

@@ -312,6 +312,40 @@ describe('EventServiceProvider', () => {
     expect(r.latest.categories.length).toBe(6);
   });
 
+  it('reports the catalogue state of the search started last, and repeats that search on request', async () => {
+    const r = rig();
+    expect(r.events.catalogue()).toEqual({ status: 'idle' });
+    const older = r.events.loadTheEvents({ freeText: 'older' });
+    const newer = r.events.loadTheEvents({ freeText: 'newer', categories: '["518"]' });
+    expect(r.events.catalogue()).toEqual({ status: 'loading' });
+    const [olderRequest, newerRequest] = r.http.match(() => true);
+
+    // The older search ending first is not the end of the loading.
+    olderRequest.flush('', { status: 500, statusText: 'Server Error' });
+    await expect(older).rejects.toBe(EVENTS_FAILED);
+    expect(r.events.catalogue()).toEqual({ status: 'loading' });
+    expect(r.latest.loading).toBe(true);
+
+    newerRequest.flush('', { status: 502, statusText: 'Bad Gateway' });
+    await expect(newer).rejects.toBe(EVENTS_FAILED);
+    expect(r.events.catalogue()).toEqual({ status: 'failed', message: EVENTS_FAILED });
+    expect(r.latest.loading).toBe(false);
+
+    const retry = r.events.reloadLastSearch();
+    expect(r.events.catalogue()).toEqual({ status: 'loading' });
+    const again = r.expectSearch();
+    expect(JSON.parse(again.request.body as string)).toEqual({ freeText: 'newer', categories: '["518"]' });
+    again.flush(answer([]));
+    await retry;
+    expect(r.events.catalogue()).toEqual({ status: 'loaded' });
+    expect(r.log.filter((line) => line.startsWith('loading'))).toEqual([
+      'loading:true',
+      'loading:false',
+      'loading:true',
+      'loading:false',
+    ]);
+  });
+
   it('checkAllCategories republishes the same entries, all checked, in a new list; nothing while empty', async () => {
     const r = rig();
     r.events.checkAllCategories();

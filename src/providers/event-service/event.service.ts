@@ -1,4 +1,5 @@
-import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { inject, Injectable, InjectionToken, Signal, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
@@ -40,9 +41,29 @@ export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 export const TEASER_FETCHES_AT_ONCE = 4;
 
 /**
+ * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
+ * last search failed (with the failure's translated text) or it succeeded.
+ */
+export type CatalogueState =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'loaded' };
+
+/**
+ * Whether the screens wait for a catalogue: a load runs, or none has been asked for yet (the start-up
+ * asks for one as soon as the platform is ready).
+ */
+export function isWaiting(state: CatalogueState): boolean {
+  return state.status === 'loading' || state.status === 'idle';
+}
+
+/**
  * The current events and the categories and item types the search offers. A load that fails keeps
  * the previous events and fails with the translated events text. Loads are neither queued nor
- * cancelled: the last to complete wins.
+ * cancelled: the last to complete wins. The catalogue state and the loading flag follow the search
+ * started last, so that an older search ending first neither ends the loading nor reports its
+ * outcome as the current one.
  *
  * Events are published as soon as the answer is read; their teaser pictures follow in the background,
  * a few at a time in list order, and `teaserArrived` tells a card when its picture is there. A picture
@@ -53,11 +74,18 @@ export class EventServiceProvider {
   private readonly auth = inject(AuthServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly fetchImage = inject(IMAGE_FETCHER);
+  private readonly translate = inject(TranslateService);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
   private readonly theContentTypes = new BehaviorSubject<ContentTypeEntry[]>([]);
   private readonly loadingInProgress = new BehaviorSubject<boolean>(false);
+  private readonly state = signal<CatalogueState>({ status: 'idle' });
+  /** The catalogue's state; only the loads of this service change it. */
+  readonly catalogue: Signal<CatalogueState> = this.state.asReadonly();
+
+  private lastSearch: SearchParams = { freeText: '' };
+  private searchesStarted = 0;
 
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
@@ -75,14 +103,20 @@ export class EventServiceProvider {
   }
 
   async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
-    this.loadingInProgress.next(true);
+    const search = ++this.searchesStarted;
+    this.lastSearch = { ...params };
+    this.setState({ status: 'loading' });
     // The shown events' pictures give way to the answer that will replace them.
     this.teaserRound++;
     let list: EventItem[];
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
-      this.loadingInProgress.next(false);
+      if (search === this.searchesStarted) {
+        const message =
+          typeof failure === 'string' ? failure : (this.translate.instant('auth.retreiveEventsFailed') as string);
+        this.setState({ status: 'failed', message });
+      }
       // The previous events stay: fetch the pictures they still miss.
       this.loadTeasers(this.theEvents.value);
       throw failure;
@@ -91,8 +125,13 @@ export class EventServiceProvider {
     this.setTheCategories(list);
     this.setTheContentTypes(list);
     this.setTheEvents(list);
-    this.loadingInProgress.next(false);
+    if (search === this.searchesStarted) this.setState({ status: 'loaded' });
     return list;
+  }
+
+  /** Runs the last search again, with the parameters it was started with: the way out of a failed load. */
+  reloadLastSearch(): Promise<EventItem[]> {
+    return this.loadTheEvents(this.lastSearch);
   }
 
   /** Sends the search and reads its answer as a list of events; publishes nothing. */
@@ -179,6 +218,12 @@ export class EventServiceProvider {
 
   getLoadingStatus(): Observable<boolean> {
     return this.loadingInProgress.asObservable();
+  }
+
+  private setState(state: CatalogueState): void {
+    this.state.set(state);
+    const loading = state.status === 'loading';
+    if (this.loadingInProgress.value !== loading) this.loadingInProgress.next(loading);
   }
 
   /**

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { isEmptyText } from '../../app/models';
+
 /** A latitude/longitude rectangle, as the map widget reports its visible area. */
 export interface MapArea {
   readonly south: number;
@@ -14,6 +16,26 @@ export interface MapArea {
 export interface MapPosition {
   latitude: number | string;
   longitude: number | string;
+}
+
+/**
+ * Where an event can be placed on a map: both coordinates numbers within range (a decimal text as the
+ * portal writes them, or a number), and not 0,0. The portal's empty value, the no-break space, reads
+ * as 0 when taken for a number, so such events would otherwise all stand in the Gulf of Guinea.
+ */
+export function usablePosition(
+  event: { latitude?: unknown; longitude?: unknown } | null | undefined,
+): { latitude: number; longitude: number } | null {
+  const latitude = usableCoordinate(event?.latitude, 90);
+  const longitude = usableCoordinate(event?.longitude, 180);
+  if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;
+  return { latitude, longitude };
+}
+
+function usableCoordinate(value: unknown, limit: number): number | null {
+  if (typeof value === 'string' ? isEmptyText(value.trim()) : typeof value !== 'number') return null;
+  const number = Number(value);
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 
 /**

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import * as app from './support/app';
+import { text } from './support/app';
+import { type Harness, startHarness } from './support/harness';
+
+const EVENTS = '**/api/events?*';
+
+/**
+ * Holds every events search until released, so a test sees the screens while a load runs. Each
+ * held request is then answered by `answer` (the portal itself when it gives nothing).
+ */
+function holdEvents(page: Page, answer?: (route: Route) => Promise<void>): { release(): void; held: Promise<void> } {
+  let release!: () => void;
+  let arrived!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  void page.route(EVENTS, async (route) => {
+    arrived();
+    await released;
+    await (answer ? answer(route) : route.continue());
+  });
+  return { release, held };
+}
+
+/** Waits until the list's result line counts the events found. */
+async function resultsShown(page: Page): Promise<void> {
+  const line = app.screen(page, 'list').getByRole('status');
+  await line.getByText(text('nl', 'list.resultsFound'), { exact: false }).waitFor();
+  assert.ok((await app.resultCount(page)) > 0);
+}
+
+const failWith500 = (route: Route) => route.fulfill({ status: 500, body: '' });
+
+/**
+ * What the list and map tabs say about their catalogue while it loads, after a failed load and
+ * after a search that found nothing, as a user on a slow or broken connection sees it.
+ */
+describe('honest catalogue states on the list and the map', () => {
+  let h: Harness;
+  let page: Page;
+
+  before(async () => {
+    h = await startHarness();
+    page = h.page;
+  });
+
+  after(async () => {
+    await h?.close();
+  });
+
+  beforeEach(async () => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  it('shows the loading state, never "no results", while the first load runs', async () => {
+    const slow = holdEvents(page);
+    await app.openApp(page, h.baseUrl);
+    await slow.held;
+    const map = app.screen(page, 'map');
+    await map.locator('.status-loading').getByText(text('nl', 'map.loading')).waitFor();
+    assert.equal(await map.locator('.map-no-results').count(), 0);
+
+    const list = await app.openTab(page, 'list');
+    await list.locator('.status-loading').getByText(text('nl', 'list.loading')).waitFor();
+    assert.equal((await list.locator('.result-line').innerText()).trim(), '');
+    assert.equal(await list.getByText(text('nl', 'list.noResultsFound')).count(), 0);
+
+    slow.release();
+    await resultsShown(page);
+  });
+
+  it('offers to try a failed load again on both tabs, and the retry brings the events', async () => {
+    const broken = holdEvents(page, failWith500);
+    await app.openApp(page, h.baseUrl);
+    await broken.held;
+    broken.release();
+    const map = app.screen(page, 'map');
+    const failure = text('nl', 'auth.retreiveEventsFailed');
+    await map.locator('.catalogue-failure').getByText(failure).waitFor();
+    await map.locator('.status-loading').waitFor({ state: 'detached' });
+
+    const list = await app.openTab(page, 'list');
+    await list.locator('.catalogue-failure').getByText(failure).waitFor();
+    assert.equal(await list.getByText(text('nl', 'list.noResultsFound')).count(), 0);
+
+    // The connection is back: the button asks again, and the events arrive on both tabs.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await list.getByRole('button', { name: text('nl', 'catalogue.retry'), exact: true }).click();
+    await resultsShown(page);
+    assert.equal(await list.locator('.catalogue-failure').count(), 0);
+    await app.openMap(page);
+    assert.equal(await map.locator('.catalogue-failure').count(), 0);
+  });
+
+  it('the map tells a search that found nothing, in English too', async () => {
+    await page.route(EVENTS, (route) => route.fulfill({ contentType: 'application/json', body: '{"item":[]}' }));
+    await app.openApp(page, h.baseUrl);
+    const map = app.screen(page, 'map');
+    await map.locator('.map-no-results').getByText(text('nl', 'map.noResultsFound')).waitFor();
+    assert.equal(await map.locator('.status-loading').count(), 0);
+
+    await app.openTab(page, 'settings');
+    await app.chooseLanguage(page, 'en');
+    await app.openTab(page, 'map');
+    await map.locator('.map-no-results').getByText(text('en', 'map.noResultsFound')).waitFor();
+  });
+
+  it('a card keeps a long description to its lines above the button, and the organiser below the title', async () => {
+    await page.route(EVENTS, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { item: Record<string, string>[] };
+      Object.assign(answer.item[0], {
+        topic: 'Een heel lange titel van een evenement die zeker over twee regels loopt en nog verder',
+        companyName: 'Stichting Uit in Eindhoven en omstreken, met een naam die niet op een regel past',
+        short_description: 'Een lange beschrijving van wat er te doen is. '.repeat(8),
+      });
+      await route.fulfill({ response, json: answer });
+    });
+    await app.openApp(page, h.baseUrl);
+    await app.openList(page);
+    const card = app.screen(page, 'list').locator('.event-card').first();
+    const box = async (selector: string) => {
+      const found = await card.locator(selector).boundingBox();
+      assert.ok(found, selector + ' is shown');
+      return found;
+    };
+    const [body, topic, company, description, button] = await Promise.all(
+      ['.card-body', '.topic', '.company', '.card-description', '.more-information'].map(box),
+    );
+    const lineHeight = Number.parseFloat(
+      await card.locator('.card-description').evaluate((element) => getComputedStyle(element).lineHeight),
+    );
+    // The clamp shows two lines; a taller box would show the lines after them.
+    assert.ok(description.height <= 2 * lineHeight + 0.5, `the description is ${description.height} px tall`);
+    assert.ok(description.y + description.height <= button.y, 'the description ends above the button');
+    assert.ok(company.y >= topic.y + topic.height - 0.5, 'the organiser starts below the title');
+    assert.ok(company.height > 0 && company.y + company.height <= description.y + 0.5, 'the organiser is shown whole');
+    assert.ok(company.x + company.width <= body.x + body.width + 0.5, 'the organiser stays inside the card');
+  });
+});

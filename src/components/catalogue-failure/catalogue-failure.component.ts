@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+import { SharedModule } from '../../app/shared/shared.module';
+import { EventServiceProvider } from '../../providers/event-service/event.service';
+
+/**
+ * The failed catalogue load of the list and map tabs: the failure's text and a button that runs the
+ * last search again. Shows nothing unless the last search failed.
+ */
+@Component({
+  selector: 'app-catalogue-failure',
+  template: `
+    @if (failure(); as message) {
+      <div class="catalogue-failure" role="alert">
+        <p class="failure-text">{{ message }}</p>
+        <ion-button class="retry-button" color="primary" (click)="retry()">
+          <i class="fa fa-refresh" aria-hidden="true"></i>
+          <span>{{ 'catalogue.retry' | translate }}</span>
+        </ion-button>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .catalogue-failure {
+      margin: 8px;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+      text-align: center;
+    }
+    .failure-text {
+      margin: 0 0 8px;
+    }
+    .retry-button {
+      min-height: 44px;
+      --padding-start: 16px;
+      --padding-end: 16px;
+    }
+    .retry-button span {
+      margin-left: 8px;
+    }
+  `,
+  imports: [IonButton, SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CatalogueFailureComponent {
+  private readonly eventService = inject(EventServiceProvider);
+
+  protected readonly failure = computed(() => {
+    const state = this.eventService.catalogue();
+    return state.status === 'failed' ? state.message : null;
+  });
+
+  retry(): void {
+    this.eventService.reloadLastSearch().catch((failure) => console.log('Loading the events again failed:', failure));
+  }
+}
