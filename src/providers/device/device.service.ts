@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { BrowserDevice } from './browser-device';
 import { NativeShellDevice } from './native-shell-device';
+import { inNativeShell } from './shell-bridge';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -72,7 +72,7 @@ export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform()
+    inNativeShell()
       ? new NativeShellDevice(() => import('./capacitor-device').then((module) => new module.CapacitorDevice()))
       : new BrowserDevice(),
 })

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 import type { CapacitorDevice } from './capacitor-device';
 import type {
   DeliveryOutcome,
@@ -13,6 +11,7 @@ import type {
   PositionOptions,
   ShareContent,
 } from './device.service';
+import { inNativeShell, shellPlatform } from './shell-bridge';
 
 /**
  * The device inside the native shell, with the Capacitor adapter and its plugins loaded on first use
@@ -36,12 +35,11 @@ export class NativeShellDevice implements DeviceService {
   }
 
   isNativeShell(): boolean {
-    return Capacitor.isNativePlatform();
+    return inNativeShell();
   }
 
   platform(): PlatformName {
-    const name = Capacitor.getPlatform();
-    return name === 'android' || name === 'ios' ? name : 'web';
+    return shellPlatform();
   }
 
   async ready(): Promise<void> {

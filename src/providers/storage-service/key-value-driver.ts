@@ -1,6 +1,6 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { inject, InjectionToken } from '@angular/core';
 
+import { DeviceService } from '../device/device.service';
 import { openCapacitorDatabase } from './capacitor-sqlite';
 import type { OpenSqlDatabase } from './sqlite-driver';
 
@@ -37,5 +37,8 @@ export async function createIonicDriver(
 /** Opens the store once; resolves with the driver when it reports ready. */
 export const KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro key-value driver', {
   providedIn: 'root',
-  factory: () => () => createIonicDriver(Capacitor.isNativePlatform() ? openCapacitorDatabase : undefined),
+  factory: () => {
+    const device = inject(DeviceService);
+    return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined);
+  },
 });
