@@ -1,6 +1,7 @@
 // Lists every chunk the start page needs as a module preload. Angular's builder names only the first
 // ten; the others are found one import at a time while the app's code arrives, which on a slow line
-// costs a round trip per level. Run after `ng build` (npm's postbuild does).
+// costs a round trip per level. Also preloads the icon font (below). Run after `ng build` (npm's
+// postbuild does).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,10 +38,23 @@ function staticClosure(roots) {
   return found;
 }
 
+/**
+ * The icon font, which the browser would ask for only when the first icon is laid out. The header's
+ * search button is an icon: until the font is there it is narrower, the wordmark beside it is drawn a
+ * little wider, and shrinks again when the font arrives. Fetched from the start, it is there in time.
+ */
+function iconFontPreload() {
+  const stylesheet = /<link rel="stylesheet" href="(styles-[^"]+\.css)"/.exec(html);
+  if (!stylesheet) throw new Error(`No global stylesheet in ${indexFile}`);
+  const css = readFileSync(join(www, stylesheet[1]), 'utf8');
+  const font = /url\("?(\.\/)?(media\/fontawesome-subset-[^")]+\.woff2)"?\)/.exec(css);
+  if (!font) throw new Error(`No icon font in ${stylesheet[1]}`);
+  return `<link rel="preload" as="font" type="font/woff2" href="${font[2]}" crossorigin>`;
+}
+
 const needed = staticClosure([entry[1]]);
 const missing = needed.filter((chunk) => !listed.has(chunk));
-if (missing.length > 0) {
-  const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
-  writeFileSync(indexFile, html.replace(entry[0], links + entry[0]));
-}
-console.log(`Module preloads: ${listed.size} from the build, ${missing.length} added`);
+const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+const fontLink = html.includes('rel="preload" as="font"') ? '' : iconFontPreload();
+writeFileSync(indexFile, html.replace(entry[0], fontLink + links + entry[0]));
+console.log(`Module preloads: ${listed.size} from the build, ${missing.length} added; the icon font preloaded`);

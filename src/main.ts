@@ -12,3 +12,10 @@ bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Vend
 const ignore = () => undefined;
 import('./pages/map/map.page').catch(ignore);
 (mapsApiKey ? import('./pages/map/google-map-widget') : import('./pages/map/leaflet-map-widget')).catch(ignore);
+
+// The start page draws the first screen's header itself until the app's own covers it; once a screen
+// has entered, that stand-in has done its work.
+document.addEventListener('ionViewDidEnter', () => document.querySelector('.vendaro-start-header')?.remove(), {
+  capture: true,
+  once: true,
+});

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { BrowserDevice } from './browser-device';
-import { CapacitorDevice } from './capacitor-device';
+import { NativeShellDevice } from './native-shell-device';
+import { inNativeShell } from './shell-bridge';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -71,7 +71,10 @@ export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorDevice() : new BrowserDevice()),
+  useFactory: () =>
+    inNativeShell()
+      ? new NativeShellDevice(() => import('./capacitor-device').then((module) => new module.CapacitorDevice()))
+      : new BrowserDevice(),
 })
 export abstract class DeviceService {
   /** True when the app runs on a phone inside the native app shell. */

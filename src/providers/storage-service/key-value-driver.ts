@@ -1,10 +1,8 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Storage } from '@ionic/storage';
-import LocalForage from 'localforage';
+import { inject, InjectionToken } from '@angular/core';
 
+import { DeviceService } from '../device/device.service';
 import { openCapacitorDatabase } from './capacitor-sqlite';
-import { OpenSqlDatabase, SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
+import type { OpenSqlDatabase } from './sqlite-driver';
 
 /** What the store services need of a key-value driver (Ionic Storage has this shape). */
 export interface KeyValueDriver {
@@ -21,12 +19,6 @@ export const STORE_NAME = '__vendaro';
 /** The preferred engines, best first; an engine the web view lacks is skipped. */
 export const DRIVER_ORDER = ['sqlite', 'indexeddb', 'websql'] as const;
 
-const ENGINE_IDS: Record<(typeof DRIVER_ORDER)[number], string> = {
-  sqlite: SQLITE_DRIVER,
-  indexeddb: LocalForage.INDEXEDDB,
-  websql: LocalForage.WEBSQL,
-};
-
 /**
  * Opens a store (the session's "__vendaro" unless another name is given): on SQLite when a database
  * opener is given (on a phone), else on the first engine of the web view that it has (IndexedDB in a
@@ -36,18 +28,17 @@ export async function createIonicDriver(
   openDatabase?: OpenSqlDatabase,
   name: string = STORE_NAME,
 ): Promise<KeyValueDriver> {
-  const storage = new Storage({
-    name,
-    driverOrder: DRIVER_ORDER.filter((engine) => engine !== 'sqlite' || openDatabase).map(
-      (engine) => ENGINE_IDS[engine],
-    ),
-  });
-  if (openDatabase) await storage.defineDriver(sqliteDriver(openDatabase));
-  return (await storage.create()) as unknown as KeyValueDriver;
+  // The storage engines (localforage and its drivers) are loaded here, not with the start code: the
+  // first screen paints without them, and every store operation waits for readiness anyway.
+  const { openIonicStorage } = await import('./ionic-storage');
+  return openIonicStorage(openDatabase, name);
 }
 
 /** Opens the store once; resolves with the driver when it reports ready. */
 export const KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro key-value driver', {
   providedIn: 'root',
-  factory: () => () => createIonicDriver(Capacitor.isNativePlatform() ? openCapacitorDatabase : undefined),
+  factory: () => {
+    const device = inject(DeviceService);
+    return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined);
+  },
 });
