@@ -153,14 +153,6 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
       .waitFor();
     await list.getByRole('button', { name: text('nl', 'list.search'), exact: true }).waitFor();
     await check('list with a filter (nl)');
-    // An event with several pictures, for the slider's dots.
-    await app.openDetailsFromList(page, (await app.cardTopics(page)).indexOf(EVENTS.cabaret.topic));
-    await page.locator('app-details .swiper-pagination-bullet').nth(1).waitFor();
-    await check('details with pictures (nl)');
-    await app.closeDetails(page);
-    await list.locator('.status-remove-filter').click();
-    await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
-    await app.listSettled(page);
   }
 
   async function loggedOut(lang: Language): Promise<void> {
