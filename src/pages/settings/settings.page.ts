@@ -12,7 +12,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
 
-import { EnvConfig } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
@@ -63,11 +62,10 @@ export class SettingsPage implements OnInit {
 
   readonly settingsSegment = signal<string>('login');
   readonly dataSegment = signal<string>('user');
-  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
   readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
   readonly ordersLoading = toSignal(this.auth.getOrdersLoading(), { initialValue: false });
 
-  protected readonly ordersFeature = computed(() => this.envConfig().features?.orders === true);
+  protected readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
   protected readonly pullingIcon = arrowDown;
 
   ngOnInit(): void {

@@ -61,7 +61,7 @@ export class SettingsState {
   orders: Record<string, OrderLine[]> = {};
   readonly ordersByOrderId = signal<OrderLine[][]>([]);
 
-  readonly currentLanguage = toSignal(this.settings.getLang(), { initialValue: '' });
+  readonly currentLanguage = this.settings.language;
   readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
 
   constructor() {
