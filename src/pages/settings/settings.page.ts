@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,12 +52,11 @@ import { SettingsState } from './settings.state';
     SharedModule,
   ],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage {
   private readonly screens = inject(ScreenService);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly state = inject(SettingsState);
 
   readonly settingsSegment = signal<string>('login');
@@ -68,16 +67,16 @@ export class SettingsPage implements OnInit {
   protected readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
   protected readonly pullingIcon = arrowDown;
 
-  ngOnInit(): void {
+  constructor() {
     this.settings
       .getUser()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe((user) => {
         this.state.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
       });
     this.settings
       .getUserProfile()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe((profile) => this.state.setProfileFormData(profile, this.state.profileFormData()));
     void this.state.restoreStoredOrders(false);
   }
