@@ -49,7 +49,6 @@ class FakeSearch {
   }
 }
 
-
 describe('FilterPage', () => {
   let fixture: ComponentFixture<FilterPage>;
   let page: FilterPage;

@@ -8,7 +8,6 @@ import { FilterPage } from './filter.page';
 
 const ALL_CATEGORIES = '["518","443","519","523","520","521"]';
 
-
 /** The search screen over the real search service: what it sends, and whether the red Filter button shows. */
 describe('FilterPage with the search service', () => {
   let fixture: ComponentFixture<FilterPage>;

@@ -5,7 +5,6 @@ import { filter, pairwise } from 'rxjs';
 
 import { UserProfile, UserSession } from '../../app/models';
 import { AuthServiceProvider, Credentials, LoginRequest } from '../../providers/auth-service/auth.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { todaysDate } from './dates';
 import { decodeStoredGroups, decodeStoredMap, groupOrderLines, OrderLine } from './orders';
@@ -30,7 +29,6 @@ export type FormKind = 'login' | 'register' | 'profile';
 export class SettingsState {
   private readonly auth = inject(AuthServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
-  private readonly settings = inject(SettingsServiceProvider);
 
   /** Taken once, when the screen is created: the registration's first and latest birth date. */
   readonly today = todaysDate();
@@ -61,7 +59,6 @@ export class SettingsState {
   orders: Record<string, OrderLine[]> = {};
   readonly ordersByOrderId = signal<OrderLine[][]>([]);
 
-  readonly currentLanguage = this.settings.language;
   readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
 
   constructor() {
