@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,6 @@ import { arrowDown } from 'ionicons/icons';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { OrdersListComponent } from './orders-list/orders-list.component';
 import { ProfileFormComponent } from './profile-form/profile-form.component';
@@ -54,7 +53,6 @@ import { SettingsState } from './settings.state';
 })
 export class SettingsPage {
   private readonly screens = inject(ScreenService);
-  private readonly settings = inject(SettingsServiceProvider);
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
   private readonly state = inject(SettingsState);
@@ -64,20 +62,10 @@ export class SettingsPage {
   readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
   readonly ordersLoading = toSignal(this.auth.getOrdersLoading(), { initialValue: false });
 
-  protected readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
+  protected readonly ordersFeature = this.state.ordersFeature;
   protected readonly pullingIcon = arrowDown;
 
   constructor() {
-    this.settings
-      .getUser()
-      .pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        this.state.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
-      });
-    this.settings
-      .getUserProfile()
-      .pipe(takeUntilDestroyed())
-      .subscribe((profile) => this.state.setProfileFormData(profile, this.state.profileFormData()));
     void this.state.restoreStoredOrders(false);
   }
 

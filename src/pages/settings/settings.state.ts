@@ -1,10 +1,11 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { filter, pairwise } from 'rxjs';
 
 import { UserProfile, UserSession } from '../../app/models';
 import { AuthServiceProvider, Credentials, LoginRequest } from '../../providers/auth-service/auth.service';
+import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { todaysDate } from './dates';
 import { decodeStoredGroups, decodeStoredMap, groupOrderLines, OrderLine } from './orders';
@@ -29,6 +30,7 @@ export type FormKind = 'login' | 'register' | 'profile';
 export class SettingsState {
   private readonly auth = inject(AuthServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
 
   /** Taken once, when the screen is created: the registration's first and latest birth date. */
   readonly today = todaysDate();
@@ -60,9 +62,22 @@ export class SettingsState {
   readonly ordersByOrderId = signal<OrderLine[][]>([]);
 
   readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
+  /** Whether this deployment has orders: the orders segment and the login notice show only then. */
+  readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
 
   constructor() {
     this.profileForm.controls.id.disable();
+    // The tab's user and profile form follow the settings service for as long as the tab lives.
+    this.settings
+      .getUser()
+      .pipe(takeUntilDestroyed())
+      .subscribe((user) => {
+        this.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
+      });
+    this.settings
+      .getUserProfile()
+      .pipe(takeUntilDestroyed())
+      .subscribe((profile) => this.setProfileFormData(profile, this.profileFormData()));
     // However the session ended (this screen, the portal, a refused ticket), the next user of this
     // phone must see neither the orders nor the password of the last one.
     this.auth
