@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { FakeDevice, provideFakeDevice } from '../testing/fake-device';
-import { MemoryDriver, provideMemoryStore } from '../testing/memory-driver';
-import { provideTestTranslations } from '../testing/translate';
+import { FakeDevice } from '../testing/fake-device';
+import { MemoryDriver } from '../testing/memory-driver';
+import { configureServiceTestbed } from '../testing/service-testbed';
 import { AppComponent, LANGUAGE_WAIT_MS } from './app.component';
 import { developmentRecord, productionRecord } from './environment';
 
@@ -17,16 +15,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start(driver: MemoryDriver, options: { phone?: boolean } = {}) {
   const device = Object.assign(new FakeDevice(), { nativeShell: options.phone ?? false });
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTestTranslations(),
-      provideMemoryStore(driver),
-      provideFakeDevice(device),
-    ],
-  });
+  configureServiceTestbed({ driver, device });
   const translate = TestBed.inject(TranslateService);
   TestBed.runInInjectionContext(() => new AppComponent());
   const http = TestBed.inject(HttpTestingController);

@@ -443,22 +443,12 @@ describe('translation catalogues', () => {
     expect(bad).toEqual([]);
   });
 
-  it.each(MESSAGES)('message %s', (key, english, dutch) => {
-    expect(lookup('en', key)).toBe(english);
-    expect(lookup('nl', key)).toBe(dutch);
-  });
-
-  it.each(TAB_TITLES)('tab title %s', (key, english, dutch) => {
-    expect(lookup('en', key)).toBe(english);
-    expect(lookup('nl', key)).toBe(dutch);
-  });
-
-  it.each(FEATURE_TEXTS)('feature text %s', (key, english, dutch) => {
-    expect(lookup('en', key)).toBe(english);
-    expect(lookup('nl', key)).toBe(dutch);
-  });
-
-  it.each(NAMES)('name %s', (key, english, dutch) => {
+  it.each([
+    ...MESSAGES.map((row) => ['message', ...row]),
+    ...TAB_TITLES.map((row) => ['tab title', ...row]),
+    ...FEATURE_TEXTS.map((row) => ['feature text', ...row]),
+    ...NAMES.map((row) => ['name', ...row]),
+  ])('%s %s', (_group, key, english, dutch) => {
     expect(lookup('en', key)).toBe(english);
     expect(lookup('nl', key)).toBe(dutch);
   });

@@ -51,23 +51,18 @@ describe('ParseToMoney', () => {
 
 describe('text pipes', () => {
   it.each([
-    ['eMAIL', 'EMAIL'],
-    ['email address', 'Email address'],
-    ['already Capital', 'Already Capital'],
-    ['', ''],
-    [null, ''],
-  ])('capitalize(%j) gives %j', (input, output) => {
-    expect(new CapitalizePipe().transform(input)).toBe(output);
-  });
-
-  it.each([
-    ['hello wORLD', 'Hello World'],
-    ['élan', 'éLan'],
-    ['_under score-case', '_under Score-case'],
-    ['', ''],
-    [undefined, ''],
-  ])('titlecase(%j) gives %j', (input, output) => {
-    expect(new TitlecasePipe().transform(input)).toBe(output);
+    ['capitalize', 'eMAIL', 'EMAIL', new CapitalizePipe()],
+    ['capitalize', 'email address', 'Email address', new CapitalizePipe()],
+    ['capitalize', 'already Capital', 'Already Capital', new CapitalizePipe()],
+    ['capitalize', '', '', new CapitalizePipe()],
+    ['capitalize', null, '', new CapitalizePipe()],
+    ['titlecase', 'hello wORLD', 'Hello World', new TitlecasePipe()],
+    ['titlecase', 'élan', 'éLan', new TitlecasePipe()],
+    ['titlecase', '_under score-case', '_under Score-case', new TitlecasePipe()],
+    ['titlecase', '', '', new TitlecasePipe()],
+    ['titlecase', undefined, '', new TitlecasePipe()],
+  ])('%s(%j) gives %j', (_name, input, output, pipe) => {
+    expect(pipe.transform(input)).toBe(output);
   });
 
   it('lower- and upper-cases whole texts, ignoring further arguments', () => {

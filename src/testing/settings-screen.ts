@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../app/environment';
 import { UserProfile, UserSession } from '../app/models';
@@ -147,7 +147,7 @@ export class SettingsScreen {
     if (options.orders === false) {
       const settings = TestBed.inject(SettingsServiceProvider);
       const record = { ...developmentRecord, features: { ...developmentRecord.features, orders: false } };
-      Object.defineProperty(settings, 'envConfig', { value: of(record) });
+      Object.defineProperty(settings, 'config', { value: signal(record).asReadonly() });
     }
     this.auth = TestBed.inject(AuthServiceProvider) as unknown as FakeAuth;
     this.notices = TestBed.inject(NotificationServiceProvider) as unknown as FakeNotices;

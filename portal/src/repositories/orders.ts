@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ticketCode } from '../lib/tokens.js';
 import type { Lang } from '../lib/wire.js';
+import type { EventRecord } from './events.js';
 
 export interface OrderLineRow {
   order_id: number;
@@ -11,22 +12,27 @@ export interface OrderLineRow {
   quantity: number;
 }
 
-export interface TicketOrder {
+/** The event's part of an order is what the event itself stores: the shop sells at the event's place. */
+type OrderedEvent = Pick<
+  EventRecord,
+  | 'event_tag'
+  | 'topic'
+  | 'start_date'
+  | 'end_date'
+  | 'start_time'
+  | 'end_time'
+  | 'location_name'
+  | 'street'
+  | 'housenumber'
+  | 'housenumber_addition'
+  | 'postal_code'
+  | 'city'
+>;
+
+export interface TicketOrder extends OrderedEvent {
   id: number;
   code: string;
   created_at: number;
-  event_tag: string;
-  topic: string;
-  start_date: string;
-  end_date: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  location_name: string;
-  street: string | null;
-  housenumber: string | null;
-  housenumber_addition: string | null;
-  postal_code: string | null;
-  city: string | null;
   lines: { name_nl: string; name_en: string; quantity: number; unit_price_cents: number }[];
 }
 

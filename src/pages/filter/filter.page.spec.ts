@@ -1,14 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { sixCategories } from '../../testing/categories';
-import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { FakeSettings, ScreenFakes } from '../../testing/screen-fakes';
+import { configureScreenTestbed, flush, redraw } from '../../testing/screen-testbed';
 import { FilterPage, translationSuffix } from './filter.page';
 
 /** The search service's streams, with the parameter building and the default check under the test's control. */
@@ -51,8 +49,6 @@ class FakeSearch {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('FilterPage', () => {
   let fixture: ComponentFixture<FilterPage>;
   let page: FilterPage;
@@ -61,18 +57,8 @@ describe('FilterPage', () => {
   let el: HTMLElement;
 
   async function setUp(config: Partial<EnvConfig> = {}, lang = 'nl') {
-    const made = provideScreenFakes(config);
-    fakes = made.fakes;
     search = new FakeSearch();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideTestTranslations(),
-        made.providers,
-        { provide: SearchServiceProvider, useValue: search },
-      ],
-    });
+    fakes = configureScreenTestbed(config, [{ provide: SearchServiceProvider, useValue: search }]);
     (TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings).setLang(lang);
     fixture = TestBed.createComponent(FilterPage);
     page = fixture.componentInstance;
@@ -80,12 +66,7 @@ describe('FilterPage', () => {
     await render();
   }
 
-  async function render() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    await flush();
-    fixture.detectChanges();
-  }
+  const render = () => redraw(fixture);
 
   const rows = (list: string) =>
     [...el.querySelectorAll(`.${list} .choice-row`)].map((row) => ({

@@ -1,17 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -29,6 +27,7 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { DayPickerComponent, PickedDay } from '../../components/day-picker/day-picker.component';
 import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
 
 /** The last day the day picker offers. */
@@ -67,8 +66,7 @@ function localDate(date: Date): string {
     IonToggle,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
     IonFooter,
     NgTemplateOutlet,
     SharedModule,
@@ -92,14 +90,11 @@ export class FilterPage {
     initialValue: [] as ContentTypeEntry[],
   });
   readonly envConfig = this.settings.config;
-  protected readonly lang = this.settings.language;
 
   protected readonly advancedSearch = computed(() => !!this.envConfig().features?.advancedSearch);
   protected readonly convertDate = convertDate;
   protected readonly today = localDate(new Date());
   protected readonly lastDay = LAST_DAY;
-
-  private readonly dayPicker = viewChild(IonModal);
 
   /** The glyph's class; a category without a glyph keeps its empty place. */
   protected glyphOf(entry: CategoryEntry): string {
@@ -120,10 +115,6 @@ export class FilterPage {
     return textOrName(translated, key, name);
   }
 
-  protected dayPickerLocale(): string {
-    return this.lang() === 'en' ? 'en-GB' : 'nl-NL';
-  }
-
   setSearchTerm(value: string | null | undefined): void {
     this.searchService.updateSearchFilter({ searchTerm: value ?? '' });
   }
@@ -133,10 +124,9 @@ export class FilterPage {
   }
 
   /** The picker's confirm gives the picked day; its Clear button gives no value. */
-  setDate(value: string | string[] | null | undefined): void {
+  setDate(value: PickedDay): void {
     const picked = Array.isArray(value) ? value[0] : value;
     this.searchService.updateSearchFilter({ date: picked ? picked.slice(0, 10) : '' });
-    if (!picked) void this.dayPicker()?.dismiss();
   }
 
   setChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {

@@ -1,16 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { NO_UPPER_PRICE, SearchServiceProvider } from '../../providers/search-service/search.service';
 import { sixCategories } from '../../testing/categories';
-import { provideTestTranslations } from '../../testing/translate';
-import { provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { ScreenFakes } from '../../testing/screen-fakes';
+import { configureScreenTestbed, flush, redraw } from '../../testing/screen-testbed';
 import { FilterPage } from './filter.page';
 
 const ALL_CATEGORIES = '["518","443","519","523","520","521"]';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The search screen over the real search service: what it sends, and whether the red Filter button shows. */
 describe('FilterPage with the search service', () => {
@@ -19,23 +15,14 @@ describe('FilterPage with the search service', () => {
   let el: HTMLElement;
 
   async function setUp() {
-    const made = provideScreenFakes();
-    fakes = made.fakes;
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular(), provideTestTranslations(), made.providers],
-    });
+    fakes = configureScreenTestbed();
     fixture = TestBed.createComponent(FilterPage);
     el = fixture.nativeElement;
     fakes.events.theCategories.next(sixCategories());
     await render();
   }
 
-  async function render() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    await flush();
-    fixture.detectChanges();
-  }
+  const render = () => redraw(fixture);
 
   /** Presses Search, lets the load complete, and gives back what was sent and the Filter button's state. */
   async function searchAndLoad() {

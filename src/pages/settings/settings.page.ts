@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +12,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
 
-import { EnvConfig } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { OrdersListComponent } from './orders-list/orders-list.component';
 import { ProfileFormComponent } from './profile-form/profile-form.component';
@@ -53,34 +51,21 @@ import { SettingsState } from './settings.state';
     SharedModule,
   ],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage {
   private readonly screens = inject(ScreenService);
-  private readonly settings = inject(SettingsServiceProvider);
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly state = inject(SettingsState);
 
   readonly settingsSegment = signal<string>('login');
   readonly dataSegment = signal<string>('user');
-  readonly envConfig = toSignal(this.settings.envConfig, { initialValue: {} as EnvConfig });
   readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
   readonly ordersLoading = toSignal(this.auth.getOrdersLoading(), { initialValue: false });
 
-  protected readonly ordersFeature = computed(() => this.envConfig().features?.orders === true);
+  protected readonly ordersFeature = this.state.ordersFeature;
   protected readonly pullingIcon = arrowDown;
 
-  ngOnInit(): void {
-    this.settings
-      .getUser()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => {
-        this.state.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
-      });
-    this.settings
-      .getUserProfile()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((profile) => this.state.setProfileFormData(profile, this.state.profileFormData()));
+  constructor() {
     void this.state.restoreStoredOrders(false);
   }
 

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { filter, pairwise } from 'rxjs';
@@ -61,11 +61,23 @@ export class SettingsState {
   orders: Record<string, OrderLine[]> = {};
   readonly ordersByOrderId = signal<OrderLine[][]>([]);
 
-  readonly currentLanguage = toSignal(this.settings.getLang(), { initialValue: '' });
   readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
+  /** Whether this deployment has orders: the orders segment and the login notice show only then. */
+  readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
 
   constructor() {
     this.profileForm.controls.id.disable();
+    // The tab's user and profile form follow the settings service for as long as the tab lives.
+    this.settings
+      .getUser()
+      .pipe(takeUntilDestroyed())
+      .subscribe((user) => {
+        this.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
+      });
+    this.settings
+      .getUserProfile()
+      .pipe(takeUntilDestroyed())
+      .subscribe((profile) => this.setProfileFormData(profile, this.profileFormData()));
     // However the session ended (this screen, the portal, a refused ticket), the next user of this
     // phone must see neither the orders nor the password of the last one.
     this.auth

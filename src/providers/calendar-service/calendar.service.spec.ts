@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { deployment } from '../../app/deployment.generated';
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideRecordedToasts } from '../../testing/toasts';
+import { FakeDevice } from '../../testing/fake-device';
+import { configureSharingTestbed } from '../../testing/toasts';
 import { CalendarServiceProvider } from './calendar.service';
 
 const EVENT = { eventTag: 'A1C0FFEE0001', topic: 'Cabaret', start_date: '2027-01-06', start_time: '20:15' };
@@ -11,19 +10,13 @@ describe('CalendarServiceProvider', () => {
   let device: FakeDevice;
   let toasts: string[];
   let calendar: CalendarServiceProvider;
-  const setting = deployment.shareUrl;
 
   beforeEach(() => {
-    deployment.shareUrl = 'https://uit.example/';
-    device = new FakeDevice();
-    toasts = [];
-    TestBed.configureTestingModule({
-      providers: [provideFakeDevice(device), provideRecordedToasts(toasts)],
-    });
+    const sharing = configureSharingTestbed();
+    ({ device, toasts } = sharing);
     calendar = TestBed.inject(CalendarServiceProvider);
+    return sharing.restore;
   });
-
-  afterEach(() => (deployment.shareUrl = setting));
 
   it('offers the event as <eventTag>.ics with its link', async () => {
     expect(await calendar.addToCalendar(EVENT)).toBe('done');

@@ -31,7 +31,7 @@ async function setUp(device = new FakeDevice()) {
   });
   const settings = TestBed.inject(SettingsServiceProvider);
   const files = TestBed.inject(FileServiceProvider);
-  const apiUrl = settings.currentEnvConfig.apiUrl;
+  const apiUrl = settings.config().apiUrl;
   await settle(); // the stored language arrives
   /** The one alert shown, with its button. */
   const alert = () => {

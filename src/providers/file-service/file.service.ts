@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { EnvConfig } from '../../app/models';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { DeviceService, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
@@ -40,14 +39,10 @@ export class FileServiceProvider {
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthServiceProvider);
 
-  private envConfig = {} as EnvConfig;
-  private currentLanguage = '';
   private storageDirectory: string | null = null;
   private readonly platformReady: Promise<void>;
 
   constructor() {
-    this.settings.envConfig.subscribe((config) => (this.envConfig = config));
-    this.settings.getLang().subscribe((lang) => (this.currentLanguage = lang));
     this.platformReady = this.device.ready().then(
       () => {
         const platform = this.device.platform();
@@ -61,7 +56,7 @@ export class FileServiceProvider {
 
   /** The address of an order's ticket PDF at the portal. */
   ticketAddress(orderId: string | number): string {
-    return this.envConfig.apiUrl + this.currentLanguage + '/account/ticket/download/' + orderId;
+    return this.settings.config().apiUrl + this.settings.language() + '/account/ticket/download/' + orderId;
   }
 
   ticketFileName(orderId: string | number): string {

@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideMemoryStore } from '../../testing/memory-driver';
-import { provideTestTranslations } from '../../testing/translate';
+import { FakeDevice } from '../../testing/fake-device';
+import { configureServiceTestbed } from '../../testing/service-testbed';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { NetworkServiceProvider } from './network.service';
@@ -28,17 +25,7 @@ function rig(phone = true) {
       return toast;
     }),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTestTranslations(),
-      provideMemoryStore(),
-      provideFakeDevice(device),
-      { provide: ToastController, useValue: toastController },
-    ],
-  });
+  configureServiceTestbed({ device, replacing: [{ provide: ToastController, useValue: toastController }] });
   const network = TestBed.inject(NetworkServiceProvider);
   const states: boolean[] = [];
   network.connected.subscribe((value) => states.push(value));

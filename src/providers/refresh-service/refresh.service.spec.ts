@@ -36,7 +36,7 @@ describe('RefreshServiceProvider', () => {
         },
         {
           provide: SettingsServiceProvider,
-          useValue: { currentEnvConfig: { searchTypes: { categories: true, content: false } } },
+          useValue: { config: () => ({ searchTypes: { categories: true, content: false } }) },
         },
       ],
     });

@@ -24,7 +24,7 @@ export class RefreshServiceProvider {
       firstValueFrom(this.events.getTheCategories()),
       firstValueFrom(this.events.getTheContentTypes()),
     ]);
-    return this.search.buildSearchParams(filter, categories, contentTypes, this.settings.currentEnvConfig);
+    return this.search.buildSearchParams(filter, categories, contentTypes, this.settings.config());
   }
 
   async refresh(): Promise<boolean> {

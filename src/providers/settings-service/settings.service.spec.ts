@@ -20,13 +20,10 @@ function setUp(driver: MemoryDriver, device = Object.assign(new FakeDevice(), { 
 describe('SettingsServiceProvider', () => {
   it('chooses the production record inside the native shell and the development record elsewhere', () => {
     expect(developmentRecord.env).toBe('development');
-    let chosen;
-    setUp(new MemoryDriver(), Object.assign(new FakeDevice(), { nativeShell: true })).envConfig.subscribe(
-      (config) => (chosen = config),
-    );
+    let chosen = setUp(new MemoryDriver(), Object.assign(new FakeDevice(), { nativeShell: true })).config();
     expect(chosen).toEqual(productionRecord);
     TestBed.resetTestingModule();
-    setUp(new MemoryDriver()).envConfig.subscribe((config) => (chosen = config));
+    chosen = setUp(new MemoryDriver()).config();
     expect(chosen).toEqual(developmentRecord);
   });
 
@@ -37,11 +34,12 @@ describe('SettingsServiceProvider', () => {
   ])('passes the language through default, "nl", then the restored one with %s', async (_case, stored, sequence) => {
     const driver = new MemoryDriver(stored, false);
     const settings = setUp(driver);
-    const seen: string[] = [];
-    settings.getLang().subscribe((lang) => seen.push(lang));
+    const seen = [settings.language()];
     settings.setLang('nl'); // what the root component does at once
+    seen.push(settings.language());
     driver.open();
     await flush();
+    seen.push(settings.language());
     expect(seen).toEqual(sequence);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(sequence[2]);
   });
@@ -54,7 +52,7 @@ describe('SettingsServiceProvider', () => {
     settings.setLang(undefined);
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: ');
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: undefined');
-    expect(settings.currentLanguage).toBe('en');
+    expect(settings.language()).toBe('en');
   });
 
   it('stores the user one key after the other and publishes only then', async () => {
@@ -100,7 +98,7 @@ describe('SettingsServiceProvider', () => {
     await flush();
     expect(driver.values.get('birthdate')).toBe('1990-5-3');
     expect(driver.values.get('useremail')).toBe('anna@example.nl');
-    expect(settings.currentLanguage).toBe('en');
+    expect(settings.language()).toBe('en');
   });
 
   it('rebuilds the profile from the store when none is held, empty record first', async () => {

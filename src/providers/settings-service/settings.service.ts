@@ -1,5 +1,4 @@
-import { inject, Injectable, Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { inject, Injectable, Signal, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -11,9 +10,9 @@ import { StorageServiceProvider } from '../storage-service/storage.service';
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 
 /**
- * App-wide settings and the logged-in user, each on a stream. Code that needs the environment record
- * or the language reads `config()` and `language()`; the streams are for code that reacts to a
- * change. Store writes of the profile are not awaited and their failures not reported; a failed
+ * App-wide settings and the logged-in user. The environment record and the language are read through
+ * the `config()` and `language()` signals, and nowhere else; the user, the profile and the orders are
+ * streams. Store writes of the profile are not awaited and their failures not reported; a failed
  * write in `setUser` fails `setUser`.
  */
 @Injectable({ providedIn: 'root' })
@@ -22,28 +21,22 @@ export class SettingsServiceProvider {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceService);
 
-  private readonly envConfigStream = new BehaviorSubject<EnvConfig>({} as EnvConfig);
   private readonly user = new BehaviorSubject<UserSession>({} as UserSession);
   private readonly userProfile = new BehaviorSubject<UserProfile>({} as UserProfile);
   private readonly userOrders = new BehaviorSubject<unknown>({});
-  private readonly lang: BehaviorSubject<string>;
 
   /** The environment record chosen at start; fixed for the run. */
-  readonly envConfig: Observable<EnvConfig> = this.envConfigStream.asObservable();
-  /** The environment record chosen at start, as a signal. */
-  readonly config: Signal<EnvConfig> = toSignal(this.envConfigStream, { requireSync: true });
-  /** The current language code, as a signal: `defaultLang` until a language is restored or chosen. */
-  readonly language: Signal<string>;
-  readonly defaultLang: string;
+  readonly config: Signal<EnvConfig> = signal(
+    this.device.isNativeShell() ? productionRecord : developmentRecord,
+  ).asReadonly();
+  private readonly defaultLang = this.config().defaultLanguage;
+  private readonly lang = signal(this.defaultLang);
+  /** The current language code: `defaultLang` until a language is restored or chosen. */
+  readonly language: Signal<string> = this.lang.asReadonly();
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
-  currentLanguage: string | undefined;
 
   constructor() {
-    this.envConfigStream.next(this.device.isNativeShell() ? productionRecord : developmentRecord);
-    this.defaultLang = this.envConfigStream.value.defaultLanguage;
-    this.lang = new BehaviorSubject<string>(this.defaultLang);
-    this.language = toSignal(this.lang, { requireSync: true });
     this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
       (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
       (error) => {
@@ -53,25 +46,15 @@ export class SettingsServiceProvider {
     );
   }
 
-  /** The same as `config()`, for callers not yet moved onto it. */
-  get currentEnvConfig(): EnvConfig {
-    return this.config();
-  }
-
   setLang(code: string | null | undefined): void {
     if (isAbsent(code)) {
       console.log('Trying to set undefined language!: ' + code);
       return;
     }
-    this.currentLanguage = code as string;
-    this.lang.next(code as string);
+    this.lang.set(code as string);
     this.translate.use(code as string).subscribe({
       error: (error) => console.log('Could not load the texts of language ' + code + ':', error),
     });
-  }
-
-  getLang(): Observable<string> {
-    return this.lang.asObservable();
   }
 
   /** Stores the language the user picked, so that the next start restores it. */

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { deployment } from '../../app/deployment.generated';
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideRecordedToasts } from '../../testing/toasts';
+import { FakeDevice } from '../../testing/fake-device';
+import { configureSharingTestbed } from '../../testing/toasts';
 import { ShareServiceProvider } from './share.service';
 
 const EVENT = { eventTag: 'A1C0FFEE0001', topic: 'Cabaret: Lachen om de Dom' };
@@ -14,20 +13,14 @@ describe('ShareServiceProvider', () => {
   let device: FakeDevice;
   let toasts: string[];
   let service: ShareServiceProvider;
-  const setting = deployment.shareUrl;
 
   beforeEach(async () => {
-    deployment.shareUrl = 'https://uit.example/';
-    device = new FakeDevice();
-    toasts = [];
-    TestBed.configureTestingModule({
-      providers: [provideFakeDevice(device), provideRecordedToasts(toasts)],
-    });
+    const sharing = configureSharingTestbed();
+    ({ device, toasts } = sharing);
     service = TestBed.inject(ShareServiceProvider);
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    return sharing.restore;
   });
-
-  afterEach(() => (deployment.shareUrl = setting));
 
   it('hands the title and link to the share sheet', async () => {
     expect(await service.shareEvent(EVENT)).toBe('shared');

@@ -1,15 +1,14 @@
 import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { AutocompleteTypes } from '@ionic/core/components';
 
 import { SharedModule } from '../../../app/shared/shared.module';
+import { DayPickerComponent } from '../../../components/day-picker/day-picker.component';
 import { leaveFocusedField, Question, QuestionList } from '../settings.forms';
 import { FormKind, SettingsState } from '../settings.state';
 
@@ -44,8 +43,7 @@ const FORM_LOOKS: Record<FormKind, { prefix: string; submitIcon: string; submitL
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonDatetime,
-    IonModal,
+    DayPickerComponent,
     SharedModule,
   ],
 })

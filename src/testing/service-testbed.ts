@@ -1,0 +1,28 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { FakeDevice, provideFakeDevice } from './fake-device';
+import { MemoryDriver, provideMemoryStore } from './memory-driver';
+import { provideTestTranslations } from './translate';
+
+/**
+ * Sets up the test module for the real services over a recording HTTP back end, the test texts, an
+ * in-memory store and a fake device; `replacing` comes last, so it stands in for any of them.
+ */
+export function configureServiceTestbed(
+  options: { driver?: MemoryDriver; device?: FakeDevice; replacing?: (Provider | EnvironmentProviders)[] } = {},
+): void {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslations(),
+      provideMemoryStore(options.driver),
+      provideFakeDevice(options.device),
+      ...(options.replacing ?? []),
+    ],
+  });
+}
