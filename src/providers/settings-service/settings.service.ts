@@ -1,4 +1,5 @@
-import { inject, Injectable, Signal, signal } from '@angular/core';
+import { inject, Injectable, Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
@@ -11,7 +12,8 @@ export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 
 /**
  * App-wide settings and the logged-in user. The environment record and the language are read through
- * the `config()` and `language()` signals, and nowhere else; the user, the profile and the orders are
+ * the `config()` and `language()` signals; their streams (`envConfig`, `getLang()`) are there only for
+ * code that must react to a change outside a template. The user, the profile and the orders are
  * streams. Store writes of the profile are not awaited and their failures not reported; a failed
  * write in `setUser` fails `setUser`.
  */
@@ -21,18 +23,22 @@ export class SettingsServiceProvider {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceService);
 
+  private readonly envConfigStream = new BehaviorSubject<EnvConfig>(
+    this.device.isNativeShell() ? productionRecord : developmentRecord,
+  );
   private readonly user = new BehaviorSubject<UserSession>({} as UserSession);
   private readonly userProfile = new BehaviorSubject<UserProfile>({} as UserProfile);
   private readonly userOrders = new BehaviorSubject<unknown>({});
 
   /** The environment record chosen at start; fixed for the run. */
-  readonly config: Signal<EnvConfig> = signal(
-    this.device.isNativeShell() ? productionRecord : developmentRecord,
-  ).asReadonly();
-  private readonly defaultLang = this.config().defaultLanguage;
-  private readonly lang = signal(this.defaultLang);
+  readonly envConfig: Observable<EnvConfig> = this.envConfigStream.asObservable();
+  readonly config: Signal<EnvConfig> = toSignal(this.envConfigStream, { requireSync: true });
+  readonly defaultLang: string = this.envConfigStream.value.defaultLanguage;
+  private readonly lang = new BehaviorSubject<string>(this.defaultLang);
   /** The current language code: `defaultLang` until a language is restored or chosen. */
-  readonly language: Signal<string> = this.lang.asReadonly();
+  readonly language: Signal<string> = toSignal(this.lang, { requireSync: true });
+  /** The code last applied by `setLang`. */
+  currentLanguage: string | undefined;
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
 
@@ -51,10 +57,15 @@ export class SettingsServiceProvider {
       console.log('Trying to set undefined language!: ' + code);
       return;
     }
-    this.lang.set(code as string);
+    this.currentLanguage = code as string;
+    this.lang.next(code as string);
     this.translate.use(code as string).subscribe({
       error: (error) => console.log('Could not load the texts of language ' + code + ':', error),
     });
+  }
+
+  getLang(): Observable<string> {
+    return this.lang.asObservable();
   }
 
   /** Stores the language the user picked, so that the next start restores it. */
