@@ -1,8 +1,8 @@
 import { InjectionToken, Injectable, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { EventItem } from '../../app/models';
 import { isEventTag } from '../event-links/event-links';
+import { DeviceService } from '../device/device.service';
 import { openCapacitorDatabase } from '../storage-service/capacitor-sqlite';
 import { createIonicDriver, KeyValueDriver } from '../storage-service/key-value-driver';
 
@@ -15,8 +15,10 @@ export const SAVED_EVENTS_KEY = 'savedEvents';
 
 export const DEVICE_KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro device store', {
   providedIn: 'root',
-  factory: () => () =>
-    createIonicDriver(Capacitor.isNativePlatform() ? openCapacitorDatabase : undefined, DEVICE_STORE_NAME),
+  factory: () => {
+    const device = inject(DeviceService);
+    return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined, DEVICE_STORE_NAME);
+  },
 });
 
 /**

@@ -16,9 +16,6 @@ export interface KeyValueDriver {
 
 export const STORE_NAME = '__vendaro';
 
-/** The preferred engines, best first; an engine the web view lacks is skipped. */
-export const DRIVER_ORDER = ['sqlite', 'indexeddb', 'websql'] as const;
-
 /**
  * Opens a store (the session's "__vendaro" unless another name is given): on SQLite when a database
  * opener is given (on a phone), else on the first engine of the web view that it has (IndexedDB in a
