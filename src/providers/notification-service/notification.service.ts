@@ -1,8 +1,9 @@
-import { inject, Injectable, SecurityContext } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+
+import { noticeMarkup } from './alert-markup';
 
 export interface NoticeButton {
   text: string;
@@ -39,14 +40,13 @@ interface Notice {
 /**
  * Toasts, loading indicators and alerts, created from the caller's options. The last notice of each
  * kind is remembered so that it can be hidden or changed later. No operation fails.
- * Alert and toast texts may hold markup; they pass Angular's HTML sanitiser before Ionic renders them.
+ * Alert and toast texts keep only line breaks and bold as markup before Ionic renders them.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationServiceProvider {
   private readonly toastController = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   // Each holds the showing of the last notice of its kind, so that a hide asked for before the
   // notice has finished appearing still reaches it.
@@ -153,7 +153,7 @@ export class NotificationServiceProvider {
   }
 
   private safe(message: string): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '';
+    return noticeMarkup(message);
   }
 }
 
