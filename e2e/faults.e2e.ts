@@ -212,6 +212,29 @@ describe('the app under faulty portal answers', () => {
       });
       await assertUsable(label, 'settings');
     }
+
+    // A refusal whose text carries a tracking picture and a link: only the bold stays markup.
+    const fetched: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/track.gif')) fetched.push(request.url());
+    };
+    page.on('request', onRequest);
+    const refusal = {
+      status: false,
+      errors: { registerEmail: 'Adres <img src="/track.gif"> <a href="/x">bezet</a> <b>nu</b>' },
+    };
+    const matches = (url: URL) => url.pathname.endsWith('/api/register');
+    await page.route(matches, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(refusal) }),
+    );
+    await settings.locator('form.register-form ion-button[type="submit"]').click();
+    const message = page.locator('ion-alert .alert-message');
+    await message.waitFor();
+    assert.equal((await message.innerHTML()).trim(), 'Adres  bezet <b>nu</b><br>');
+    await closeAlert(page);
+    await page.unroute(matches);
+    page.off('request', onRequest);
+    assert.deepEqual(fetched, []);
     await openSegment(page, 'login');
   });
 

@@ -23,27 +23,37 @@ describe('noticeMarkup', () => {
     ],
     ['a styled picture in a table', '<table><tr><td background="x.png">cel</td></tr></table>', 'cel'],
     ['nothing', undefined, ''],
-  ])('%s', (_case, text, expected) => {
-    expect(noticeMarkup(text)).toBe(expected);
+  ])('%s', async (_case, text, expected) => {
+    expect(await noticeMarkup(text)).toBe(expected);
   });
 
-  it('keeps entities as text, never as markup', () => {
+  it('keeps entities as text, never as markup', async () => {
     const holder = document.createElement('div');
     for (const text of ['&lt;img src=x&gt; &amp; &euro;', '<b>&lt;img src=x&gt;</b> &euro;']) {
-      holder.innerHTML = noticeMarkup(text);
+      holder.innerHTML = await noticeMarkup(text);
       expect(holder.querySelector('img')).toBeNull();
       expect(holder.textContent).toContain('<img src=x>');
       expect(holder.textContent).toContain('€');
     }
   });
 
-  it('leaves nothing that a renderer would fetch or run', () => {
+  it('leaves nothing that a renderer would fetch or run', async () => {
     const hostile =
       '<img src=x><picture><source srcset=y></picture><iframe src=z></iframe><object data=o></object>' +
       '<link rel=stylesheet href=s><style>@import "u"</style><video poster=v></video><input type=image src=i>' +
       '<math><mtext><table><mglyph><style><img src=m></style></mglyph></table></mtext></math>';
     const holder = document.createElement('div');
-    holder.innerHTML = noticeMarkup(hostile);
+    holder.innerHTML = await noticeMarkup(hostile);
     expect(holder.querySelectorAll('*').length).toBe(0);
+  });
+
+  it('shows the whole text as text when the sanitiser cannot be loaded', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const holder = document.createElement('div');
+    holder.innerHTML = await noticeMarkup('<b>Let op</b><img src=x> & meer', () =>
+      Promise.reject(new Error('offline')),
+    );
+    expect(holder.querySelectorAll('*').length).toBe(0);
+    expect(holder.textContent).toBe('<b>Let op</b><img src=x> & meer');
   });
 });

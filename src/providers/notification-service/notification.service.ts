@@ -56,7 +56,7 @@ export class NotificationServiceProvider {
 
   async toastShow(options: ToastNoticeOptions): Promise<void> {
     const created = this.toastController.create({
-      message: this.safe(options.message),
+      message: await this.safe(options.message),
       duration: options.duration,
       position: options.position,
       cssClass: options.cssClass,
@@ -75,7 +75,7 @@ export class NotificationServiceProvider {
 
   async setMessageToaster(message: string): Promise<void> {
     const toast = await this.toaster;
-    if (toast) toast.message = this.safe(message);
+    if (toast) toast.message = await this.safe(message);
   }
 
   async setPositionToaster(position: 'top' | 'bottom' | 'middle'): Promise<void> {
@@ -106,7 +106,7 @@ export class NotificationServiceProvider {
   async alertShow(options: AlertNoticeOptions): Promise<void> {
     const created = this.alertController.create({
       header: options.title,
-      message: this.safe(options.message),
+      message: await this.safe(options.message),
       buttons: options.buttons.map((button) => ({
         text: button.text,
         role: button.role ?? 'cancel',
@@ -127,7 +127,7 @@ export class NotificationServiceProvider {
 
   async setMessageAlert(message: string): Promise<void> {
     const alert = await this.alert;
-    if (alert) alert.message = this.safe(message);
+    if (alert) alert.message = await this.safe(message);
   }
 
   async setTitleAlert(title: string): Promise<void> {
@@ -152,7 +152,7 @@ export class NotificationServiceProvider {
     });
   }
 
-  private safe(message: string): string {
+  private safe(message: string): Promise<string> {
     return noticeMarkup(message);
   }
 }
