@@ -140,6 +140,13 @@ describe('the app under faulty portal answers', () => {
     }
   }
 
+  /** Sends the login form filled with the demo account, without waiting for its outcome. */
+  async function submitDemoLogin(): Promise<void> {
+    await field(page, 'email').fill(DEMO.email);
+    await field(page, 'password').fill(DEMO.password);
+    await screen(page, 'settings').locator('form.login-form ion-button[type="submit"]').click();
+  }
+
   /** Closes the failure's alert and checks it shows texts, not the records a faulty answer held. */
   async function closeFailureAlert(label: string): Promise<void> {
     const { message } = await readAlert(page);
@@ -185,9 +192,7 @@ describe('the app under faulty portal answers', () => {
     for (const fault of FAULTS) {
       const label = `login, ${fault.name}`;
       await withFault('login', fault, async () => {
-        await field(page, 'email').fill(DEMO.email);
-        await field(page, 'password').fill(DEMO.password);
-        await settings.locator('form.login-form ion-button[type="submit"]').click();
+        await submitDemoLogin();
         await closeFailureAlert(label);
       });
       await assertUsable(label, 'settings');
@@ -245,9 +250,7 @@ describe('the app under faulty portal answers', () => {
         const label = `${operation} after login, ${fault.name}`;
         await withFault(operation, fault, async () => {
           await settings.locator('form.login-form').waitFor();
-          await field(page, 'email').fill(DEMO.email);
-          await field(page, 'password').fill(DEMO.password);
-          await settings.locator('form.login-form ion-button[type="submit"]').click();
+          await submitDemoLogin();
           if (operation === 'orders' && fault === WRONG_TYPED) {
             await settings.locator('form.profile-form').waitFor();
             await noLoading(page);
