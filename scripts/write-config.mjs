@@ -6,6 +6,7 @@
 //   VENDARO_MAPS_API_KEY                                 Google Maps key; empty means Leaflet
 //   VENDARO_TILE_URL                                     Leaflet tile address; "none" means no tiles
 //   VENDARO_SHARE_URL                                    base of shared event links; empty means the app's own address
+//   VENDARO_REQUEST_TIMEOUT_MS                           how long a portal request may go unanswered
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,12 +39,19 @@ const tileUrl =
       ? ''
       : tileSetting.trim();
 
+const timeoutSetting = (env.VENDARO_REQUEST_TIMEOUT_MS ?? '').trim();
+const requestTimeoutMs = timeoutSetting === '' ? 30000 : Number(timeoutSetting);
+if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs <= 0) {
+  throw new Error(`VENDARO_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0, got "${timeoutSetting}"`);
+}
+
 const deployment = {
   production: { apiUrl: baseAddress('VENDARO_PROD_API_URL'), buyTicketUrl: baseAddress('VENDARO_PROD_BUY_TICKET_URL') },
   development: { apiUrl: baseAddress('VENDARO_API_URL'), buyTicketUrl: baseAddress('VENDARO_BUY_TICKET_URL') },
   mapsApiKey,
   tileUrl,
   shareUrl: baseAddress('VENDARO_SHARE_URL') ?? '',
+  requestTimeoutMs,
 };
 
 const source = `// Written by scripts/write-config.mjs from the build's environment. Do not edit.
@@ -53,6 +61,7 @@ export const deployment: {
   mapsApiKey: string;
   tileUrl: string;
   shareUrl: string;
+  requestTimeoutMs: number;
 } = ${JSON.stringify(deployment, null, 2)};
 `;
 writeFileSync(join(root, 'src/app/deployment.generated.ts'), source);

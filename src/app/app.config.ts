@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideIonicAngular({
-      // Alerts show the portal's line breaks and bold text; their texts pass Angular's sanitiser first.
+      // Alerts show the portal's line breaks and bold text; the notification service keeps only that markup.
       innerHTMLTemplatesEnabled: true,
       scrollAssist: true,
       scrollPadding: false,

@@ -22,3 +22,6 @@ export const mapsApiKey: string = deployment.mapsApiKey;
 
 /** Leaflet tile address of this build; empty means no tile layer. */
 export const tileUrl: string = deployment.tileUrl;
+
+/** How long a portal request may go unanswered before it fails like a failed exchange. */
+export const requestTimeoutMs: number = deployment.requestTimeoutMs;

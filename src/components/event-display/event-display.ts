@@ -4,9 +4,12 @@ import { EventItem, isEmptyText } from '../../app/models';
 /** The category glyph (Font Awesome 4 name) of each category identifier the portal uses. */
 export const dealsiteIcons = CATEGORY_GLYPHS;
 
-/** A portal date YYYY-MM-DD as shown to the user, DD-MM-YYYY; anything after the day is ignored. */
+/**
+ * A portal date YYYY-MM-DD as shown to the user, DD-MM-YYYY; anything after the day is ignored.
+ * A date that is not a text at all (a faulty answer) shows as no date rather than breaking the card.
+ */
 export function convertDate(date: string | null | undefined): string {
-  if (date === undefined || date === null || date === '') {
+  if (typeof date !== 'string' || date === '') {
     return '';
   }
   return date.slice(8, 10) + '-' + date.slice(5, 7) + '-' + date.slice(0, 4);

@@ -5,9 +5,9 @@ export function todaysDate(): string {
   return now.getFullYear() + '-' + twoDigits(now.getMonth() + 1) + '-' + twoDigits(now.getDate());
 }
 
-/** DD-MM-YYYY by character position; anything after a YYYY-MM-DD start is dropped. */
+/** DD-MM-YYYY by character position; anything after a YYYY-MM-DD start is dropped; a non-text is no date. */
 export function convertDate(text?: string | null): string | undefined {
-  if (text === undefined || text === null || text === '') {
+  if (typeof text !== 'string' || text === '') {
     return undefined;
   }
   return text.substring(8, 10) + '-' + text.substring(5, 7) + '-' + text.substring(0, 4);

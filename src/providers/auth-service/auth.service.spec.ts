@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { developmentRecord, productionRecord } from '../../app/environment';
+import { developmentRecord, productionRecord, requestTimeoutMs } from '../../app/environment';
 import { UserProfile } from '../../app/models';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
@@ -186,6 +186,20 @@ describe('AuthServiceProvider request layer', () => {
       flush(expectPost(r, '/api/orders'));
       expect(await answer).toEqual({ ok: false, reason: failure });
     }
+  });
+
+  it('gives up a request left unanswered for the time-out and fails it as one without an answer', async () => {
+    const r = await rig({ stored: { accessToken: 'tok-1' } });
+    vi.useFakeTimers();
+    const answer = outcome(r.auth.postData('/api/profile', CREDENTIALS));
+    const request = expectPost(r, '/api/profile');
+    vi.advanceTimersByTime(requestTimeoutMs - 1);
+    expect(request.cancelled).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await answer).toEqual({ ok: false, reason: { status: 0, body: undefined } });
+    // The exchange itself is ended, not merely no longer awaited.
+    expect(request.cancelled).toBe(true);
+    expect(r.auth.getAppIsAuthenticated()).toBe(true);
   });
 
   it('logs out before the caller sees the failure only for status 401 with an entry whose fatal is true', async () => {
@@ -400,9 +414,22 @@ describe('AuthServiceProvider account operations', () => {
         message: 'E-mail in use<br />Too short<br />',
         result: 'answer',
       },
-      { answer: { status: false }, title: 'Oops', message: '', result: 'answer' },
+      { answer: { status: false }, title: 'Oops', message: 'Problem creating the account', result: 'answer' },
       { answer: { errors: 'Closed today' }, title: 'Oops', message: 'Closed today<br />', result: 'answer' },
-      { answer: null, title: 'Oops', message: '', result: 'answer' },
+      { answer: null, title: 'Oops', message: 'Problem creating the account', result: 'answer' },
+      // Records and nulls where texts belong: only the texts they hold are shown, never "[object Object] null".
+      {
+        answer: { status: false, errors: { registerEmail: { code: 7, message: 'E-mail in use' }, city: null, n: 3 } },
+        title: 'Oops',
+        message: 'E-mail in use<br />',
+        result: 'answer',
+      },
+      {
+        answer: { status: false, errors: [{ code: 7 }, null, '\u00a0', [[[{ deep: 'too deep' }]]]] },
+        title: 'Oops',
+        message: 'Problem creating the account',
+        result: 'answer',
+      },
       {
         answer: { status: 1, errors: {}, sxml: '<rsp/>', extra: 'dropped' },
         message: 'Your new account has been created. Login to see your profile.',

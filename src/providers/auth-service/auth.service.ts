@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
 
+import { requestTimeoutMs } from '../../app/environment';
 import { isAbsent, SearchParams, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
@@ -84,7 +85,11 @@ export class AuthServiceProvider {
     );
   }
 
-  /** Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer. */
+  /**
+   * Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer.
+   * A request still unanswered after the build's time-out is given up and fails as one that got no
+   * answer (status 0): without it a silent portal would keep the caller's loading overlay up for good.
+   */
   async postData(path: string, body: object): Promise<unknown> {
     if (!this.network.connected.value) {
       throw this.translate.instant('general.noInternet') as string;
@@ -92,11 +97,13 @@ export class AuthServiceProvider {
     let text: string;
     try {
       text = await firstValueFrom(
-        this.http.post(this.requestUrl(path), serialise(body), {
-          headers: this.headers,
-          withCredentials: true,
-          responseType: 'text',
-        }),
+        this.http
+          .post(this.requestUrl(path), serialise(body), {
+            headers: this.headers,
+            withCredentials: true,
+            responseType: 'text',
+          })
+          .pipe(timeout(requestTimeoutMs)),
       );
     } catch (error) {
       const failure = toApiFailure(error);
@@ -166,9 +173,11 @@ export class AuthServiceProvider {
     const fields = membersOf(answer);
     const dismiss = [{ text: this.text('auth.userRegisterAlertDismiss'), role: 'cancel' }];
     if (!isSet(fields['status'])) {
-      const message = messagesOf(fields['errors'])
-        .map((line) => line + '<br />')
-        .join('');
+      const texts = messagesOf(fields['errors']);
+      // A refusal without a usable message still says what happened.
+      const message = texts.length
+        ? texts.map((line) => line + '<br />').join('')
+        : this.text('auth.accountCreationProblem');
       void this.notification.alertShow({ title: this.text('auth.userRegisterAlertTitle'), message, buttons: dismiss });
       return answer;
     }

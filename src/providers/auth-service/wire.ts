@@ -50,12 +50,22 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
-/** The portal's messages in their order: a record (or list) of texts, or a lone text. */
-export function messagesOf(errors: unknown): unknown[] {
+// Deep enough for a record of per-field records; a deeper answer holds no message meant for the user.
+const MESSAGE_DEPTH = 3;
+
+/**
+ * The texts among the portal's messages, in their order: a lone text, or a record (or list) of them.
+ * Entries that are records themselves give the texts they hold; numbers, nulls and empty texts give
+ * nothing, so that a malformed refusal never shows "[object Object]" or "null" to the user.
+ */
+export function messagesOf(errors: unknown, depth = 0): string[] {
   if (typeof errors === 'string') {
-    return [errors];
+    return errors.trim() === '' ? [] : [errors];
   }
-  return errors !== null && typeof errors === 'object' ? Object.values(errors) : [];
+  if (errors === null || typeof errors !== 'object' || depth >= MESSAGE_DEPTH) {
+    return [];
+  }
+  return Object.values(errors).flatMap((entry) => messagesOf(entry, depth + 1));
 }
 
 /** The new session of an accepted login, or null when the answer lacks a usable token or user. */

@@ -89,6 +89,7 @@ describe('NotificationServiceProvider', () => {
     const message = alerts.created[0].options['message'] as string;
     expect(message).toContain('<br><b>naam</b>');
     expect(message).not.toMatch(/onerror|script/);
+    expect(message).not.toContain('<img');
     expect(alerts.created[0].options['header']).toBe('Oops');
   });
 

@@ -1,6 +1,7 @@
-import { inject, Injectable, Injector, SecurityContext, Type } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+
+import { noticeMarkup } from './alert-markup';
 
 export interface NoticeButton {
   text: string;
@@ -40,7 +41,7 @@ interface Notice {
 /**
  * Toasts, loading indicators and alerts, created from the caller's options. The last notice of each
  * kind is remembered so that it can be hidden or changed later. No operation fails.
- * Alert and toast texts may hold markup; they pass Angular's HTML sanitiser before Ionic renders them.
+ * Alert and toast texts keep only line breaks and bold as markup before Ionic renders them.
  *
  * Ionic's overlays are fetched on the first notice of their kind, so that they stay out of the
  * start-up bundle.
@@ -48,7 +49,6 @@ interface Notice {
 @Injectable({ providedIn: 'root' })
 export class NotificationServiceProvider {
   private readonly injector = inject(Injector);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly toastController = this.lazily(
     async () => (await import('@ionic/angular/toast-controller')).ToastController,
   );
@@ -71,13 +71,16 @@ export class NotificationServiceProvider {
   }
 
   async toastShow(options: ToastNoticeOptions): Promise<void> {
-    const created = this.toastCreate({
-      message: this.safe(options.message),
-      duration: options.duration,
-      position: options.position,
-      cssClass: options.cssClass,
-      buttons: options.showCloseButton ? [{ text: 'Ok', role: 'cancel' }] : undefined,
-    });
+    // Remembered before anything is awaited, so that a hide asked for straight after still reaches it.
+    const created = this.safe(options.message).then((message) =>
+      this.toastCreate({
+        message,
+        duration: options.duration,
+        position: options.position,
+        cssClass: options.cssClass,
+        buttons: options.showCloseButton ? [{ text: 'Ok', role: 'cancel' }] : undefined,
+      }),
+    );
     this.toaster = presented(created);
     const toast = await this.toaster;
     if (options.showCloseButton) {
@@ -91,7 +94,7 @@ export class NotificationServiceProvider {
 
   async setMessageToaster(message: string): Promise<void> {
     const toast = await this.toaster;
-    if (toast) toast.message = this.safe(message);
+    if (toast) toast.message = await this.safe(message);
   }
 
   async setPositionToaster(position: 'top' | 'bottom' | 'middle'): Promise<void> {
@@ -120,10 +123,10 @@ export class NotificationServiceProvider {
   }
 
   async alertShow(options: AlertNoticeOptions): Promise<void> {
-    const created = this.alertController().then((controller) =>
+    const created = this.alertController().then(async (controller) =>
       controller.create({
         header: options.title,
-        message: this.safe(options.message),
+        message: await this.safe(options.message),
         buttons: options.buttons.map((button) => ({
           text: button.text,
           role: button.role ?? 'cancel',
@@ -145,7 +148,7 @@ export class NotificationServiceProvider {
 
   async setMessageAlert(message: string): Promise<void> {
     const alert = await this.alert;
-    if (alert) alert.message = this.safe(message);
+    if (alert) alert.message = await this.safe(message);
   }
 
   async setTitleAlert(title: string): Promise<void> {
@@ -185,8 +188,8 @@ export class NotificationServiceProvider {
     };
   }
 
-  private safe(message: string): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, message ?? '') ?? '';
+  private safe(message: string): Promise<string> {
+    return noticeMarkup(message);
   }
 }
 
