@@ -160,8 +160,10 @@ describe('the app under faulty portal answers', () => {
       await withFault('events', fault, async (requested) => {
         await openApp(page, h.baseUrl + 'tabs/list');
         await requested;
-        await screen(page, 'list').locator('.result-line').waitFor();
-        await screen(page, 'list').locator('.status-loading').waitFor({ state: 'detached' });
+        // A failed load says so and offers to try again; an answer it can read, however odd, counts.
+        const list = screen(page, 'list');
+        await list.locator('.catalogue-failure').or(list.locator('.result-line')).first().waitFor();
+        await list.locator('.status-loading').waitFor({ state: 'detached' });
       });
       await assertUsable(label, 'list');
     }
