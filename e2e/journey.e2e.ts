@@ -62,16 +62,6 @@ function cardOf(page: Page, topic: string): Locator {
     .filter({ has: page.locator('.topic').getByText(topic, { exact: true }) });
 }
 
-/** Chooses "Alle" or "Bewaard" above the list's cards. */
-async function showList(page: Page, segment: 'all' | 'saved'): Promise<void> {
-  const button = app.screen(page, 'list').locator(`.list-segment ion-segment-button[value="${segment}"]`);
-  await button.click();
-  await app
-    .screen(page, 'list')
-    .locator(`.list-segment ion-segment-button[value="${segment}"].segment-button-checked`)
-    .waitFor();
-}
-
 /** The events the portal itself finds for a request body the app sent. */
 async function portalFinds(baseUrl: string, body: unknown): Promise<number> {
   const answer = await fetch(`${baseUrl}nl/api/events?random=1`, {
@@ -207,7 +197,7 @@ describe('the whole journey, as a new user goes', () => {
     }
 
     // "Bewaard" holds the saved event only.
-    await showList(page, 'saved');
+    await app.chooseListSegment(page, 'saved');
     assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
 
     const details = await app.openDetailsFromList(page, TIMED_EVENT.topic);
@@ -260,9 +250,9 @@ describe('the whole journey, as a new user goes', () => {
     // Saved on the device: a reload keeps it.
     await page.reload();
     await app.openList(page);
-    await showList(page, 'saved');
+    await app.chooseListSegment(page, 'saved');
     assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
-    await showList(page, 'all');
+    await app.chooseListSegment(page, 'all');
   });
 
   it('registers a new account, logs in with it, edits and saves the profile, and logs out', async () => {
@@ -375,12 +365,12 @@ describe('the whole journey, as a new user goes', () => {
   it('keeps the saved events after the logout, and opens shared event links on the map', async () => {
     // The previous step logged out and reloaded.
     await app.openList(page);
-    await showList(page, 'saved');
+    await app.chooseListSegment(page, 'saved');
     assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
     // Unsaved from the list, "Bewaard" is empty.
     await cardOf(page, TIMED_EVENT.topic).getByRole('button', { name: 'Bewaren' }).click();
     await app.screen(page, 'list').getByText('Nog niets bewaard').waitFor();
-    await showList(page, 'all');
+    await app.chooseListSegment(page, 'all');
 
     // A shared link opens the map with the event's details.
     await app.openApp(page, h.baseUrl, `event/${MULTI_DAY_TIMED_EVENT.tag}`);
