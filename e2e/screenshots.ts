@@ -204,7 +204,7 @@ async function main(): Promise<void> {
     await app.chooseListSegment(page, 'saved');
     await shoot('list-saved-en', 'the saved events in English');
     const detailsEn = await app.openDetailsFromList(page, 0);
-    await detailsEn.locator('swiper-slide img').first().waitFor();
+    await detailsEn.locator('.event-action-share').waitFor();
     await shoot('details-en', 'the details in English: times, save, calendar, directions and share');
     await app.closeDetails(page);
     await app.chooseListSegment(page, 'all');

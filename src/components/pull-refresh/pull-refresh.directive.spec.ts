@@ -10,7 +10,7 @@ import { PullRefreshDirective } from './pull-refresh.directive';
   template: `<ion-content>
     <ion-refresher slot="fixed" appPullRefresh=".canvas"></ion-refresher>
     <div class="canvas"><span class="inside"></span></div>
-    <button type="button" class="control"></button>
+    <button type="button" class="control">Zoeken</button>
   </ion-content>`,
   imports: [PullRefreshDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -38,7 +38,8 @@ export class PullRefreshDirective implements OnInit {
       this.host.nativeElement.disabled = !!(event.target as Element | null)?.closest?.(ignored);
     };
     // Capturing, so the choice is made before any handler below can stop the event.
-    for (const type of ['touchstart', 'mousedown']) content.addEventListener(type, begin, { capture: true, passive: true });
+    for (const type of ['touchstart', 'mousedown'])
+      content.addEventListener(type, begin, { capture: true, passive: true });
     this.destroyRef.onDestroy(() => {
       for (const type of ['touchstart', 'mousedown']) content.removeEventListener(type, begin, { capture: true });
     });

@@ -29,6 +29,7 @@ import { NotificationServiceProvider } from '../../providers/notification-servic
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { eventWhen } from '../../providers/event-times/event-times';
+import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
 import { EventActionsComponent } from './event-actions/event-actions.component';
 import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
 
@@ -70,6 +71,7 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
     IonSpinner,
     SharedModule,
     EventActionsComponent,
+    SaveToggleComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,17 +6,16 @@ import { SharedModule } from '../../../app/shared/shared.module';
 import { CalendarServiceProvider } from '../../../providers/calendar-service/calendar.service';
 import { DirectionsServiceProvider } from '../../../providers/directions-service/directions.service';
 import { ShareServiceProvider } from '../../../providers/share-service/share.service';
-import { SaveToggleComponent } from '../../../components/save-toggle/save-toggle.component';
 
 /**
- * What the user can do with an event besides buying a ticket: save it, put it in the calendar, plan
- * the route to its venue and share it. The services show their own toasts when something fails.
+ * What the user can do with an event besides buying a ticket or saving it: put it in the calendar,
+ * plan the route to its venue and share it. The services show their own toasts when something fails.
  */
 @Component({
   selector: 'app-event-actions',
   templateUrl: './event-actions.component.html',
   styleUrls: ['./event-actions.component.scss'],
-  imports: [IonButton, SharedModule, SaveToggleComponent],
+  imports: [IonButton, SharedModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventActionsComponent {
