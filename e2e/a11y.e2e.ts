@@ -89,6 +89,10 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
       .locator('.swiper-pagination-bullet')
       .nth(EVENTS.cabaret.images - 1)
       .waitFor();
+    for (const key of ['eventActions.addToCalendar', 'eventActions.directions', 'eventActions.share']) {
+      await details.getByRole('button', { name: text(lang, key), exact: true }).waitFor();
+    }
+    await details.getByRole('button', { name: text(lang, 'saved.save'), exact: true, pressed: false }).waitFor();
     await check(`details (${lang})`);
     const bought = app.presented(page, 'Alert');
     await page.locator('app-details .details-order-button').click();
@@ -99,6 +103,35 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     await app.noLoading(page);
     await app.closeDetails(page);
     await removeFilter();
+    await savedEvents(lang);
+  }
+
+  /** The hearts on the cards by name and state, and the list's "Saved" view, full and empty. */
+  async function savedEvents(lang: Language): Promise<void> {
+    const list = app.screen(page, 'list');
+    const heart = list
+      .locator('app-event-card')
+      .first()
+      .getByRole('button', { name: text(lang, 'saved.save'), exact: true });
+    // Each segment button is named by its label (its inner button is the tab).
+    const segment = (key: string) =>
+      list.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: text(lang, key), exact: true }) });
+    await segment('saved.all').waitFor();
+    await heart.click();
+    await list.locator('app-event-card .save-toggle[aria-pressed="true"]').first().waitFor();
+    await segment('saved.saved').click();
+    await list.locator('.list-saved-view').waitFor();
+    await list
+      .locator('app-event-card')
+      .first()
+      .getByRole('button', { name: text(lang, 'saved.save'), pressed: true })
+      .waitFor();
+    await check(`saved list (${lang})`);
+    await list.locator('app-event-card .save-toggle').first().click();
+    await list.getByRole('status').getByText(text(lang, 'saved.nothingSaved')).waitFor();
+    await check(`nothing saved (${lang})`);
+    await segment('saved.all').click();
+    await list.locator('.list-saved-view').waitFor({ state: 'detached' });
   }
 
   /** The list's red Filter button: back to every event. */

@@ -75,8 +75,13 @@ describe('the event screens against the reference portal', () => {
     const card = list.locator('.event-card').first();
     assert.equal((await card.locator('.topic').innerText()).trim(), first.topic);
     assert.equal((await card.locator('.company').innerText()).trim(), first.companyName);
-    const dates = dutchDate(first.start_date) + (first.end_date.length > 2 ? ' tot ' + dutchDate(first.end_date) : '');
-    assert.equal((await card.locator('.card-dates').innerText()).trim(), dates);
+    // The times after each date are the journey test's; here the dates and their order.
+    const time = '( \\d\\d:\\d\\d)?( – \\d\\d:\\d\\d)?';
+    const dates =
+      dutchDate(first.start_date) +
+      time +
+      (first.end_date.length > 2 ? ' tot ' + dutchDate(first.end_date) + time : '');
+    assert.match((await card.locator('.card-dates').innerText()).trim(), new RegExp(`^${dates}$`));
     assert.match(
       await card.locator('.card-prices').innerText(),
       new RegExp('^€' + dutchPrice(first.prices!.minimumprice)),

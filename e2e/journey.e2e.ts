@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ORDERS, EVENTS, SEARCHES, TOTAL_EVENTS } from '../portal/src/seed/facts';
+import {
+  DEMO_ORDERS,
+  EVENTS,
+  MULTI_DAY_TIMED_EVENT,
+  SEARCHES,
+  seedDay,
+  TIMED_EVENT,
+  TOTAL_EVENTS,
+  UNTIMED_EVENT,
+  VENUES,
+} from '../portal/src/seed/facts';
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
@@ -24,6 +34,33 @@ const euros = (shown: string) =>
       .replace(',-', '')
       .replace(',', '.'),
   );
+
+/** A day of the seed as the app writes it: 06-01-2027. */
+const shownDay = (offsetDays: number) => seedDay(offsetDays).split('-').reverse().join('-');
+
+/** A time of day in the Netherlands on a seed day, in the UTC form of the calendar file: 20270106T191500Z. */
+function utcStamp(offsetDays: number, time: string): string {
+  const day = seedDay(offsetDays);
+  const zone = new Date(`${day}T12:00:00Z`).toLocaleString('en-US', {
+    timeZone: 'Europe/Amsterdam',
+    timeZoneName: 'shortOffset',
+  });
+  const hours = Number(/GMT([+-]\d+)/.exec(zone)?.[1] ?? 0);
+  const utc = new Date(`${day}T${time}:00Z`);
+  utc.setUTCHours(utc.getUTCHours() - hours);
+  return utc
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
+}
+
+/** The list's card of an event, by its title. */
+function cardOf(page: Page, topic: string): Locator {
+  return app
+    .screen(page, 'list')
+    .locator('app-event-card')
+    .filter({ has: page.locator('.topic').getByText(topic, { exact: true }) });
+}
 
 /** The events the portal itself finds for a request body the app sent. */
 async function portalFinds(baseUrl: string, body: unknown): Promise<number> {
@@ -123,6 +160,99 @@ describe('the whole journey, as a new user goes', () => {
     await app.closeAlert(page, 'Ok');
     await app.noLoading(page);
     await app.closeDetails(page);
+  });
+
+  it('plans an evening: times on the cards, saving an event, its calendar file, the route and sharing', async () => {
+    // Times after the dates: one day with times, several days with times, a day without.
+    await app.openSearch(page, 'list');
+    await app.search(page, 'nl', { text: 'koperen kat' });
+    const list = app.screen(page, 'list');
+    const cabaret = cardOf(page, TIMED_EVENT.topic);
+    assert.equal(
+      (await cabaret.locator('.card-dates').innerText()).trim(),
+      `${shownDay(TIMED_EVENT.startOffset)} 20:15 – 22:30`,
+    );
+
+    // Saved with its heart, which does not open the details.
+    const heart = cabaret.getByRole('button', { name: 'Bewaren', exact: true });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    await heart.click();
+    await cabaret.locator('.save-toggle[aria-pressed="true"]').waitFor();
+    assert.equal(await page.locator('app-details').count(), 0);
+    await list.locator('.status-remove-filter').click();
+    await list.getByRole('status').getByText(`${TOTAL_EVENTS} Resultaten gevonden`).waitFor();
+
+    for (const [event, when] of [
+      [
+        MULTI_DAY_TIMED_EVENT,
+        `${shownDay(MULTI_DAY_TIMED_EVENT.startOffset)} 12:00 tot ${shownDay(MULTI_DAY_TIMED_EVENT.lastOffset)} 23:00`,
+      ],
+      [UNTIMED_EVENT, shownDay(UNTIMED_EVENT.startOffset)],
+    ] as const) {
+      await app.openSearch(page, 'list');
+      await app.search(page, 'nl', { text: event.topic });
+      assert.equal((await cardOf(page, event.topic).locator('.card-dates').innerText()).trim(), when);
+      await list.locator('.status-remove-filter').click();
+      await list.getByRole('status').getByText(`${TOTAL_EVENTS} Resultaten gevonden`).waitFor();
+    }
+
+    // "Bewaard" holds the saved event only.
+    await app.chooseListSegment(page, 'saved');
+    assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
+
+    const details = await app.openDetailsFromList(page, TIMED_EVENT.topic);
+    assert.equal(
+      (await details.locator('.details-date-text').innerText()).trim(),
+      `${shownDay(TIMED_EVENT.startOffset)} 20:15 – 22:30`,
+    );
+    assert.equal(await details.locator('.save-toggle').getAttribute('aria-pressed'), 'true');
+    const link = `${h.baseUrl}event/${TIMED_EVENT.tag}`;
+
+    // The calendar file downloads, named after the event.
+    const download = page.waitForEvent('download');
+    await details.getByRole('button', { name: 'In agenda' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `${TIMED_EVENT.tag}.ics`);
+    const { readFile } = await import('node:fs/promises');
+    const calendar = (await readFile(await file.path(), 'utf8')).replace(/\r\n[ \t]/g, '');
+    for (const line of [
+      'BEGIN:VEVENT',
+      `UID:${TIMED_EVENT.tag}@vendaro`,
+      `SUMMARY:${TIMED_EVENT.topic.replace(/[,;]/g, '\\$&')}`,
+      `DTSTART:${utcStamp(TIMED_EVENT.startOffset, '20:15')}`,
+      `DTEND:${utcStamp(TIMED_EVENT.startOffset, '22:30')}`,
+      `URL;VALUE=URI:${link}`,
+    ]) {
+      assert.ok(calendar.split('\r\n').includes(line), `${line} in\n${calendar}`);
+    }
+    assert.match(calendar, new RegExp(`LOCATION:${VENUES.koperenKat.name}`));
+
+    // The route opens Google Maps in a new window, with the venue as destination.
+    await h.context.route('https://www.google.com/maps/**', (route) => route.fulfill({ body: 'maps' }));
+    const maps = h.context.waitForEvent('page');
+    await details.getByRole('button', { name: 'Route' }).click();
+    const mapsPage = await maps;
+    await mapsPage.waitForURL(/google/);
+    const { latitude, longitude } = VENUES.koperenKat;
+    assert.equal(
+      mapsPage.url(),
+      `https://www.google.com/maps/dir/?api=1&destination=${Number(latitude)}%2C${Number(longitude)}`,
+    );
+    await mapsPage.close();
+
+    // Headless Chromium has no share sheet: the link goes to the clipboard, and a toast says so.
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
+    await details.getByRole('button', { name: 'Delen' }).click();
+    await page.locator('ion-toast').getByText('Link gekopieerd').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+    await app.closeDetails(page);
+
+    // Saved on the device: a reload keeps it.
+    await page.reload();
+    await app.openList(page);
+    await app.chooseListSegment(page, 'saved');
+    assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
+    await app.chooseListSegment(page, 'all');
   });
 
   it('registers a new account, logs in with it, edits and saves the profile, and logs out', async () => {
@@ -230,6 +360,31 @@ describe('the whole journey, as a new user goes', () => {
     await app.waitForLanguage(page, 'nl');
     await app.openTab(page, 'settings');
     await app.screen(page, 'settings').locator('form.login-form').waitFor();
+  });
+
+  it('keeps the saved events after the logout, and opens shared event links on the map', async () => {
+    // The previous step logged out and reloaded.
+    await app.openList(page);
+    await app.chooseListSegment(page, 'saved');
+    assert.deepEqual(await app.cardTopics(page), [TIMED_EVENT.topic]);
+    // Unsaved from the list, "Bewaard" is empty.
+    await cardOf(page, TIMED_EVENT.topic).getByRole('button', { name: 'Bewaren' }).click();
+    await app.screen(page, 'list').getByText('Nog niets bewaard').waitFor();
+    await app.chooseListSegment(page, 'all');
+
+    // A shared link opens the map with the event's details.
+    await app.openApp(page, h.baseUrl, `event/${MULTI_DAY_TIMED_EVENT.tag}`);
+    await page.locator('app-details .details-topic').getByText(MULTI_DAY_TIMED_EVENT.topic).waitFor();
+    await page.locator('#tab-button-map.tab-selected').waitFor();
+    assert.match(page.url(), /\/tabs\/map$/);
+    assert.equal((await page.locator('app-details .details-topic').innerText()).trim(), MULTI_DAY_TIMED_EVENT.topic);
+    await app.closeDetails(page);
+
+    // An unknown tag: the map, and a toast.
+    await app.openApp(page, h.baseUrl, 'event/FFFFFFFFFFFF');
+    await page.locator('ion-toast').getByText('Evenement niet gevonden').waitFor();
+    await page.locator('#tab-button-map.tab-selected').waitFor();
+    assert.equal(await page.locator('app-details').count(), 0);
   });
 
   async function tabTitles(): Promise<string[]> {

@@ -123,6 +123,15 @@ async function main(): Promise<void> {
     await app.listSettled(page);
     await list.locator('.event-card img').first().waitFor();
     await shoot('list', 'the list of events');
+    // Two events saved for later, and the list's "Bewaard" view of them.
+    for (const index of [0, 1]) {
+      const heart = list.locator('app-event-card').nth(index).locator('.save-toggle');
+      await heart.click();
+      await list.locator('app-event-card').nth(index).locator('.save-toggle[aria-pressed="true"]').waitFor();
+    }
+    await app.chooseListSegment(page, 'saved');
+    await shoot('list-saved', 'the saved events');
+    await app.chooseListSegment(page, 'all');
     await page.route('**/api/eventdetails?*', (route) => route.abort());
     await app.openDetailsFromList(page, 1, { waitForPrices: false });
     await page.locator('app-details .details-prices-loading').waitFor();
@@ -192,6 +201,13 @@ async function main(): Promise<void> {
     await list.locator('.list-scroller').evaluate((scroller) => scroller.scrollTo(0, 0));
     await list.locator('.event-card img').first().waitFor();
     await shoot('list-en', 'the list in English');
+    await app.chooseListSegment(page, 'saved');
+    await shoot('list-saved-en', 'the saved events in English');
+    const detailsEn = await app.openDetailsFromList(page, 0);
+    await detailsEn.locator('.event-action-share').waitFor();
+    await shoot('details-en', 'the details in English: times, save, calendar, directions and share');
+    await app.closeDetails(page);
+    await app.chooseListSegment(page, 'all');
     await app.logout(page);
   } finally {
     await h.close();

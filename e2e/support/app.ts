@@ -380,3 +380,12 @@ export function storedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Chooses "all" or "saved" ("Alle" / "Bewaard") above the list's cards. */
+export async function chooseListSegment(page: Page, value: 'all' | 'saved'): Promise<void> {
+  const button = screen(page, 'list').locator(`.list-segment ion-segment-button[value="${value}"]`);
+  await button.click();
+  await screen(page, 'list')
+    .locator(`.list-segment ion-segment-button[value="${value}"].segment-button-checked`)
+    .waitFor();
+}

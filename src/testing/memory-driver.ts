@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { DEVICE_KEY_VALUE_DRIVER } from '../providers/saved-events-service/saved-events.service';
 import { KEY_VALUE_DRIVER, KeyValueDriver } from '../providers/storage-service/key-value-driver';
 
 /**
@@ -74,4 +75,9 @@ export class MemoryDriver implements KeyValueDriver {
 /** Provides the store services with the given in-memory driver. */
 export function provideMemoryStore(driver: MemoryDriver = new MemoryDriver()): Provider {
   return { provide: KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
+}
+
+/** Provides the device's own store (the saved events) with the given in-memory driver. */
+export function provideMemoryDeviceStore(driver: MemoryDriver = new MemoryDriver()): Provider {
+  return { provide: DEVICE_KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
 }

@@ -171,7 +171,12 @@ export class FakeScreens {
 
 export class FakeNotifications {
   readonly alerts: AlertNoticeOptions[] = [];
+  readonly toasts: string[] = [];
   readonly log: string[] = [];
+
+  async toastShow(options: { message: string }): Promise<void> {
+    this.toasts.push(options.message);
+  }
 
   async alertShow(options: AlertNoticeOptions): Promise<void> {
     this.alerts.push(options);

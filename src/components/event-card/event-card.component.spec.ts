@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { developmentRecord } from '../../app/environment';
 import { EventItem } from '../../app/models';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { settingsWith } from '../../testing/fixed-settings';
+import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { portalEvent } from '../../testing/screen-fakes';
 import { provideTestTranslations } from '../../testing/translate';
 import { EventCardLayout, EventCardComponent } from './event-card.component';
@@ -14,6 +16,8 @@ async function render(event: EventItem, layout: EventCardLayout, whiteLabel = fa
     providers: [
       provideZonelessChangeDetection(),
       provideTestTranslations(),
+      provideMemoryStore(),
+      provideMemoryDeviceStore(),
       { provide: SettingsServiceProvider, useValue: settingsWith(developmentRecord, 'nl') },
     ],
   });
@@ -61,5 +65,30 @@ describe('EventCardComponent', () => {
     card.click();
     card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(opened).toEqual([event, event]);
+  });
+
+  it.each([
+    ['card', { start_time: '20:15', end_time: '22:30', end_date: '\u00a0' }, '04-07-2026 20:15 – 22:30'],
+    ['slide', { start_time: '10:00', end_time: '18:00' }, '04-07-2026 10:00 tot 06-07-2026 18:00'],
+    ['card', { start_time: '\u00a0', end_time: '' }, '04-07-2026 tot 06-07-2026'],
+  ] as const)('as a %s shows the times after the dates (%o)', async (layout, times, when) => {
+    const { text } = await render({ ...event, ...times }, layout);
+    expect(text(`.${layout}-dates`)).toBe(when);
+  });
+
+  it('saves the event with its heart, which tells its state and does not open the card', async () => {
+    const { fixture, el } = await render(event, 'card');
+    const opened: EventItem[] = [];
+    fixture.componentInstance.opened.subscribe((value) => opened.push(value));
+    const heart = el.querySelector('.save-toggle') as HTMLButtonElement;
+    expect(heart.getAttribute('aria-label')).toBe('Bewaren');
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    heart.click();
+    await TestBed.inject(SavedEventsServiceProvider).ready();
+    await fixture.whenStable();
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    expect(heart.querySelector('i')?.className).toBe('fa fa-heart');
+    expect(TestBed.inject(SavedEventsServiceProvider).savedTags()).toEqual([event.eventTag]);
+    expect(opened).toEqual([]);
   });
 });

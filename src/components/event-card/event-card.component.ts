@@ -3,14 +3,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { EventItem } from '../../app/models';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import {
-  categoryGlyph,
-  convertDate,
-  hasEndDate,
-  hasTeaser,
-  maximumPrice,
-  minimumPrice,
-} from '../event-display/event-display';
+import { eventWhen } from '../../providers/event-times/event-times';
+import { categoryGlyph, hasTeaser, maximumPrice, minimumPrice } from '../event-display/event-display';
+import { SaveToggleComponent } from '../save-toggle/save-toggle.component';
 
 /** `card` is the list's tall card with a description; `slide` the map's compact slide. */
 export type EventCardLayout = 'card' | 'slide';
@@ -20,7 +15,7 @@ export type EventCardLayout = 'card' | 'slide';
   selector: 'app-event-card',
   templateUrl: './event-card.component.html',
   styleUrls: ['./event-card.component.scss'],
-  imports: [SharedModule],
+  imports: [SharedModule, SaveToggleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventCardComponent {
@@ -41,8 +36,8 @@ export class EventCardComponent {
     this.layout() === 'card' ? this.eventService.teaserArrived(this.event()) : hasTeaser(this.event()),
   );
   protected readonly glyph = computed(() => categoryGlyph(this.event()));
-  protected readonly startDate = computed(() => convertDate(this.event().start_date));
-  protected readonly endDate = computed(() => (hasEndDate(this.event()) ? convertDate(this.event().end_date) : ''));
+  /** Dates with their times, "06-01-2027 20:15 – 22:30"; the joining word comes translated. */
+  protected readonly eventWhen = eventWhen;
   protected readonly minimumPrice = computed(() => minimumPrice(this.event()));
   protected readonly maximumPrice = computed(() => maximumPrice(this.event(), this.layout()));
   protected readonly showWhen = computed(() => this.layout() === 'card' || !this.whiteLabel());

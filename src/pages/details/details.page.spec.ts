@@ -16,7 +16,7 @@ import {
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { settingsWith } from '../../testing/fixed-settings';
-import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
+import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { COMMAND_POLL_MS, DetailsPage } from './details.page';
 
@@ -79,6 +79,7 @@ async function setUp(options: SetUpOptions = {}) {
       provideIonicAngular(),
       provideTestTranslations(),
       provideMemoryStore(driver),
+      provideMemoryDeviceStore(),
       provideFakeDevice(device),
       { provide: AuthServiceProvider, useValue: auth },
       { provide: NotificationServiceProvider, useValue: notices },
@@ -234,8 +235,10 @@ describe('DetailsPage', () => {
     ['a single no-break space', NBSP, 'When:', '17-08-2018'],
     ['the empty text', '', null, '17-08-2018'],
     ['missing', undefined, null, '17-08-2018'],
-  ])('shows the dates for an end date that is %s', async (_case, end_date, label, dates) => {
-    const { text } = await setUp({ event: { ...EVENT, end_date } });
+    ['the start date, with times', '2018-08-17', 'When:', '17-08-2018 20:15 – 22:30', '20:15', '22:30'],
+    ['a date, with times', '2018-08-20', 'When:', '17-08-2018 10:00 until 20-08-2018 18:00', '10:00', '18:00'],
+  ])('shows the dates for an end date that is %s', async (_case, end_date, label, dates, start_time?, end_time?) => {
+    const { text } = await setUp({ event: { ...EVENT, end_date, start_time, end_time } });
     expect(text('.details-dates .details-label')).toBe(label);
     expect(text('.details-date-text')).toBe(dates);
   });

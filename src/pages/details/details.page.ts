@@ -28,7 +28,9 @@ import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
-import { convertDate } from '../../components/event-display/event-display';
+import { eventWhen } from '../../providers/event-times/event-times';
+import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
+import { EventActionsComponent } from './event-actions/event-actions.component';
 import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
 
 registerSwiper();
@@ -58,7 +60,19 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrls: ['./details.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonSpinner, SharedModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    SharedModule,
+    EventActionsComponent,
+    SaveToggleComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -108,11 +122,8 @@ export class DetailsPage implements OnInit {
 
   // A single no-break space is a present end date (the label shows) that is too short to be a date.
   protected readonly showWhenLabel = computed(() => !isAbsent(this.event().end_date));
-  protected readonly startDate = computed(() => convertDate(this.event().start_date));
-  protected readonly endDate = computed(() => {
-    const end = this.event().end_date;
-    return typeof end === 'string' && end.length > 1 ? convertDate(end) : '';
-  });
+  /** Dates with their times; the joining word comes translated. */
+  protected readonly eventWhen = eventWhen;
 
   protected readonly description = computed(() => descriptionOf(this.event()));
   protected readonly addressLines = computed(() => addressLinesOf(this.event(), this.detailsData()));

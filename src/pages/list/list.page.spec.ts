@@ -4,8 +4,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { EventItem, SearchFilter } from '../../app/models';
 import { MapServiceProvider } from '../../providers/map-service/map.service';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
 import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
@@ -30,7 +32,14 @@ describe('ListPage', () => {
     const made = provideScreenFakes({ whiteLabel: options.whiteLabel ?? false });
     fakes = made.fakes;
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular(), provideTestTranslations(), made.providers],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        provideTestTranslations(),
+        provideMemoryStore(),
+        provideMemoryDeviceStore(),
+        made.providers,
+      ],
     });
     if (options.lang) (TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings).setLang(options.lang);
     fixture = TestBed.createComponent(ListPage);
@@ -286,5 +295,40 @@ describe('ListPage', () => {
     fakes.screens.modals[1].dismiss();
     await flush();
     expect(scroller.scrollTop).toBe(0);
+  });
+
+  it('shows the saved events of the whole catalogue under "Bewaard", in catalogue order', async () => {
+    await setUp();
+    const events = thirtyEvents();
+    TestBed.inject(MapServiceProvider).setMapBounds(area(52, 4, 53, 5.15));
+    fakes.events.setTheEvents(events);
+    await enter();
+    const segment = el.querySelector('ion-segment') as HTMLElement;
+    const choose = async (value: string) => {
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await render();
+    };
+    const topics = () => [...el.querySelectorAll('.topic')].map((node) => node.textContent);
+
+    await choose('saved');
+    expect(text('.nothing-saved')).toBe('Nog niets bewaard');
+    expect(cards()).toHaveLength(0);
+
+    // Event 20 lies outside the map's area; saved, it shows all the same.
+    const saved = TestBed.inject(SavedEventsServiceProvider);
+    await saved.toggle(events[20].eventTag);
+    await saved.toggle(events[3].eventTag);
+    await render();
+    expect(topics()).toEqual(['Event 3', 'Event 20']);
+    expect(visible('.nothing-saved')).toBe(false);
+
+    // A new catalogue without one of them shows only the other.
+    fakes.events.setTheEvents(events.slice(0, 10));
+    await render();
+    expect(topics()).toEqual(['Event 3']);
+
+    await choose('all');
+    expect(cards()).toHaveLength(10);
+    expect(text('.result-line')).toBe('10 Resultaten gevonden');
   });
 });

@@ -4,27 +4,38 @@ import {
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh.directive';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
+
+/** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
+export type ListSegment = 'all' | 'saved';
 
 /** The second tab: the events of the map's last visible area as cards. */
 @Component({
@@ -36,6 +47,10 @@ export const CARD_HEIGHT = 436;
     IonButton,
     IonContent,
     IonSpinner,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
@@ -44,6 +59,9 @@ export const CARD_HEIGHT = 436;
     EventCardComponent,
     SearchToolbarComponent,
     CatalogueFailureComponent,
+    IonRefresher,
+    IonRefresherContent,
+    PullRefreshDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,6 +71,7 @@ export class ListPage {
   private readonly mapService = inject(MapServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
+  private readonly saved = inject(SavedEventsServiceProvider);
 
   // Every publication is a new catalogue, even when it is the same list again.
   readonly events = toSignal(this.eventService.getTheEvents(), { initialValue: [] as EventItem[], equal: () => false });
@@ -67,8 +86,13 @@ export class ListPage {
 
   protected readonly cardHeight = CARD_HEIGHT;
 
-  /** The cards: a missing entry of the catalogue gives none. */
-  protected readonly cards = computed(() => this.eventsInBounds().filter((event) => !!event));
+  readonly segment = signal<ListSegment>('all');
+  protected readonly showSaved = computed(() => this.segment() === 'saved');
+
+  /** The cards: a missing entry of the catalogue gives none. Saved events are shown wherever they lie. */
+  protected readonly cards = computed(() =>
+    this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
+  );
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
   /** "No results" only when a search has come back empty, never while one runs or after one failed. */
   protected readonly showNoResults = computed(() => !this.hasResults() && this.catalogue().status === 'loaded');
@@ -107,6 +131,11 @@ export class ListPage {
         })
       : events;
     this.eventsInBounds.set(inBounds);
+  }
+
+  selectSegment(value: unknown): void {
+    this.segment.set(value === 'saved' ? 'saved' : 'all');
+    this.scrollToTop();
   }
 
   showAllResults(): void {

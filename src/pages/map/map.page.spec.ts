@@ -1,12 +1,16 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideRouter, Router } from '@angular/router';
 
+import { deployment } from '../../app/deployment.generated';
 import { SearchFilter } from '../../app/models';
+import { DeepLinkServiceProvider } from '../../providers/deep-link-service/deep-link.service';
 import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { provideMemoryDeviceStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
@@ -106,6 +110,9 @@ class FakeMap implements MapWidget {
   }
 }
 
+@Component({ template: '' })
+class MapTabStandIn {}
+
 describe('MapPage', () => {
   let fixture: ComponentFixture<MapPage>;
   let page: MapPage;
@@ -133,6 +140,8 @@ describe('MapPage', () => {
         provideIonicAngular(),
         provideTestTranslations(),
         provideFakeDevice(device),
+        provideMemoryDeviceStore(),
+        provideRouter([{ path: 'tabs/map', component: MapTabStandIn }]),
         made.providers,
         { provide: MAP_WIDGET_LOADER, useValue: loader },
       ],
@@ -519,5 +528,50 @@ describe('MapPage', () => {
     (el.querySelector('.search-button') as HTMLElement).click();
     await settle();
     expect(fakes.screens.modals.map((modal) => modal.name)).toEqual(['FilterPage']);
+  });
+
+  describe('opened from an event link', () => {
+    const setting = deployment.shareUrl;
+    beforeEach(() => (deployment.shareUrl = 'https://uit.example/'));
+    afterEach(() => (deployment.shareUrl = setting));
+
+    const [cabaret, jazz] = [portalEvent({ topic: 'Cabaret' }), portalEvent({ topic: 'Jazz' })];
+    /** The start-up load as the catalogue publishes it: loading, the events, the end of loading. */
+    function loadCatalogue() {
+      fakes.events.loadingInProgress.next(true);
+      fakes.events.setTheEvents([cabaret, jazz]);
+      fakes.events.loadingInProgress.next(false);
+    }
+
+    it('opens the details of a phone app link once the catalogue has its event, on the map tab', async () => {
+      await setUp();
+      device.openAppLink(`vendaro://event/${jazz.eventTag}`);
+      await settle();
+      expect(fakes.screens.modals).toEqual([]);
+      expect(TestBed.inject(DeepLinkServiceProvider).pending()).toBe(jazz.eventTag);
+
+      loadCatalogue();
+      await settle();
+      expect(fakes.screens.modals.map((modal) => [modal.name, modal.params])).toEqual([
+        ['DetailsPage', { eventDetails: jazz }],
+      ]);
+      expect(TestBed.inject(Router).url).toBe('/tabs/map');
+      // Taken once: a later catalogue opens nothing again.
+      loadCatalogue();
+      await settle();
+      expect(fakes.screens.modals).toHaveLength(1);
+    });
+
+    it.each([
+      ['a tag the catalogue does not hold', 'https://uit.example/event/FFFFFFFFFFFF'],
+      ['a malformed tag', 'vendaro://event/not-a-tag'],
+    ])('shows "Evenement niet gevonden" over the map for %s', async (_case, address) => {
+      await setUp();
+      loadCatalogue();
+      device.openAppLink(address);
+      await settle();
+      expect(fakes.notifications.toasts).toEqual(['Evenement niet gevonden']);
+      expect(fakes.screens.modals).toEqual([]);
+    });
   });
 });

@@ -13,6 +13,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -26,9 +28,11 @@ import { NotificationServiceProvider } from '../../providers/notification-servic
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { EventCardComponent } from '../../components/event-card/event-card.component';
+import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh.directive';
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { showEventLinks } from './event-link-opener';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
 import {
@@ -72,6 +76,9 @@ interface SwiperElement extends HTMLElement {
     EventCardComponent,
     SearchToolbarComponent,
     CatalogueFailureComponent,
+    IonRefresher,
+    IonRefresherContent,
+    PullRefreshDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,6 +123,7 @@ export class MapPage implements OnInit {
   private mapsRequested = false;
 
   constructor() {
+    showEventLinks((event) => this.openDetailsModal(event));
     this.mapWidget.catch(() => undefined);
     this.eventService
       .getTheEvents()
