@@ -26,7 +26,9 @@ export class ScreenService {
 
   /** Presents a modal screen; resolves with the modal once shown. */
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modalController()).create({
+    const modal = await (
+      await this.modalController()
+    ).create({
       component: await this.load(name),
       componentProps: params,
     });
@@ -40,7 +42,9 @@ export class ScreenService {
     event?: Event,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonPopoverElement> {
-    const popover = await (await this.popoverController()).create({
+    const popover = await (
+      await this.popoverController()
+    ).create({
       component: await this.load(name),
       componentProps: params,
       event,
