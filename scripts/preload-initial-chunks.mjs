@@ -53,33 +53,34 @@ function iconFontPreload() {
   return `<link rel="preload" as="font" type="font/woff2" href="${font[2]}" crossorigin>`;
 }
 
-// The sources of the first screen that the app loads lazily: the tab routes, the map screen with its
-// map widget, and the browser's key-value store.
+// The sources of the first screen that the app loads lazily, in the order they are needed: the store,
+// which the first events request waits for, then the tab routes and the map screen with its widget.
 const FIRST_SCREEN_SOURCES = [
+  'src/providers/storage-service/ionic-storage.ts',
   'src/pages/tabs/tabs.routes.ts',
   'src/pages/map/map.page.ts',
   readFileSync(join(www, '..', 'src', 'app', 'deployment.generated.ts'), 'utf8').includes('"mapsApiKey": ""')
     ? 'src/pages/map/leaflet-map-widget.ts'
     : 'src/pages/map/google-map-widget.ts',
-  'src/providers/storage-service/ionic-storage.ts',
 ];
 
 /**
- * The lazy chunks of the first screen and everything they import, from the build's metafile (which
- * is then removed: it is not part of the app). The browser would find them a level at a time after
- * the app's code has run; named in the page, the app asks for all of them at once as it starts. They
- * stay lazy: nothing in the page loads them before the app's own code.
+ * The lazy chunks of the first screen and everything they import, in the order of their sources, from
+ * the build's metafile (which is then removed: it is not part of the app). The browser would find them
+ * a level at a time after the app's code has run; named in the page, the app asks for all of them at
+ * once as it starts. They stay lazy: nothing in the page loads them before the app's own code.
  */
 function firstScreenChunks() {
   const statsFile = join(www, 'stats.json');
   if (!existsSync(statsFile)) return [];
   const outputs = JSON.parse(readFileSync(statsFile, 'utf8')).outputs;
   rmSync(statsFile);
-  const roots = Object.keys(outputs).filter((file) =>
-    FIRST_SCREEN_SOURCES.some((source) => source in (outputs[file].inputs ?? {})),
-  );
+  const ordered = FIRST_SCREEN_SOURCES.flatMap((source) => {
+    const roots = Object.keys(outputs).filter((file) => source in (outputs[file].inputs ?? {}));
+    return [...roots, ...staticClosure(roots)];
+  });
   const initial = new Set([entryFile, ...needed]);
-  return [...new Set([...roots, ...staticClosure(roots)])].filter((chunk) => !initial.has(chunk));
+  return [...new Set(ordered)].filter((chunk) => !initial.has(chunk));
 }
 
 const needed = staticClosure([entryFile]);
