@@ -53,15 +53,21 @@ function iconFontPreload() {
   return `<link rel="preload" as="font" type="font/woff2" href="${font[2]}" crossorigin>`;
 }
 
+/** Whether the app was built with a maps key (then the map screen uses Google's map, else Leaflet). */
+function builtWithMapsKey() {
+  const deployment = readFileSync(join(www, '..', 'src', 'app', 'deployment.generated.ts'), 'utf8');
+  const key = /"mapsApiKey":\s*"([^"]*)"/.exec(deployment);
+  if (!key) throw new Error('No maps key setting in src/app/deployment.generated.ts');
+  return key[1] !== '';
+}
+
 // The sources of the first screen that the app loads lazily, in the order they are needed: the store,
 // which the first events request waits for, then the tab routes and the map screen with its widget.
 const FIRST_SCREEN_SOURCES = [
   'src/providers/storage-service/ionic-storage.ts',
   'src/pages/tabs/tabs.routes.ts',
   'src/pages/map/map.page.ts',
-  readFileSync(join(www, '..', 'src', 'app', 'deployment.generated.ts'), 'utf8').includes('"mapsApiKey": ""')
-    ? 'src/pages/map/leaflet-map-widget.ts'
-    : 'src/pages/map/google-map-widget.ts',
+  builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts',
 ];
 
 /**
@@ -77,6 +83,7 @@ function firstScreenChunks() {
   rmSync(statsFile);
   const ordered = FIRST_SCREEN_SOURCES.flatMap((source) => {
     const roots = Object.keys(outputs).filter((file) => source in (outputs[file].inputs ?? {}));
+    if (roots.length === 0) throw new Error(`${source}, a part of the first screen, is in no chunk of the build`);
     return [...roots, ...staticClosure(roots)];
   });
   const initial = new Set([entryFile, ...needed]);
