@@ -1,8 +1,8 @@
 // Lists every chunk the start page needs as a module preload. Angular's builder names only the first
 // ten; the others are found one import at a time while the app's code arrives, which on a slow line
-// costs a round trip per level. Also preloads the icon font (below). Run after `ng build` (npm's
-// postbuild does).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// costs a round trip per level. Also preloads the icon font, and names the first screen's lazy chunks
+// for the app to fetch at once (both below). Run after `ng build` (npm's postbuild does).
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,7 @@ const html = readFileSync(indexFile, 'utf8');
 
 const entry = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(html);
 if (!entry) throw new Error(`No module script in ${indexFile}`);
+const entryFile = entry[1];
 const listed = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
 
 // Static imports of the minified chunks: `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`;
@@ -52,9 +53,52 @@ function iconFontPreload() {
   return `<link rel="preload" as="font" type="font/woff2" href="${font[2]}" crossorigin>`;
 }
 
-const needed = staticClosure([entry[1]]);
+/** Whether the app was built with a maps key (then the map screen uses Google's map, else Leaflet). */
+function builtWithMapsKey() {
+  const deployment = readFileSync(join(www, '..', 'src', 'app', 'deployment.generated.ts'), 'utf8');
+  const key = /"mapsApiKey":\s*"([^"]*)"/.exec(deployment);
+  if (!key) throw new Error('No maps key setting in src/app/deployment.generated.ts');
+  return key[1] !== '';
+}
+
+// The sources of the first screen that the app loads lazily, in the order they are needed: the store,
+// which the first events request waits for, then the tab routes and the map screen with its widget.
+const FIRST_SCREEN_SOURCES = [
+  'src/providers/storage-service/ionic-storage.ts',
+  'src/pages/tabs/tabs.routes.ts',
+  'src/pages/map/map.page.ts',
+  builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts',
+];
+
+/**
+ * The lazy chunks of the first screen and everything they import, in the order of their sources, from
+ * the build's metafile (which is then removed: it is not part of the app). The browser would find them
+ * a level at a time after the app's code has run; named in the page, the app asks for all of them at
+ * once as it starts. They stay lazy: nothing in the page loads them before the app's own code.
+ */
+function firstScreenChunks() {
+  const statsFile = join(www, 'stats.json');
+  if (!existsSync(statsFile)) return [];
+  const outputs = JSON.parse(readFileSync(statsFile, 'utf8')).outputs;
+  rmSync(statsFile);
+  const ordered = FIRST_SCREEN_SOURCES.flatMap((source) => {
+    const roots = Object.keys(outputs).filter((file) => source in (outputs[file].inputs ?? {}));
+    if (roots.length === 0) throw new Error(`${source}, a part of the first screen, is in no chunk of the build`);
+    return [...roots, ...staticClosure(roots)];
+  });
+  const initial = new Set([entryFile, ...needed]);
+  return [...new Set(ordered)].filter((chunk) => !initial.has(chunk));
+}
+
+const needed = staticClosure([entryFile]);
 const missing = needed.filter((chunk) => !listed.has(chunk));
 const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
 const fontLink = html.includes('rel="preload" as="font"') ? '' : iconFontPreload();
-writeFileSync(indexFile, html.replace(entry[0], fontLink + links + entry[0]));
-console.log(`Module preloads: ${listed.size} from the build, ${missing.length} added; the icon font preloaded`);
+const firstScreen = firstScreenChunks();
+const lazy = html.includes('name="vendaro-first-screen"') ? [] : firstScreen;
+const lazyList = lazy.length > 0 ? `<meta name="vendaro-first-screen" content="${lazy.join(' ')}">` : '';
+writeFileSync(indexFile, html.replace(entry[0], fontLink + links + lazyList + entry[0]));
+console.log(
+  `Module preloads: ${listed.size} from the build, ${missing.length} added; the icon font preloaded;` +
+    ` ${lazy.length} lazy chunks of the first screen named`,
+);

@@ -4,6 +4,16 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { mapsApiKey } from './app/environment';
 
+// The build names the first screen's lazy chunks in the page. Asked for all at once, they arrive beside
+// the events; the browser would otherwise find them one import level after another.
+const firstScreen = document.querySelector<HTMLMetaElement>('meta[name="vendaro-first-screen"]');
+for (const chunk of firstScreen?.content.split(' ') ?? []) {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = chunk;
+  document.head.append(link);
+}
+
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Vendaro could not start:', err));
 
 // The first screen is the map. Its code and the map library are loaded lazily, and the router would

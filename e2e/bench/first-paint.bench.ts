@@ -97,10 +97,14 @@ async function settledLcp(page: Page): Promise<number> {
   return probe.lcp ?? NaN;
 }
 
+// The waits are functions rather than expressions: the app's page allows no evaluated strings.
 async function runApp(browser: Browser): Promise<AppRun> {
   const page = await slowedPage(browser);
   await page.goto(new URL('/', apiAddress()).href);
-  await page.waitForFunction('window.__bench.marker !== null', null, { timeout: 120_000, polling: 50 });
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.marker !== null, null, {
+    timeout: 120_000,
+    polling: 50,
+  });
   const marks = await placingTimes(page, 120_000);
   const lcp = await settledLcp(page);
   const probe = (await page.evaluate('window.__bench')) as Probe;
@@ -111,7 +115,10 @@ async function runApp(browser: Browser): Promise<AppRun> {
 async function runPeer(browser: Browser): Promise<PeerRun> {
   const page = await slowedPage(browser);
   await page.goto(`http://${PEER_HOST}/`);
-  await page.waitForFunction('window.__bench.fcp !== null', null, { timeout: 120_000, polling: 50 });
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.fcp !== null, null, {
+    timeout: 120_000,
+    polling: 50,
+  });
   const lcp = await settledLcp(page);
   const probe = (await page.evaluate('window.__bench')) as Probe;
   await page.context().close();

@@ -2,14 +2,14 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
 import { LoggingMissingTranslationHandler } from './missing-translation';
 import { overlayScreens } from './overlay-screens';
-import { OVERLAY_SCREENS } from './screens';
+import { OVERLAY_SCREENS } from './screen-loaders';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     { provide: OVERLAY_SCREENS, useValue: overlayScreens },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
-    provideIonicAngular({
+    provideIonic({
       // Alerts show the portal's line breaks and bold text; the notification service keeps only that markup.
       innerHTMLTemplatesEnabled: true,
       scrollAssist: true,

@@ -1,6 +1,15 @@
-import { Routes } from '@angular/router';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
+import { RedirectFunction, Routes } from '@angular/router';
+import { firstValueFrom, isObservable } from 'rxjs';
 
-import { openEventLink } from '../providers/deep-link-service/deep-link.service';
+// A shared event link is rare at start and brings the catalogue's code with it: loaded when one opens.
+const openEventLink: RedirectFunction = (snapshot) => {
+  const injector = inject(EnvironmentInjector);
+  return import('../providers/deep-link-service/deep-link.service').then((module) => {
+    const target = runInInjectionContext(injector, () => module.openEventLink(snapshot));
+    return isObservable(target) ? firstValueFrom(target) : target;
+  });
+};
 
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/map', pathMatch: 'full' },

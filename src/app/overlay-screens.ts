@@ -1,4 +1,4 @@
-import { ScreenLoaders } from './screens';
+import { ScreenLoaders } from './screen-loaders';
 
 /** The screens that open over a tab; each is loaded when it is first opened. */
 export const overlayScreens: ScreenLoaders = {

@@ -1,6 +1,8 @@
-import { inject, Injectable, InjectionToken, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+
+import { OVERLAY_SCREENS } from './screen-loaders';
 
 /** Every screen's registered name and the address segment it is known by. */
 export const SCREEN_SEGMENTS = {
@@ -15,24 +17,18 @@ export const SCREEN_SEGMENTS = {
 
 export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 
-export type ScreenLoaders = Partial<Record<ScreenName, () => Promise<Type<unknown>>>>;
-
-/**
- * The loaders of the screens that open over a tab, given by the app's configuration: the screens
- * themselves use this service, so it cannot name them.
- */
-export const OVERLAY_SCREENS = new InjectionToken<ScreenLoaders>('OVERLAY_SCREENS');
-
 /** Opens the modal and popover screens by their registered names. */
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly madeControllers = new Map<Type<unknown>, unknown>();
   private readonly loaders = inject(OVERLAY_SCREENS, { optional: true }) ?? {};
 
   /** Presents a modal screen; resolves with the modal once shown. */
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await this.modalController()
+    ).create({
       component: await this.load(name),
       componentProps: params,
     });
@@ -46,7 +42,9 @@ export class ScreenService {
     event?: Event,
     params?: Record<string, unknown>,
   ): Promise<HTMLIonPopoverElement> {
-    const popover = await this.popoverController.create({
+    const popover = await (
+      await this.popoverController()
+    ).create({
       component: await this.load(name),
       componentProps: params,
       event,
@@ -56,8 +54,30 @@ export class ScreenService {
   }
 
   /** Closes the topmost modal screen. */
-  dismissModal(data?: unknown): Promise<boolean> {
-    return this.modalController.dismiss(data);
+  async dismissModal(data?: unknown): Promise<boolean> {
+    return (await this.modalController()).dismiss(data);
+  }
+
+  // The overlay controllers bring the modal and popover components with them; no screen opens over a
+  // tab before the first one has been drawn, so they are loaded when first used.
+  private async modalController(): Promise<ModalController> {
+    return this.controller((await import('@ionic/angular/modal-controller')).ModalController);
+  }
+
+  private async popoverController(): Promise<PopoverController> {
+    return this.controller((await import('@ionic/angular/popover-controller')).PopoverController);
+  }
+
+  /** The controller the app provides (the specs do), else one made once under the root injector. */
+  private controller<T>(type: Type<T>): T {
+    const provided = this.injector.get(type, null);
+    if (provided) return provided;
+    let made = this.madeControllers.get(type) as T | undefined;
+    if (!made) {
+      made = createEnvironmentInjector([type], this.injector).get(type);
+      this.madeControllers.set(type, made);
+    }
+    return made;
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {
