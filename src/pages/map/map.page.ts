@@ -32,12 +32,13 @@ import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh
 import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
+import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
 import {
   EventMarker,
-  LocationMarker,
   MAP_SETTINGS,
   MapWidget,
   MapWidgetFactory,
@@ -45,22 +46,6 @@ import {
   MapPoint,
   nextTask,
 } from './map-widget';
-
-// The slides need Swiper only once a place has been tapped: fetched then, to keep it off the way to
-// the first markers.
-let swiperRegistered: Promise<void> | null = null;
-function registerSwiper(): Promise<void> {
-  swiperRegistered ??= import('swiper/element/bundle').then(
-    (swiper) => swiper.register(),
-    // Offline before the first tap: try again on the next one.
-    () => void (swiperRegistered = null),
-  );
-  return swiperRegistered;
-}
-
-interface SwiperElement extends HTMLElement {
-  swiper?: { slideTo(index: number): void };
-}
 
 /** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */
 @Component({
@@ -80,6 +65,7 @@ interface SwiperElement extends HTMLElement {
     IonRefresherContent,
     PullRefreshDirective,
   ],
+  providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -93,6 +79,7 @@ export class MapPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
   private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
+  private readonly currentLocation = inject(CurrentLocation);
   // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
   // way; the map itself is created once the page is shown. A failure is reported then.
   private readonly mapWidget = this.loadMapWidget();
@@ -102,7 +89,6 @@ export class MapPage implements OnInit {
   theEvents: EventItem[] = [];
   readonly eventsInBounds = signal<EventItem[]>([]);
   clickedMarkerLatLon: MapPoint | null = null;
-  currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
   private readonly catalogueEmpty = signal(true);
   /** Until the first catalogue has come back the map is waiting for it, not empty. */
@@ -258,10 +244,6 @@ export class MapPage implements OnInit {
     map.onceIdle(() => this.filterEventsByMapBounds());
   }
 
-  moveToLocation(latitude: number, longitude: number): void {
-    this.map?.panTo({ latitude, longitude });
-  }
-
   moveToLocationAboveSlides(latitude: number, longitude: number): void {
     this.map?.panTo(aboveSlides({ latitude, longitude }, this.map.visibleArea()));
   }
@@ -281,29 +263,7 @@ export class MapPage implements OnInit {
   }
 
   async showCurrentPosition(): Promise<void> {
-    await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
-    let here: MapPoint;
-    try {
-      const reading = await this.device.getCurrentPosition({ timeout: 10000, enableHighAccuracy: true });
-      here = { latitude: reading.latitude, longitude: reading.longitude };
-    } catch (error) {
-      console.log('Error getting location:', error);
-      await this.notifications.loadingHide();
-      this.showOkAlert('map.locationNotFound');
-      return;
-    }
-    await this.notifications.loadingHide();
-    this.map?.setCenter(here);
-    if (this.currentLocationMarker) {
-      this.currentLocationMarker.moveTo(here);
-    } else {
-      this.addLocationMarker(here, 'map.myLocation');
-    }
-  }
-
-  addLocationMarker(position: MapPoint, textKey: string): void {
-    if (!this.map) return;
-    this.currentLocationMarker = this.map.addLocationMarker(position, () => this.translate.instant(textKey));
+    if (!(await this.currentLocation.show(this.map))) this.showOkAlert('map.locationNotFound');
   }
 
   zoomOut(): void {
