@@ -10,27 +10,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { EventCardComponent } from '../../components/event-card/event-card.component';
-import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh.directive';
-import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
-import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
+import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
@@ -52,19 +42,7 @@ import {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [
-    IonHeader,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    SharedModule,
-    EventCardComponent,
-    SearchToolbarComponent,
-    CatalogueFailureComponent,
-    IonRefresher,
-    IonRefresherContent,
-    PullRefreshDirective,
-  ],
+  imports: [CATALOGUE_TAB_PARTS],
   providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
