@@ -27,15 +27,7 @@ import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
-import {
-  EventMarker,
-  MAP_SETTINGS,
-  MapWidget,
-  MapWidgetFactory,
-  MarkerGroup,
-  MapPoint,
-  nextTask,
-} from './map-widget';
+import { EventMarker, MAP_SETTINGS, MapWidget, MapWidgetFactory, MarkerGroup, MapPoint, nextTask } from './map-widget';
 
 /** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */
 @Component({
