@@ -1,20 +1,9 @@
 import { Provider } from '@angular/core';
 
-import {
-  DeliveryOutcome,
-  DeviceService,
-  GeoPosition,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-  NetworkHandlers,
-  OfferedFile,
-  PlatformName,
-  PositionOptions,
-  ShareContent,
-} from '../providers/device/device.service';
+import * as device from '../providers/device/device.service';
 
 /** A window of the fake in-app browser: a page with its own local storage. */
-export class FakeBrowserWindow implements InAppBrowserWindow {
+export class FakeBrowserWindow implements device.InAppBrowserWindow {
   readonly localStorage = new Map<string, string>();
   readonly scripts: string[] = [];
   closed = false;
@@ -23,7 +12,7 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
   constructor(
     readonly url: string,
     readonly target: string,
-    readonly options: InAppBrowserOptions,
+    readonly options: device.InAppBrowserOptions,
   ) {}
 
   /** The shop page's command item, as the page itself would write it. */
@@ -63,11 +52,11 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
  * A scriptable phone for tests of the phone-only paths. Tests set its platform, position, files and
  * transfer outcomes, and read back what the app asked of it.
  */
-export class FakeDevice implements DeviceService {
+export class FakeDevice implements device.DeviceService {
   nativeShell = true;
-  platformName: PlatformName = 'android';
-  position: GeoPosition | Error = { latitude: 52.09, longitude: 5.12 };
-  networkHandlers: NetworkHandlers[] = [];
+  platformName: device.PlatformName = 'android';
+  position: device.GeoPosition | Error = { latitude: 52.09, longitude: 5.12 };
+  networkHandlers: device.NetworkHandlers[] = [];
   readonly browsers: FakeBrowserWindow[] = [];
   /** Ticket files by path, holding their size in bytes. */
   readonly files = new Map<string, number>();
@@ -86,7 +75,7 @@ export class FakeDevice implements DeviceService {
     return this.nativeShell;
   }
 
-  platform(): PlatformName {
+  platform(): device.PlatformName {
     return this.platformName;
   }
 
@@ -94,15 +83,15 @@ export class FakeDevice implements DeviceService {
     return Promise.resolve();
   }
 
-  watchNetwork(handlers: NetworkHandlers): void {
+  watchNetwork(handlers: device.NetworkHandlers): void {
     this.networkHandlers.push(handlers);
   }
 
-  getCurrentPosition(_options: PositionOptions): Promise<GeoPosition> {
+  getCurrentPosition(_options: device.PositionOptions): Promise<device.GeoPosition> {
     return this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position);
   }
 
-  openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow {
+  openInAppBrowser(url: string, target: string, options: device.InAppBrowserOptions): device.InAppBrowserWindow {
     const window = new FakeBrowserWindow(url, target, options);
     this.browsers.push(window);
     return window;
@@ -181,15 +170,15 @@ export class FakeDevice implements DeviceService {
 
   // Sharing, outside addresses, offered files and app links.
   /** What the share sheet does with the next shares and offered files. */
-  shareOutcome: DeliveryOutcome = 'done';
-  readonly shared: ShareContent[] = [];
-  readonly offeredFiles: OfferedFile[] = [];
+  shareOutcome: device.DeliveryOutcome = 'done';
+  readonly shared: device.ShareContent[] = [];
+  readonly offeredFiles: device.OfferedFile[] = [];
   readonly clipboard: string[] = [];
   clipboardFailure: unknown = null;
   readonly externalAddresses: string[] = [];
   readonly appLinkHandlers: ((url: string) => void)[] = [];
 
-  async share(content: ShareContent): Promise<DeliveryOutcome> {
+  async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
     if (this.shareOutcome !== 'unavailable') this.shared.push(content);
     return this.shareOutcome;
   }
@@ -203,7 +192,7 @@ export class FakeDevice implements DeviceService {
     this.externalAddresses.push(url);
   }
 
-  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+  async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
     if (this.shareOutcome !== 'unavailable') this.offeredFiles.push(file);
     return this.shareOutcome;
   }
@@ -218,6 +207,6 @@ export class FakeDevice implements DeviceService {
   }
 }
 
-export function provideFakeDevice(device: FakeDevice = new FakeDevice()): Provider {
-  return { provide: DeviceService, useValue: device };
+export function provideFakeDevice(fake: FakeDevice = new FakeDevice()): Provider {
+  return { provide: device.DeviceService, useValue: fake };
 }

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { AnswerCache, type EncodedAnswer } from '../lib/encoded-answer.js';
-import { itemParts, itemsAnswer, type ItemParts, type StoredItem } from '../lib/event-item.js';
+import { itemParts, itemsAnswer, type EventSource, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
 import { CatalogueIndex, type IndexQuery } from './catalogue-index.js';
 import { Vocabulary } from './vocabulary.js';
@@ -32,25 +32,28 @@ export interface TicketKind {
   sold: number;
 }
 
-export interface EventRecord {
-  id: number;
-  event_tag: string;
-  topic: string;
-  start_date: string;
-  end_date: string | null;
-  start_time: string | null;
-  end_time: string | null;
-  sale_end: string | null;
-  location_name: string;
-  street: string | null;
-  housenumber: string | null;
-  housenumber_addition: string | null;
-  postal_code: string | null;
-  city: string | null;
+/** What an event is, and where and when it takes place, as stored with it. */
+export type EventPlaceAndTime = Pick<
+  EventSource,
+  | 'event_tag'
+  | 'topic'
+  | 'start_date'
+  | 'end_date'
+  | 'start_time'
+  | 'end_time'
+  | 'location_name'
+  | 'street'
+  | 'housenumber'
+  | 'housenumber_addition'
+  | 'postal_code'
+  | 'city'
+>;
+
+/** An event as the shop pages read it: its stored columns, with its contact and texts. */
+export interface EventRecord extends EventPlaceAndTime, Pick<EventSource, 'id' | 'sale_end' | 'has_teaser'> {
   site: string | null;
   email: string | null;
   image_count: number;
-  has_teaser: number;
   short_nl: string;
   short_en: string;
 }

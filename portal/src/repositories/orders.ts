@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { ticketCode } from '../lib/tokens.js';
 import type { Lang } from '../lib/wire.js';
-import type { EventRecord } from './events.js';
+import type { EventPlaceAndTime } from './events.js';
 
 export interface OrderLineRow {
   order_id: number;
@@ -13,21 +13,7 @@ export interface OrderLineRow {
 }
 
 /** The event's part of an order is what the event itself stores: the shop sells at the event's place. */
-type OrderedEvent = Pick<
-  EventRecord,
-  | 'event_tag'
-  | 'topic'
-  | 'start_date'
-  | 'end_date'
-  | 'start_time'
-  | 'end_time'
-  | 'location_name'
-  | 'street'
-  | 'housenumber'
-  | 'housenumber_addition'
-  | 'postal_code'
-  | 'city'
->;
+type OrderedEvent = EventPlaceAndTime;
 
 export interface TicketOrder extends OrderedEvent {
   id: number;

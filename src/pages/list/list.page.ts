@@ -6,29 +6,19 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { EventCardComponent } from '../../components/event-card/event-card.component';
-import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh.directive';
-import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
-import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
+import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
@@ -43,10 +33,7 @@ export type ListSegment = 'all' | 'saved';
   templateUrl: './list.page.html',
   styleUrls: ['./list.page.scss'],
   imports: [
-    IonHeader,
-    IonButton,
-    IonContent,
-    IonSpinner,
+    CATALOGUE_TAB_PARTS,
     IonToolbar,
     IonSegment,
     IonSegmentButton,
@@ -55,13 +42,6 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
-    SharedModule,
-    EventCardComponent,
-    SearchToolbarComponent,
-    CatalogueFailureComponent,
-    IonRefresher,
-    IonRefresherContent,
-    PullRefreshDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -10,76 +10,32 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { SharedModule } from '../../app/shared/shared.module';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { EventCardComponent } from '../../components/event-card/event-card.component';
-import { PullRefreshDirective } from '../../components/pull-refresh/pull-refresh.directive';
-import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
-import { CatalogueFailureComponent } from '../../components/catalogue-failure/catalogue-failure.component';
+import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
+import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
-import {
-  EventMarker,
-  LocationMarker,
-  MAP_SETTINGS,
-  MapWidget,
-  MapWidgetFactory,
-  MarkerGroup,
-  MapPoint,
-  nextTask,
-} from './map-widget';
-
-// The slides need Swiper only once a place has been tapped: fetched then, to keep it off the way to
-// the first markers.
-let swiperRegistered: Promise<void> | null = null;
-function registerSwiper(): Promise<void> {
-  swiperRegistered ??= import('swiper/element/bundle').then(
-    (swiper) => swiper.register(),
-    // Offline before the first tap: try again on the next one.
-    () => void (swiperRegistered = null),
-  );
-  return swiperRegistered;
-}
-
-interface SwiperElement extends HTMLElement {
-  swiper?: { slideTo(index: number): void };
-}
+import { EventMarker, MAP_SETTINGS, MapWidget, MapWidgetFactory, MarkerGroup, MapPoint, nextTask } from './map-widget';
 
 /** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [
-    IonHeader,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    SharedModule,
-    EventCardComponent,
-    SearchToolbarComponent,
-    CatalogueFailureComponent,
-    IonRefresher,
-    IonRefresherContent,
-    PullRefreshDirective,
-  ],
+  imports: [CATALOGUE_TAB_PARTS],
+  providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -93,6 +49,7 @@ export class MapPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
   private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
+  private readonly currentLocation = inject(CurrentLocation);
   // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
   // way; the map itself is created once the page is shown. A failure is reported then.
   private readonly mapWidget = this.loadMapWidget();
@@ -102,7 +59,6 @@ export class MapPage implements OnInit {
   theEvents: EventItem[] = [];
   readonly eventsInBounds = signal<EventItem[]>([]);
   clickedMarkerLatLon: MapPoint | null = null;
-  currentLocationMarker: LocationMarker | null = null;
   readonly markerSlidesContainerVisible = signal(false);
   private readonly catalogueEmpty = signal(true);
   /** Until the first catalogue has come back the map is waiting for it, not empty. */
@@ -258,10 +214,6 @@ export class MapPage implements OnInit {
     map.onceIdle(() => this.filterEventsByMapBounds());
   }
 
-  moveToLocation(latitude: number, longitude: number): void {
-    this.map?.panTo({ latitude, longitude });
-  }
-
   moveToLocationAboveSlides(latitude: number, longitude: number): void {
     this.map?.panTo(aboveSlides({ latitude, longitude }, this.map.visibleArea()));
   }
@@ -281,29 +233,7 @@ export class MapPage implements OnInit {
   }
 
   async showCurrentPosition(): Promise<void> {
-    await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
-    let here: MapPoint;
-    try {
-      const reading = await this.device.getCurrentPosition({ timeout: 10000, enableHighAccuracy: true });
-      here = { latitude: reading.latitude, longitude: reading.longitude };
-    } catch (error) {
-      console.log('Error getting location:', error);
-      await this.notifications.loadingHide();
-      this.showOkAlert('map.locationNotFound');
-      return;
-    }
-    await this.notifications.loadingHide();
-    this.map?.setCenter(here);
-    if (this.currentLocationMarker) {
-      this.currentLocationMarker.moveTo(here);
-    } else {
-      this.addLocationMarker(here, 'map.myLocation');
-    }
-  }
-
-  addLocationMarker(position: MapPoint, textKey: string): void {
-    if (!this.map) return;
-    this.currentLocationMarker = this.map.addLocationMarker(position, () => this.translate.instant(textKey));
+    if (!(await this.currentLocation.show(this.map))) this.showOkAlert('map.locationNotFound');
   }
 
   zoomOut(): void {

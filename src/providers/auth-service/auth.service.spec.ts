@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { developmentRecord, productionRecord, requestTimeoutMs } from '../../app/environment';
 import { UserProfile } from '../../app/models';
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
-import { provideTestTranslations } from '../../testing/translate';
+import { FakeDevice } from '../../testing/fake-device';
+import { MemoryDriver } from '../../testing/memory-driver';
+import { configureServiceTestbed } from '../../testing/service-testbed';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -36,17 +34,7 @@ async function rig(
   const device = new FakeDevice();
   device.nativeShell = options.phone ?? true;
   const notices = { toastShow: vi.fn(async () => undefined), alertShow: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTestTranslations(),
-      provideMemoryStore(driver),
-      provideFakeDevice(device),
-      { provide: NotificationServiceProvider, useValue: notices },
-    ],
-  });
+  configureServiceTestbed({ driver, device, replacing: [{ provide: NotificationServiceProvider, useValue: notices }] });
   const auth = TestBed.inject(AuthServiceProvider);
   const settings = TestBed.inject(SettingsServiceProvider);
   await settle();

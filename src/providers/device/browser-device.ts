@@ -1,23 +1,12 @@
-import type {
-  DeliveryOutcome,
-  DeviceService,
-  GeoPosition,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-  NetworkHandlers,
-  OfferedFile,
-  PlatformName,
-  PositionOptions,
-  ShareContent,
-} from './device.service';
+import type * as device from './device.service';
 
 /** A plain browser (development): no native shell, so the phone-only paths are never taken. */
-export class BrowserDevice implements DeviceService {
+export class BrowserDevice implements device.DeviceService {
   isNativeShell(): boolean {
     return false;
   }
 
-  platform(): PlatformName {
+  platform(): device.PlatformName {
     return 'web';
   }
 
@@ -28,11 +17,11 @@ export class BrowserDevice implements DeviceService {
     return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
 
-  watchNetwork(_handlers: NetworkHandlers): void {
+  watchNetwork(_handlers: device.NetworkHandlers): void {
     // A plain browser reports nothing: the app counts as connected.
   }
 
-  getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
+  getCurrentPosition(options: device.PositionOptions): Promise<device.GeoPosition> {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) {
         reject(new Error('Position service not available'));
@@ -46,7 +35,7 @@ export class BrowserDevice implements DeviceService {
     });
   }
 
-  openInAppBrowser(url: string, target: string, _options: InAppBrowserOptions): InAppBrowserWindow {
+  openInAppBrowser(url: string, target: string, _options: device.InAppBrowserOptions): device.InAppBrowserWindow {
     const opened = window.open(url, target);
     const closeHandlers: (() => void)[] = [];
     return {
@@ -83,25 +72,12 @@ export class BrowserDevice implements DeviceService {
     return Promise.reject(new Error('No file opener in a plain browser'));
   }
 
-  statusBarOverlaysWebView(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  hideStatusBar(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  showStatusBar(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  hideSplashScreen(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  showKeyboardAccessoryBar(): Promise<void> {
-    return Promise.resolve();
-  }
+  // No status bar, splash screen or keyboard bar of the app's own to handle in a browser.
+  async statusBarOverlaysWebView(): Promise<void> {}
+  async hideStatusBar(): Promise<void> {}
+  async showStatusBar(): Promise<void> {}
+  async hideSplashScreen(): Promise<void> {}
+  async showKeyboardAccessoryBar(): Promise<void> {}
 
   // The network state at start
   isNetworkConnected(): Promise<boolean> {
@@ -109,7 +85,7 @@ export class BrowserDevice implements DeviceService {
   }
 
   // Sharing, outside addresses, offered files and app links.
-  async share(content: ShareContent): Promise<DeliveryOutcome> {
+  async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
     if (typeof navigator.share !== 'function') return 'unavailable';
     try {
       await navigator.share(content);
@@ -129,7 +105,7 @@ export class BrowserDevice implements DeviceService {
     window.open(url, '_blank', 'noopener');
   }
 
-  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+  async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
     const href = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
     const link = document.createElement('a');
     link.href = href;

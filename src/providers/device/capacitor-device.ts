@@ -12,22 +12,10 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
 import { copyText } from './browser-device';
-import type {
-  DeliveryOutcome,
-  DeviceService,
-  FileTransferFailure,
-  GeoPosition,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-  NetworkHandlers,
-  OfferedFile,
-  PlatformName,
-  PositionOptions,
-  ShareContent,
-} from './device.service';
+import type * as device from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
-export class CapacitorDevice implements DeviceService {
+export class CapacitorDevice implements device.DeviceService {
   private readyOnce: Promise<void> | null = null;
   private ticketDir: string | null = null;
 
@@ -35,7 +23,7 @@ export class CapacitorDevice implements DeviceService {
     return Capacitor.isNativePlatform();
   }
 
-  platform(): PlatformName {
+  platform(): device.PlatformName {
     const name = Capacitor.getPlatform();
     return name === 'android' || name === 'ios' ? name : 'web';
   }
@@ -70,7 +58,7 @@ export class CapacitorDevice implements DeviceService {
     }
   }
 
-  watchNetwork(handlers: NetworkHandlers): void {
+  watchNetwork(handlers: device.NetworkHandlers): void {
     void Network.addListener('networkStatusChange', (status) => {
       if (status.connected) {
         handlers.connected();
@@ -80,7 +68,7 @@ export class CapacitorDevice implements DeviceService {
     });
   }
 
-  async getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
+  async getCurrentPosition(options: device.PositionOptions): Promise<device.GeoPosition> {
     const position = await Geolocation.getCurrentPosition({
       timeout: options.timeout,
       enableHighAccuracy: options.enableHighAccuracy,
@@ -88,7 +76,7 @@ export class CapacitorDevice implements DeviceService {
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 
-  openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow {
+  openInAppBrowser(url: string, target: string, options: device.InAppBrowserOptions): device.InAppBrowserWindow {
     const browser = InAppBrowser.create(url, target, options);
     const closeHandlers: (() => void)[] = [];
     // "on" gives nothing when the plugin is missing; then no close is ever reported.
@@ -163,7 +151,7 @@ export class CapacitorDevice implements DeviceService {
   }
 
   // Sharing, outside addresses, offered files and app links.
-  async share(content: ShareContent): Promise<DeliveryOutcome> {
+  async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
     if (!(await Share.canShare()).value) return 'unavailable';
     return shareOutcome(Share.share({ title: content.title, text: content.text, url: content.url }));
   }
@@ -178,7 +166,7 @@ export class CapacitorDevice implements DeviceService {
     InAppBrowser.create(url, '_system');
   }
 
-  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+  async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
     // The name becomes a path in the cache directory: never let it leave that directory.
     if (!/^[\w-][\w.-]*$/.test(file.name)) throw new Error(`Not a plain file name: ${file.name}`);
     if (!(await Share.canShare()).value) return 'unavailable';
@@ -220,7 +208,7 @@ export function appLinkRelay(handler: (url: string) => void) {
 }
 
 /** The share plugin rejects when the user closes the sheet without choosing a target. */
-export async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryOutcome> {
+export async function shareOutcome(sharing: Promise<unknown>): Promise<device.DeliveryOutcome> {
   try {
     await sharing;
     return 'done';
@@ -234,12 +222,12 @@ export async function shareOutcome(sharing: Promise<unknown>): Promise<DeliveryO
 const CLASSIC_TRANSFER_CODES: Record<number, number> = { 5: 2, 7: 1, 8: 3, 9: 5 };
 
 /** The file transfer plugin's failure in the classic form the ticket service reads. */
-export function transferFailure(error: unknown): FileTransferFailure {
+export function transferFailure(error: unknown): device.FileTransferFailure {
   const raw = error as { code?: unknown; message?: unknown; data?: Record<string, unknown> } | null;
   const data = raw?.data ?? {};
   const pluginCode = String(data['code'] ?? raw?.code ?? '');
   const number = Number(/(\d+)$/.exec(pluginCode)?.[1]);
-  const failure: FileTransferFailure = { code: CLASSIC_TRANSFER_CODES[number] ?? (pluginCode || 'unknown') };
+  const failure: device.FileTransferFailure = { code: CLASSIC_TRANSFER_CODES[number] ?? (pluginCode || 'unknown') };
   // Headers and the answer's body are left out: the alert shows every field.
   for (const field of ['message', 'source', 'target', 'httpStatus', 'exception']) {
     const value = data[field] ?? (field === 'message' ? raw?.message : undefined);

@@ -1,16 +1,5 @@
 import type { CapacitorDevice } from './capacitor-device';
-import type {
-  DeliveryOutcome,
-  DeviceService,
-  GeoPosition,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-  NetworkHandlers,
-  OfferedFile,
-  PlatformName,
-  PositionOptions,
-  ShareContent,
-} from './device.service';
+import type * as device from './device.service';
 import { inNativeShell, shellPlatform } from './shell-bridge';
 
 /**
@@ -18,7 +7,7 @@ import { inNativeShell, shellPlatform } from './shell-bridge';
  * rather than with the start code, which a plain browser would otherwise fetch for nothing. Every call
  * is handed on in the order made; calls that answer at once are answered from the platform itself.
  */
-export class NativeShellDevice implements DeviceService {
+export class NativeShellDevice implements device.DeviceService {
   private loaded: CapacitorDevice | null = null;
   private adapterLoad: Promise<CapacitorDevice> | null = null;
 
@@ -38,7 +27,7 @@ export class NativeShellDevice implements DeviceService {
     return inNativeShell();
   }
 
-  platform(): PlatformName {
+  platform(): device.PlatformName {
     return shellPlatform();
   }
 
@@ -46,15 +35,15 @@ export class NativeShellDevice implements DeviceService {
     return (await this.adapter()).ready();
   }
 
-  watchNetwork(handlers: NetworkHandlers): void {
+  watchNetwork(handlers: device.NetworkHandlers): void {
     this.later((adapter) => adapter.watchNetwork(handlers));
   }
 
-  async getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
+  async getCurrentPosition(options: device.PositionOptions): Promise<device.GeoPosition> {
     return (await this.adapter()).getCurrentPosition(options);
   }
 
-  openInAppBrowser(url: string, target: string, options: InAppBrowserOptions): InAppBrowserWindow {
+  openInAppBrowser(url: string, target: string, options: device.InAppBrowserOptions): device.InAppBrowserWindow {
     const opened = this.adapter().then((adapter) => adapter.openInAppBrowser(url, target, options));
     return {
       executeScript: async (code) => (await opened).executeScript(code),
@@ -112,7 +101,7 @@ export class NativeShellDevice implements DeviceService {
     return (await this.adapter()).isNetworkConnected();
   }
 
-  async share(content: ShareContent): Promise<DeliveryOutcome> {
+  async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
     return (await this.adapter()).share(content);
   }
 
@@ -124,7 +113,7 @@ export class NativeShellDevice implements DeviceService {
     this.later((adapter) => adapter.openExternal(url));
   }
 
-  async offerFile(file: OfferedFile): Promise<DeliveryOutcome> {
+  async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
     return (await this.adapter()).offerFile(file);
   }
 

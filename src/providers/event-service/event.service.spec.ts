@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import sample from '../../assets/data/testdata.json';
 import { productionRecord } from '../../app/environment';
 import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { provideMemoryStore } from '../../testing/memory-driver';
-import { provideTestTranslations } from '../../testing/translate';
 import { settingsWith } from '../../testing/fixed-settings';
+import { configureServiceTestbed } from '../../testing/service-testbed';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EventServiceProvider, IMAGE_FETCHER } from './event.service';
 
@@ -31,14 +27,8 @@ class FakeImages {
 function rig(searchTypes = { content: false, categories: true }) {
   const images = new FakeImages();
   const settings = settingsWith({ ...productionRecord, searchTypes }, 'nl');
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTestTranslations(),
-      provideMemoryStore(),
-      provideFakeDevice(new FakeDevice()),
+  configureServiceTestbed({
+    replacing: [
       { provide: SettingsServiceProvider, useValue: settings },
       { provide: IMAGE_FETCHER, useValue: images.fetch },
     ],
