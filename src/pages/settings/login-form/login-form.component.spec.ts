@@ -85,6 +85,14 @@ describe('LoginFormComponent', () => {
     expect(screen.page.isLoggedIn()).toBe(false);
   });
 
+  it('shows only the texts of a refusal whose reasons hold records', async () => {
+    await screen.open();
+    screen.auth.apiLogin.mockRejectedValueOnce({ loginErrors: [{ text: 'Wrong password' }, { code: 7 }, 'Try again'] });
+    await fillIn('anna@vendaro.test', 'secret1');
+    await screen.submit('login-form');
+    expect(screen.notices.alerts[0].message).toBe('<br />Wrong password<br />Try again<br />');
+  });
+
   it('shows an empty "Login problem" for a failed exchange, and logs out on "Access not granted" once closed', async () => {
     await screen.open();
     const { auth, notices } = screen;

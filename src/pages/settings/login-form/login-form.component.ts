@@ -1,6 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { messagesOf } from '../../../providers/auth-service/wire';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, NO_ORDERS_FOUND, SettingsAlerts } from '../settings.alerts';
@@ -54,7 +55,10 @@ export class LoginFormComponent {
         const loginErrors = member(failure, 'loginErrors');
         let message = '';
         if (Array.isArray(loginErrors) && loginErrors.length > 0) {
-          message = loginErrors.map((entry) => '<br />' + entry).join('');
+          // Only the texts the portal sent: a record among them is not shown as "[object Object]".
+          message = messagesOf(loginErrors)
+            .map((entry) => '<br />' + entry)
+            .join('');
         } else {
           console.log('Login problem:', failure);
         }

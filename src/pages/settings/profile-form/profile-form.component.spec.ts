@@ -115,6 +115,16 @@ describe('ProfileFormComponent', () => {
       'The following problems need to be solved, before can continue:<br /><br />City is unknown<br />Name too long<br />',
     ],
     [
+      'refused with records holding the messages',
+      () => Promise.reject({ status: false, errors: { city: { text: 'City is unknown' }, first: { code: 3 } } }),
+      'The following problems need to be solved, before can continue:<br /><br />City is unknown<br />',
+    ],
+    [
+      'refused with records holding no text',
+      () => Promise.reject({ status: false, errors: { city: { code: 3 } } }),
+      'Problem saving profile.<br /><br />Try on our website if the problem persists.',
+    ],
+    [
       'refused without messages',
       () => Promise.reject({ status: false, errors: {} }),
       'Problem saving profile.<br /><br />Try on our website if the problem persists.',

@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
+import { messagesOf } from '../../../providers/auth-service/wire';
 import { StorageServiceProvider } from '../../../providers/storage-service/storage.service';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, SettingsAlerts } from '../settings.alerts';
@@ -46,11 +47,12 @@ export class ProfileFormComponent {
       this.alerts.loaded();
     } catch (failure) {
       this.alerts.loaded();
-      const errors = member(failure, 'errors');
+      // Only the texts the portal sent count as problems to solve; without any, the general failure.
+      const problems = messagesOf(member(failure, 'errors'));
       let message = this.alerts.text('settings.errorSavingProfile');
-      if (errors !== null && typeof errors === 'object' && Object.keys(errors).length > 0) {
+      if (problems.length > 0) {
         message = this.alerts.text('settings.problemsToSolve');
-        for (const text of Object.values(errors)) {
+        for (const text of problems) {
           message += text + '<br />';
         }
       }
