@@ -56,7 +56,13 @@ export class FileServiceProvider {
 
   /** The address of an order's ticket PDF at the portal. */
   ticketAddress(orderId: string | number): string {
-    return this.settings.config().apiUrl + this.settings.language() + '/account/ticket/download/' + orderId;
+    // The language code is encoded as the request layer does; the order id has been checked to be digits.
+    return (
+      this.settings.config().apiUrl +
+      encodeURIComponent(this.settings.language()) +
+      '/account/ticket/download/' +
+      orderId
+    );
   }
 
   ticketFileName(orderId: string | number): string {
