@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -7,7 +7,7 @@ import { routes } from '../../app/app.routes';
 import { deployment } from '../../app/deployment.generated';
 import { EventItem } from '../../app/models';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { EventServiceProvider } from '../event-service/event.service';
+import { CatalogueState, EventServiceProvider } from '../event-service/event.service';
 import { DeepLinkServiceProvider } from './deep-link.service';
 
 @Component({ template: '' })
@@ -23,11 +23,22 @@ describe('DeepLinkServiceProvider', () => {
   let links: DeepLinkServiceProvider;
   const setting = deployment.shareUrl;
 
-  beforeEach(() => {
-    deployment.shareUrl = 'https://uit.example/';
+  /** The catalogue's state as the event service keeps it, following the loading flag the tests publish. */
+  function catalogueFollowing(flag: BehaviorSubject<boolean>) {
+    const state = signal<CatalogueState>({ status: 'idle' });
+    flag.subscribe((on) => {
+      if (on) state.set({ status: 'loading' });
+      else if (state().status === 'loading') state.set({ status: 'loaded' });
+    });
+    return state.asReadonly();
+  }
+
+  /** A fresh catalogue and app around a new link service; the service is made only when asked for. */
+  function configure(): void {
     device = new FakeDevice();
     events = new BehaviorSubject<EventItem[]>([]);
     loading = new BehaviorSubject(false);
+    const catalogue = catalogueFollowing(loading);
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(device),
@@ -37,10 +48,19 @@ describe('DeepLinkServiceProvider', () => {
         ]),
         {
           provide: EventServiceProvider,
-          useValue: { getTheEvents: () => events.asObservable(), getLoadingStatus: () => loading.asObservable() },
+          useValue: {
+            getTheEvents: () => events.asObservable(),
+            getLoadingStatus: () => loading.asObservable(),
+            catalogue,
+          },
         },
       ],
     });
+  }
+
+  beforeEach(() => {
+    deployment.shareUrl = 'https://uit.example/';
+    configure();
     links = TestBed.inject(DeepLinkServiceProvider);
   });
 
@@ -78,6 +98,16 @@ describe('DeepLinkServiceProvider', () => {
     act();
     expect(links.takeOutcome()).toEqual({ kind: 'notFound', tag: 'A1C0FFEE00FF' });
     expect(links.pending()).toBeNull();
+  });
+
+  it('reports "not found" when it is first asked for after the start-up load ended', () => {
+    // The link's code is loaded with the first link, so the service can be younger than the catalogue.
+    TestBed.resetTestingModule();
+    configure();
+    loadCatalogue([CABARET]);
+    const late = TestBed.inject(DeepLinkServiceProvider);
+    late.openTag('A1C0FFEE00FF');
+    expect(late.takeOutcome()).toEqual({ kind: 'notFound', tag: 'A1C0FFEE00FF' });
   });
 
   it('reports a malformed tag as not found without waiting', () => {

@@ -5,7 +5,7 @@ import { combineLatest } from 'rxjs';
 import { EventItem } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { EventLinksServiceProvider, isEventTag } from '../event-links/event-links';
-import { EventServiceProvider } from '../event-service/event.service';
+import { CatalogueState, EventServiceProvider } from '../event-service/event.service';
 
 /** What became of an event link: its event to show, or a tag the catalogue does not hold. */
 export type EventLinkOutcome = { kind: 'open'; event: EventItem } | { kind: 'notFound'; tag: string };
@@ -32,15 +32,11 @@ export class DeepLinkServiceProvider {
   readonly outcome = this.outcomeSignal.asReadonly();
 
   private catalogue: EventItem[] = [];
-  private loading = false;
-  private loadEnded = false;
 
   constructor() {
     // The service lives for the whole run, as the catalogue does: the subscription is never ended.
-    combineLatest([this.events.getTheEvents(), this.events.getLoadingStatus()]).subscribe(([list, loading]) => {
-      if (this.loading && !loading) this.loadEnded = true;
+    combineLatest([this.events.getTheEvents(), this.events.getLoadingStatus()]).subscribe(([list]) => {
       this.catalogue = list ?? [];
-      this.loading = loading;
       this.settle();
     });
     inject(DeviceService).watchAppLinks((url) => this.openAddress(url));
@@ -83,11 +79,20 @@ export class DeepLinkServiceProvider {
     if (event) {
       this.pendingTag.set(null);
       this.outcomeSignal.set({ kind: 'open', event });
-    } else if (this.loadEnded && !this.loading) {
+    } else if (loadHasEnded(this.events.catalogue())) {
       this.pendingTag.set(null);
       this.outcomeSignal.set({ kind: 'notFound', tag });
     }
   }
+}
+
+/**
+ * Whether the catalogue's last load has come back, found or failed. Read from the catalogue's own
+ * state, not from watching its loading flag, as this service may be created after the start-up load
+ * has ended (it is loaded with the first link).
+ */
+function loadHasEnded(state: CatalogueState): boolean {
+  return state.status === 'loaded' || state.status === 'failed';
 }
 
 /** The route of "/event/<eventTag>" in a browser: the tag waits for the catalogue over the map tab. */
