@@ -8,20 +8,12 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element/bundle';
 
 import { asList, EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { SharedModule } from '../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
 import { DeviceService, InAppBrowserWindow } from '../../providers/device/device.service';
 import { FileServiceProvider } from '../../providers/file-service/file.service';
@@ -29,6 +21,7 @@ import { NotificationServiceProvider } from '../../providers/notification-servic
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { eventWhen } from '../../providers/event-times/event-times';
+import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
 import { EventActionsComponent } from './event-actions/event-actions.component';
 import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
@@ -60,19 +53,7 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrls: ['./details.page.scss'],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSpinner,
-    SharedModule,
-    EventActionsComponent,
-    SaveToggleComponent,
-  ],
+  imports: [MODAL_SCREEN_PARTS, IonSpinner, EventActionsComponent, SaveToggleComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

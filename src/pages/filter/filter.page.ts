@@ -1,11 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,20 +8,18 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { filter as keep } from 'rxjs';
 
 import { textOrName } from '../../app/missing-translation';
 import { CategoryEntry, ContentTypeEntry, SearchFilter } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { DayPickerComponent, PickedDay } from '../../components/day-picker/day-picker.component';
 import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
 
@@ -52,12 +45,7 @@ function localDate(date: Date): string {
   templateUrl: './filter.page.html',
   styleUrls: ['./filter.page.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
+    MODAL_SCREEN_PARTS,
     IonSearchbar,
     IonList,
     IonListHeader,
@@ -67,9 +55,7 @@ function localDate(date: Date): string {
     IonSelect,
     IonSelectOption,
     DayPickerComponent,
-    IonFooter,
     NgTemplateOutlet,
-    SharedModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -92,14 +92,16 @@ export class NotificationServiceProvider {
     return this.hideLater(() => this.toaster, delay);
   }
 
-  async setMessageToaster(message: string): Promise<void> {
-    const toast = await this.toaster;
-    if (toast) toast.message = await this.safe(message);
+  setMessageToaster(message: string): Promise<void> {
+    return whenShown(this.toaster, async (toast) => {
+      toast.message = await this.safe(message);
+    });
   }
 
-  async setPositionToaster(position: 'top' | 'bottom' | 'middle'): Promise<void> {
-    const toast = await this.toaster;
-    if (toast) toast.position = position;
+  setPositionToaster(position: 'top' | 'bottom' | 'middle'): Promise<void> {
+    return whenShown(this.toaster, (toast) => {
+      toast.position = position;
+    });
   }
 
   async loadingShow(options: LoadingNoticeOptions): Promise<void> {
@@ -112,14 +114,16 @@ export class NotificationServiceProvider {
     return this.hideLater(() => this.loading, delay);
   }
 
-  async setMessageLoading(message: string): Promise<void> {
-    const loading = await this.loading;
-    if (loading) loading.message = message;
+  setMessageLoading(message: string): Promise<void> {
+    return whenShown(this.loading, (loading) => {
+      loading.message = message;
+    });
   }
 
-  async setSpinnerLoading(spinner: HTMLIonLoadingElement['spinner']): Promise<void> {
-    const loading = await this.loading;
-    if (loading) loading.spinner = spinner;
+  setSpinnerLoading(spinner: HTMLIonLoadingElement['spinner']): Promise<void> {
+    return whenShown(this.loading, (loading) => {
+      loading.spinner = spinner;
+    });
   }
 
   async alertShow(options: AlertNoticeOptions): Promise<void> {
@@ -146,14 +150,16 @@ export class NotificationServiceProvider {
     return this.hideLater(() => this.alert, delay);
   }
 
-  async setMessageAlert(message: string): Promise<void> {
-    const alert = await this.alert;
-    if (alert) alert.message = await this.safe(message);
+  setMessageAlert(message: string): Promise<void> {
+    return whenShown(this.alert, async (alert) => {
+      alert.message = await this.safe(message);
+    });
   }
 
-  async setTitleAlert(title: string): Promise<void> {
-    const alert = await this.alert;
-    if (alert) alert.header = title;
+  setTitleAlert(title: string): Promise<void> {
+    return whenShown(this.alert, (alert) => {
+      alert.header = title;
+    });
   }
 
   private hideLater(remembered: () => Promise<Notice> | null, delay: number): Promise<void> {
@@ -197,4 +203,10 @@ async function presented<T extends { present(): Promise<void> }>(created: Promis
   const notice = await created;
   await notice.present();
   return notice;
+}
+
+/** Changes the last notice of a kind once it shows; with none remembered there is nothing to change. */
+async function whenShown<T>(remembered: Promise<T> | null, change: (notice: T) => void | Promise<void>): Promise<void> {
+  const notice = await remembered;
+  if (notice) await change(notice);
 }
