@@ -205,6 +205,13 @@ export class FakeDevice implements device.DeviceService {
   openAppLink(url: string): void {
     this.appLinkHandlers.forEach((handler) => handler(url));
   }
+
+  // Leaving the app
+  minimized = 0;
+
+  async minimizeApp(): Promise<void> {
+    this.minimized++;
+  }
 }
 
 export function provideFakeDevice(fake: FakeDevice = new FakeDevice()): Provider {
