@@ -60,3 +60,72 @@ describe("Android's back button", () => {
     await settings.locator('form.login-form').waitFor();
   });
 });
+
+/** What the page's stand-in for the Android shell was asked to do natively, as "Plugin.method". */
+function nativeCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
+}
+
+/**
+ * A stand-in for the Android shell's bridge: Capacitor hands the plugin calls named in the headers to
+ * nativePromise, which only records them.
+ */
+const ANDROID_SHELL_STAND_IN = `
+  const headers = Object.entries({
+    App: ['minimizeApp'],
+    StatusBar: ['setOverlaysWebView', 'hide', 'show'],
+    SplashScreen: ['hide'],
+  }).map(([name, methods]) => ({ name, methods: methods.map((method) => ({ name: method, rtype: 'promise' })) }));
+  window.nativeCalls = [];
+  window.androidBridge = { postMessage() {} };
+  window.Ionic = { config: { hardwareBackButton: true } };
+  // The bridge answers these before Capacitor's own code loads; Ionic's plugin lookups find nothing.
+  window.Capacitor = {
+    isNativePlatform: () => true,
+    getPlatform: () => 'android',
+    isPluginAvailable: () => false,
+    PluginHeaders: headers,
+    nativePromise(name, method) {
+      window.nativeCalls.push(name + '.' + method);
+      return Promise.resolve({});
+    },
+  };
+`;
+
+describe("Android's back button in the Android shell", () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await startHarness();
+    // The script goes in as text: the test runner's compiled functions call a naming helper that the page lacks.
+    await h.page.addInitScript({ content: ANDROID_SHELL_STAND_IN });
+  });
+
+  after(async () => {
+    await h?.close();
+  });
+
+  it('closes an open popover first, and at the tab root sends the app to the background', async () => {
+    const { page } = h;
+    await openApp(page, h.baseUrl);
+    // The status bar is hidden in the same step that starts listening for the back button.
+    await page.waitForFunction(() =>
+      (window as unknown as { nativeCalls: string[] }).nativeCalls.includes('StatusBar.hide'),
+    );
+
+    const settings = await openTab(page, 'settings');
+    const popover = presented(page, 'Popover');
+    await settings.locator('ion-header .language-button').click();
+    await popover;
+    const gone = dismissed(page, 'Popover');
+    await pressBack(page);
+    await gone;
+    assert.ok(!(await nativeCalls(page)).includes('App.minimizeApp'), 'the app left while the popover was open');
+
+    await pressBack(page);
+    await page.waitForFunction(() =>
+      (window as unknown as { nativeCalls: string[] }).nativeCalls.includes('App.minimizeApp'),
+    );
+    assert.match(page.url(), /\/tabs\/settings$/);
+  });
+});

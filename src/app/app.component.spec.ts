@@ -1,11 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ChildrenOutletContexts, RouterOutletContract } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { FakeDevice } from '../testing/fake-device';
 import { MemoryDriver } from '../testing/memory-driver';
 import { configureServiceTestbed } from '../testing/service-testbed';
-import { AppComponent, LANGUAGE_WAIT_MS } from './app.component';
+import { AppComponent, LANGUAGE_WAIT_MS, LEAVE_APP_PRIORITY } from './app.component';
 import { developmentRecord, productionRecord } from './environment';
 
 const PHONE_STEPS = ['showKeyboardAccessoryBar:true', 'statusBarOverlaysWebView:false', 'hideStatusBar'];
@@ -88,5 +89,58 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(browser.device.networkHandlers).toEqual([]);
     expect(browser.device.calls.filter((call) => PHONE_STEPS.includes(call))).toEqual([]);
+  });
+});
+
+/** Presses Android's back button as Ionic reports it; returns the handlers registered for this press. */
+function pressBack(): Map<number, () => unknown> {
+  const handlers = new Map<number, () => unknown>();
+  const register = (priority: number, handler: (next: () => void) => unknown) =>
+    handlers.set(priority, () => handler(() => undefined));
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  return handlers;
+}
+
+/** An outlet of the given depth (0: the root's) whose stack can or cannot go back. */
+function outletAt(depth: number, canGoBack: boolean): void {
+  let contexts = TestBed.inject(ChildrenOutletContexts);
+  for (let level = 0; level < depth; level++) contexts = contexts.getOrCreateContext('primary').children;
+  contexts.onChildOutletCreated('primary', { canGoBack: () => canGoBack } as unknown as RouterOutletContract);
+}
+
+describe("AppComponent and Android's back button", () => {
+  afterEach(() => document.querySelectorAll('ion-loading, ion-alert').forEach((overlay) => overlay.remove()));
+
+  it.each<[string, () => void, number]>([
+    ['at a tab root with nothing open it sends the app to the background', () => outletAt(1, false), 1],
+    ['the root outlet can go back', () => outletAt(0, true), 0],
+    ["the tab's outlet can go back", () => (outletAt(0, false), outletAt(1, true)), 0],
+    ['the loading overlay is up', () => document.body.append(document.createElement('ion-loading')), 0],
+    ['an alert is open', () => document.body.append(document.createElement('ion-alert')), 0],
+  ])('on a phone, below the outlets: %s', async (_case, arrange, minimized) => {
+    const app = start(new MemoryDriver(), { phone: true });
+    await settle();
+    arrange();
+    const leave = pressBack().get(LEAVE_APP_PRIORITY);
+    expect(leave).toBeDefined();
+    leave!();
+    expect(app.device.minimized).toBe(minimized);
+  });
+
+  it('a hidden overlay on its way out does not hold the app', async () => {
+    const app = start(new MemoryDriver(), { phone: true });
+    await settle();
+    const leaving = document.createElement('ion-alert');
+    leaving.classList.add('overlay-hidden');
+    document.body.append(leaving);
+    pressBack().get(LEAVE_APP_PRIORITY)!();
+    expect(app.device.minimized).toBe(1);
+  });
+
+  it('in a browser registers no back handler', async () => {
+    const app = start(new MemoryDriver());
+    await settle();
+    expect([...pressBack().keys()]).not.toContain(LEAVE_APP_PRIORITY);
+    expect(app.device.minimized).toBe(0);
   });
 });

@@ -1,4 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { ChildrenOutletContexts } from '@angular/router';
+import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +14,30 @@ import { StorageServiceProvider } from '../providers/storage-service/storage.ser
 
 /** How long the first events load waits for the stored language before it goes out in the current one. */
 export const LANGUAGE_WAIT_MS = 2000;
+
+/**
+ * Android's back button runs one handler at a time, highest priority first: overlays (100), then the
+ * router outlets (0), which go back and hand on. Leaving the app comes after both.
+ */
+export const LEAVE_APP_PRIORITY = -1;
+
+const BLOCKING_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * Whether the back button should send the app to the background: no outlet from the root down has a
+ * screen to go back to, and no overlay is open (one that the back button does not close, such as the
+ * loading overlay, still holds the app).
+ */
+export function backLeavesApp(contexts: ChildrenOutletContexts, doc: Document): boolean {
+  if (doc.querySelector(BLOCKING_OVERLAYS)) return false;
+  for (let context = contexts.getContext('primary'); context; context = context.children.getContext('primary')) {
+    const outlet = context.outlet as { canGoBack?(): boolean } | null;
+    if (outlet?.canGoBack?.()) return false;
+  }
+  return true;
+}
 
 /** The root: starts the services in their order, opens the tabs and loads all events. */
 @Component({
@@ -30,6 +57,10 @@ export class AppComponent {
   private readonly device = inject(DeviceService);
   private readonly network = inject(NetworkServiceProvider);
   private readonly events = inject(EventServiceProvider);
+  private readonly platform = inject(Platform);
+  private readonly outletContexts = inject(ChildrenOutletContexts);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     this.settings.setLang('nl');
@@ -43,7 +74,17 @@ export class AppComponent {
       void this.device.showKeyboardAccessoryBar(true);
       void this.device.statusBarOverlaysWebView(false);
       void this.device.hideStatusBar();
+      this.leaveAppOnBackAtRoot();
     }
+  }
+
+  private leaveAppOnBackAtRoot(): void {
+    // The outlets' handler has only started its navigation when it hands on, so their stacks still
+    // show whether it had anywhere to go.
+    const subscription = this.platform.backButton.subscribeWithPriority(LEAVE_APP_PRIORITY, () => {
+      if (backLeavesApp(this.outletContexts, this.document)) void this.device.minimizeApp();
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   /**

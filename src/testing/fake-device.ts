@@ -63,8 +63,8 @@ export class FakeDevice implements device.DeviceService {
   directory: string | null = '/external/files/';
   /** Paths whose size the file system never reports (neither a size nor a failure). */
   readonly sizeNeverAnswers = new Set<string>();
-  /** What a download does: write a file of this many bytes, or fail with this record. */
-  downloadOutcome: { size: number } | { failure: unknown } = { size: 4096 };
+  /** What a download does: write a file of this many bytes, fail with this record, or never end. */
+  downloadOutcome: { size: number } | { failure: unknown } | 'never' = { size: 4096 };
   readonly downloads: { url: string; path: string }[] = [];
   readonly removed: string[] = [];
   readonly opened: { path: string; mimeType: string }[] = [];
@@ -129,6 +129,7 @@ export class FakeDevice implements device.DeviceService {
 
   async downloadFile(url: string, path: string): Promise<void> {
     this.downloads.push({ url, path });
+    if (this.downloadOutcome === 'never') return new Promise<void>(() => undefined);
     if ('failure' in this.downloadOutcome) throw this.downloadOutcome.failure;
     this.files.set(path, this.downloadOutcome.size);
   }
@@ -204,6 +205,13 @@ export class FakeDevice implements device.DeviceService {
   /** The system opens the app at this address (an app link or the vendaro:// scheme). */
   openAppLink(url: string): void {
     this.appLinkHandlers.forEach((handler) => handler(url));
+  }
+
+  // Leaving the app
+  minimized = 0;
+
+  async minimizeApp(): Promise<void> {
+    this.minimized++;
   }
 }
 

@@ -11,9 +11,10 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
 @Component({
   selector: 'app-catalogue-failure',
   template: `
-    @if (failure(); as message) {
+    @if (failure(); as shown) {
       <div class="catalogue-failure" role="alert">
-        <p class="failure-text">{{ message }}</p>
+        <!-- The pipe, not a text taken at the failure: the text follows a language switch at once. -->
+        <p class="failure-text">{{ shown.key !== undefined ? (shown.key | translate) : shown.message }}</p>
         <ion-button class="retry-button" color="primary" (click)="retry()">
           <i class="fa fa-refresh" aria-hidden="true"></i>
           <span>{{ 'catalogue.retry' | translate }}</span>
@@ -51,9 +52,9 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
 export class CatalogueFailureComponent {
   private readonly eventService = inject(EventServiceProvider);
 
-  protected readonly failure = computed(() => {
+  protected readonly failure = computed((): { key?: string; message?: string } | null => {
     const state = this.eventService.catalogue();
-    return state.status === 'failed' ? state.message : null;
+    return state.status === 'failed' ? state : null;
   });
 
   retry(): void {

@@ -122,6 +122,11 @@ export class BrowserDevice implements device.DeviceService {
   watchAppLinks(_handler: (url: string) => void): void {
     // In a browser an event address is the app's own address: the router takes it.
   }
+
+  // Leaving the app
+  async minimizeApp(): Promise<void> {
+    // A page cannot send its browser to the background.
+  }
 }
 
 /** The asynchronous clipboard where the page may use it, else the selection-and-copy command. */

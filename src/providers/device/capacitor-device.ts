@@ -184,6 +184,12 @@ export class CapacitorDevice implements device.DeviceService {
     void App.getLaunchUrl().then((launch) => launch?.url && relay.launched(launch.url));
     void App.addListener('appUrlOpen', ({ url }) => relay.opened(url));
   }
+
+  // Leaving the app
+  minimizeApp(): Promise<void> {
+    // iOS has no back button and no call for this: nothing to do there.
+    return this.platform() === 'android' ? App.minimizeApp() : Promise.resolve();
+  }
 }
 
 /**

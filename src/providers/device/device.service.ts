@@ -124,4 +124,8 @@ export abstract class DeviceService {
   abstract offerFile(file: OfferedFile): Promise<DeliveryOutcome>;
   /** Calls `handler` with each address the app is opened at from outside (app links, the vendaro:// scheme). */
   abstract watchAppLinks(handler: (url: string) => void): void;
+
+  // Leaving the app
+  /** Sends the app to the background, as Android's back button does at an app's first screen (Android only). */
+  abstract minimizeApp(): Promise<void>;
 }

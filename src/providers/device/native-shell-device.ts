@@ -120,4 +120,9 @@ export class NativeShellDevice implements device.DeviceService {
   watchAppLinks(handler: (url: string) => void): void {
     this.later((adapter) => adapter.watchAppLinks(handler));
   }
+
+  // Leaving the app
+  async minimizeApp(): Promise<void> {
+    return (await this.adapter()).minimizeApp();
+  }
 }

@@ -6,6 +6,7 @@ import { productionRecord } from '../../app/environment';
 import { CategoryEntry, EventItem, SearchParams } from '../../app/models';
 import { settingsWith } from '../../testing/fixed-settings';
 import { configureServiceTestbed } from '../../testing/service-testbed';
+import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EventServiceProvider, IMAGE_FETCHER } from './event.service';
 
@@ -302,6 +303,14 @@ describe('EventServiceProvider', () => {
     expect(r.latest.categories.length).toBe(6);
   });
 
+  it("keeps a failure's own text as it came, not as the events key", async () => {
+    const r = rig();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(AuthServiceProvider), 'apiEvents').mockRejectedValue('Onderhoud tot 14:00.');
+    await expect(r.events.loadTheEvents({ freeText: '' })).rejects.toBe('Onderhoud tot 14:00.');
+    expect(r.events.catalogue()).toEqual({ status: 'failed', message: 'Onderhoud tot 14:00.' });
+  });
+
   it('reports the catalogue state of the search started last, and repeats that search on request', async () => {
     const r = rig();
     expect(r.events.catalogue()).toEqual({ status: 'idle' });
@@ -318,7 +327,8 @@ describe('EventServiceProvider', () => {
 
     newerRequest.flush('', { status: 502, statusText: 'Bad Gateway' });
     await expect(newer).rejects.toBe(EVENTS_FAILED);
-    expect(r.events.catalogue()).toEqual({ status: 'failed', message: EVENTS_FAILED });
+    // The key, not the Dutch text: the failure's text follows a later language switch.
+    expect(r.events.catalogue()).toEqual({ status: 'failed', key: 'auth.retreiveEventsFailed' });
     expect(r.latest.loading).toBe(false);
 
     const retry = r.events.reloadLastSearch();

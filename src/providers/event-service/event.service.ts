@@ -40,13 +40,18 @@ export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 /** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
 export const TEASER_FETCHES_AT_ONCE = 4;
 
+/** The catalogue text a failed load shows. */
+export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
+
 /**
  * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
- * last search failed (with the failure's translated text) or it succeeded.
+ * last search failed or it succeeded. A failure holds a catalogue key, translated where it is shown
+ * so that it follows a language switch, or a text of the portal's own, shown as it came.
  */
 export type CatalogueState =
   | { readonly status: 'idle' }
   | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly key: string }
   | { readonly status: 'failed'; readonly message: string }
   | { readonly status: 'loaded' };
 
@@ -60,7 +65,7 @@ export function isWaiting(state: CatalogueState): boolean {
 
 /**
  * The current events and the categories and item types the search offers. A load that fails keeps
- * the previous events and fails with the translated events text. Loads are neither queued nor
+ * the previous events and fails as the request layer failed it. Loads are neither queued nor
  * cancelled: the last to complete wins. The catalogue state and the loading flag follow the search
  * started last, so that an older search ending first neither ends the loading nor reports its
  * outcome as the current one.
@@ -112,11 +117,7 @@ export class EventServiceProvider {
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
-      if (search === this.searchesStarted) {
-        const message =
-          typeof failure === 'string' ? failure : (this.translate.instant('auth.retreiveEventsFailed') as string);
-        this.setState({ status: 'failed', message });
-      }
+      if (search === this.searchesStarted) this.setState(this.failedState(failure));
       // The previous events stay: fetch the pictures they still miss.
       this.loadTeasers(this.theEvents.value);
       throw failure;
@@ -127,6 +128,15 @@ export class EventServiceProvider {
     this.setTheEvents(list);
     if (search === this.searchesStarted) this.setState({ status: 'loaded' });
     return list;
+  }
+
+  /**
+   * The request layer fails an events exchange with the events text already translated; the key is
+   * kept instead, so that the shown text follows the language. Any other text is the portal's own.
+   */
+  private failedState(failure: unknown): CatalogueState {
+    const ownText = typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED_KEY);
+    return ownText ? { status: 'failed', message: failure } : { status: 'failed', key: EVENTS_FAILED_KEY };
   }
 
   /** Runs the last search again, with the parameters it was started with: the way out of a failed load. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { requestTimeoutMs } from '../../app/environment';
 import { AlertNoticeOptions, NotificationServiceProvider } from '../notification-service/notification.service';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -173,6 +174,31 @@ describe('FileServiceProvider', () => {
       expect(device.opened).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(alert().message).toContain('<br /> <br />Error: Problem with the file');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a download that never ends after the request time-out as a lost connection, keeping the login', async () => {
+    const { device, files, auth, notices, alert } = await setUp();
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      device.downloadOutcome = 'never';
+      files.showTicket('123456');
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+      expect(device.downloads).toHaveLength(1);
+      expect(notices.alertShow).not.toHaveBeenCalled();
+      expect(notices.loadingHide).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      const shown = alert();
+      expect(shown.message).toBe(
+        'Error retrieving file.<br /><br />Try again in a few seconds.Or try logging out and in again.',
+      );
+      expect(notices.loadingHide).toHaveBeenCalled();
+      shown.close();
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(device.opened).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

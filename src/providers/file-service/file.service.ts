@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { requestTimeoutMs } from '../../app/environment';
 import { AuthServiceProvider } from '../auth-service/auth.service';
-import { DeviceService, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
+import { DeviceService, FileTransferFailure, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
@@ -13,6 +14,14 @@ export const ACCESS_DENIED = 'Ticket server access denied';
 export const MINIMUM_TICKET_BYTES = 251;
 /** Some file systems never report the size of an existing file; the check gives up after this. */
 export const SIZE_CHECK_TIMEOUT_MS = 10_000;
+/**
+ * A download that gets no answer within the portal requests' time-out fails as a lost connection
+ * does: the user may try again and stays logged in.
+ */
+export const DOWNLOAD_TIMED_OUT: FileTransferFailure = {
+  code: TRANSFER_CONNECTION_ERROR,
+  message: 'The ticket server did not answer in time',
+};
 /**
  * A ticket server may also refuse with an HTTP error instead of a short document; the transfer then
  * fails with the status, and it means the same: the login is no longer accepted.
@@ -105,13 +114,25 @@ export class FileServiceProvider {
   }
 
   downloadAndOpenFile(address: string, directory: string, name: string, mimeType: string): void {
-    this.device
-      .downloadFile(address, directory + name)
+    this.downloadInTime(address, directory + name)
       .then(() => this.fileIsLargeEnough(directory, name))
       .then(
         () => this.openFile(directory + name, mimeType),
         (problem) => this.reportDownloadProblem(problem),
       );
+  }
+
+  /**
+   * The transfer plugin has no time-out of its own, and a download that never ends would keep the
+   * loading overlay up. One that finishes after the time-out is not opened: its copy is checked at the
+   * next open like any other.
+   */
+  private downloadInTime(address: string, path: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>(
+      (_, reject) => (timer = setTimeout(() => reject(DOWNLOAD_TIMED_OUT), requestTimeoutMs)),
+    );
+    return Promise.race([this.device.downloadFile(address, path), late]).finally(() => clearTimeout(timer));
   }
 
   openFile(path: string, mimeType: string): void {
