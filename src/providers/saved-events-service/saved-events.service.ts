@@ -2,9 +2,7 @@ import { InjectionToken, Injectable, inject, signal } from '@angular/core';
 
 import { EventItem } from '../../app/models';
 import { isEventTag } from '../event-links/event-links';
-import { DeviceService } from '../device/device.service';
-import { openCapacitorDatabase } from '../storage-service/capacitor-sqlite';
-import { createIonicDriver, KeyValueDriver } from '../storage-service/key-value-driver';
+import { KeyValueDriver, storeOpener } from '../storage-service/key-value-driver';
 
 /**
  * The device's own store, apart from "__vendaro": logging out empties that one, while saved events
@@ -15,10 +13,7 @@ export const SAVED_EVENTS_KEY = 'savedEvents';
 
 export const DEVICE_KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro device store', {
   providedIn: 'root',
-  factory: () => {
-    const device = inject(DeviceService);
-    return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined, DEVICE_STORE_NAME);
-  },
+  factory: () => storeOpener(DEVICE_STORE_NAME),
 });
 
 /**

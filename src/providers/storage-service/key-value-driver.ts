@@ -31,11 +31,17 @@ export async function createIonicDriver(
   return openIonicStorage(openDatabase, name);
 }
 
+/**
+ * The opener of the named store on this device: on the phone's SQLite inside the native shell, on the
+ * web view's own engines elsewhere. To be called in an injection context.
+ */
+export function storeOpener(name: string = STORE_NAME): () => Promise<KeyValueDriver> {
+  const device = inject(DeviceService);
+  return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined, name);
+}
+
 /** Opens the store once; resolves with the driver when it reports ready. */
 export const KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro key-value driver', {
   providedIn: 'root',
-  factory: () => {
-    const device = inject(DeviceService);
-    return () => createIonicDriver(device.isNativeShell() ? openCapacitorDatabase : undefined);
-  },
+  factory: () => storeOpener(),
 });
