@@ -228,6 +228,25 @@ describe('EventServiceProvider', () => {
     expect(replaced.map((item) => r.events.teaserArrived(item))).toEqual([true, false]);
   });
 
+  it('leaves the pictures of a newer answer alone when an older search fails after it', async () => {
+    const r = rig();
+    const url = (n: number) => `https://tickets.example/${n}.jpg`;
+    const older = r.events.loadTheEvents({ freeText: 'older' });
+    const newer = r.events.loadTheEvents({ freeText: 'newer' });
+    const [olderRequest, newerRequest] = r.http.match(() => true);
+    newerRequest.flush(answer([1, 2, 3, 4, 5].map((n) => event('p' + n, url(n)))));
+    await newer;
+    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([url(1), url(2), url(3), url(4)]);
+
+    olderRequest.flush('', { status: 500, statusText: 'Server Error' });
+    await expect(older).rejects.toBe(EVENTS_FAILED);
+    // The newer round goes on: no round starts again, and what it fetches still arrives.
+    expect(r.images.fetches.length).toBe(4);
+    r.images.fetches[0].arrive();
+    await settle();
+    expect(r.events.teaserArrived(event('p1', url(1)))).toBe(true);
+  });
+
   it('builds the six categories once, publishing them before the events and the events before the end', async () => {
     const r = rig();
     const first = r.events.loadTheEvents({ freeText: '' });

@@ -117,9 +117,12 @@ export class EventServiceProvider {
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
-      if (search === this.searchesStarted) this.setState(this.failedState(failure));
-      // The previous events stay: fetch the pictures they still miss.
-      this.loadTeasers(this.theEvents.value);
+      // An older search failing after a newer one started leaves the newer one's pictures alone.
+      if (search === this.searchesStarted) {
+        this.setState(this.failedState(failure));
+        // The previous events stay: fetch the pictures they still miss.
+        this.loadTeasers(this.theEvents.value);
+      }
       throw failure;
     }
     // Subscribers see the search's lists before the events, and the events before the end of loading.
