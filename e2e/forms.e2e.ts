@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { closeAlert, dismissed, field, noLoading, openSegment, presented, question, text } from './support/app';
+import {
+  chooseWheelOption,
+  closeAlert,
+  dismissed,
+  field,
+  noLoading,
+  openSegment,
+  presented,
+  question,
+  text,
+} from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
 describe('the profile tab forms, typed and submitted from the keyboard', () => {
@@ -46,9 +56,7 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
 
   /** Turns the year wheel to a year, then leaves the picker with Cancel. */
   async function cancelAfterChoosing(year: string): Promise<void> {
-    const option = page.locator('ion-modal ion-datetime .year-column ion-picker-column-option', { hasText: year });
-    await option.click();
-    await page.locator('ion-modal ion-datetime .year-column .option-active', { hasText: year }).waitFor();
+    await chooseWheelOption(page.locator('ion-modal ion-datetime'), 'year', year);
     const gone = dismissed(page, 'Modal');
     await page
       .locator('ion-modal ion-datetime')

@@ -13,12 +13,16 @@ const EVENTS = '**/api/events?*';
  * Holds every events search until released, so a test sees the screens while a load runs. Each
  * held request is then answered by `answer` (the portal itself when it gives nothing).
  */
-function holdEvents(page: Page, answer?: (route: Route) => Promise<void>): { release(): void; held: Promise<void> } {
+async function holdEvents(
+  page: Page,
+  answer?: (route: Route) => Promise<void>,
+): Promise<{ release(): void; held: Promise<void> }> {
   let release!: () => void;
   let arrived!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const held = new Promise<void>((resolve) => (arrived = resolve));
-  void page.route(EVENTS, async (route) => {
+  // In place before the caller opens the app, so the first events request cannot slip past it.
+  await page.route(EVENTS, async (route) => {
     arrived();
     await released;
     await (answer ? answer(route) : route.continue());
@@ -57,7 +61,7 @@ describe('honest catalogue states on the list and the map', () => {
   });
 
   it('shows the loading state, never "no results", while the first load runs', async () => {
-    const slow = holdEvents(page);
+    const slow = await holdEvents(page);
     await app.openApp(page, h.baseUrl);
     await slow.held;
     const map = app.screen(page, 'map');
@@ -74,7 +78,7 @@ describe('honest catalogue states on the list and the map', () => {
   });
 
   it('offers to try a failed load again on both tabs, and the retry brings the events', async () => {
-    const broken = holdEvents(page, failWith500);
+    const broken = await holdEvents(page, failWith500);
     await app.openApp(page, h.baseUrl);
     await broken.held;
     broken.release();
