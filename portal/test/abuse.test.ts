@@ -67,6 +67,7 @@ describe('login throttle under parallel guessing', () => {
     t.diagnostic(`static file while 12 hashes queue: ${(performance.now() - start).toFixed(1)} ms`);
     const answers = await guesses;
     assert.equal(app.portal.passwords.compared, 12);
+    assert.equal(app.portal.passwords.mostAtOnce, 1);
     assert.ok(answers.every((r) => r.json().status === false));
   });
 });

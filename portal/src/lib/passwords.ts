@@ -49,14 +49,30 @@ export class PasswordHasher {
     this.limit = pLimit(concurrency);
   }
 
+  /** The most hashes that were running at the same time. */
+  mostAtOnce = 0;
+  private running = 0;
+
   hash(password: string): Promise<string> {
-    return this.limit(() => hashPassword(password));
+    return this.bounded(() => hashPassword(password));
   }
 
   verify(password: string, stored: string): Promise<boolean> {
-    return this.limit(() => {
+    return this.bounded(() => {
       this.compared += 1;
       return verifyPassword(password, stored);
+    });
+  }
+
+  private bounded<T>(work: () => Promise<T>): Promise<T> {
+    return this.limit(async () => {
+      this.running += 1;
+      this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+      try {
+        return await work();
+      } finally {
+        this.running -= 1;
+      }
     });
   }
 
