@@ -13,7 +13,6 @@ export const TOTAL_EVENTS = 480;
 export const RESERVED_DAYS = { first: 10, last: 12 } as const;
 /** Order ids start here (six digits: the app's shop channel needs more than five characters). */
 export const FIRST_ORDER_ID = 100_001;
-export const PASSWORD_MIN_LENGTH = 8;
 
 export function seedDay(offsetDays: number, today: string = localToday()): string {
   return addDays(today, offsetDays);
