@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SettingsScreen } from '../../../testing/settings-screen';
+import { ORDER_LINES, SettingsScreen } from '../../../testing/settings-screen';
 
 describe('LoginFormComponent', () => {
   const screen = new SettingsScreen();
@@ -69,6 +69,14 @@ describe('LoginFormComponent', () => {
     expect(text()).toContain('Profile');
     expect(text()).toContain('Orders');
     expect(text()).toContain('Logout');
+  });
+
+  it('shows none of the orders left in the store when the account that logs in has none', async () => {
+    await screen.open({ ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) });
+    screen.auth.apiOrders.mockRejectedValueOnce({ status: 'error', error: 'No orders found' });
+    await fillIn('anna@vendaro.test', 'secret1');
+    await screen.submit('login-form');
+    expect(screen.state.ordersByOrderId()).toEqual([]);
   });
 
   it('lists the two reasons of a refused login on their own lines under "Login problem"', async () => {

@@ -50,6 +50,8 @@ export class LoginFormComponent {
       .catch((failure) => {
         this.alerts.loaded();
         if (member(failure, 'error') === NO_ORDERS_FOUND) {
+          // This account has no orders: none restored from the store may stay on the screen.
+          this.state.forgetOrders();
           return;
         }
         const loginErrors = member(failure, 'loginErrors');
