@@ -182,7 +182,13 @@ export async function sendFile(root: string, path: string, response: ServerRespo
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     response.end(body);
   } catch {
-    const body = await readFile(join(root, 'index.html'));
+    // The app's own addresses are its routes; a missing library file is just missing.
+    if (root !== WWW) {
+      response.writeHead(404);
+      response.end();
+      return;
+    }
+    const body = await readFile(join(WWW, 'index.html'));
     response.writeHead(200, { 'Content-Type': TYPES['.html'] });
     response.end(body);
   }
