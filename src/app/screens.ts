@@ -1,8 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
 
 import { OVERLAY_SCREENS } from './screen-loaders';
+import { loadOnce } from './shared/load-once';
 
 /** Every screen's registered name and the address segment it is known by. */
 export const SCREEN_SEGMENTS = {
@@ -21,8 +20,15 @@ export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
   private readonly injector = inject(EnvironmentInjector);
-  private readonly madeControllers = new Map<Type<unknown>, unknown>();
   private readonly loaders = inject(OVERLAY_SCREENS, { optional: true }) ?? {};
+  // The overlay controllers bring the modal and popover components with them; no screen opens over a
+  // tab before the first one has been drawn, so they are loaded when first used.
+  private readonly modalController = loadOnce(async () =>
+    this.controller((await import('@ionic/angular/modal-controller')).ModalController),
+  );
+  private readonly popoverController = loadOnce(async () =>
+    this.controller((await import('@ionic/angular/popover-controller')).PopoverController),
+  );
 
   /** Presents a modal screen; resolves with the modal once shown. */
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
@@ -58,26 +64,9 @@ export class ScreenService {
     return (await this.modalController()).dismiss(data);
   }
 
-  // The overlay controllers bring the modal and popover components with them; no screen opens over a
-  // tab before the first one has been drawn, so they are loaded when first used.
-  private async modalController(): Promise<ModalController> {
-    return this.controller((await import('@ionic/angular/modal-controller')).ModalController);
-  }
-
-  private async popoverController(): Promise<PopoverController> {
-    return this.controller((await import('@ionic/angular/popover-controller')).PopoverController);
-  }
-
-  /** The controller the app provides (the specs do), else one made once under the root injector. */
+  /** The controller the app provides (the specs do), else one made under the root injector. */
   private controller<T>(type: Type<T>): T {
-    const provided = this.injector.get(type, null);
-    if (provided) return provided;
-    let made = this.madeControllers.get(type) as T | undefined;
-    if (!made) {
-      made = createEnvironmentInjector([type], this.injector).get(type);
-      this.madeControllers.set(type, made);
-    }
-    return made;
+    return this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type);
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {

@@ -111,9 +111,7 @@ export class SettingsState {
 
   async refreshUser(user: UserSession): Promise<void> {
     if (user && typeof user === 'object' && Object.keys(user).length === 0) {
-      this.oldUser.accessToken = (await this.storage.getValue<string>('accessToken')) as string;
-      this.oldUser.participantId = (await this.storage.getValue<string>('participantId')) as string;
-      this.oldUser.userId = (await this.storage.getValue<string>('userId')) as string;
+      Object.assign(this.oldUser, await this.settings.storedUser());
       this.user = this.oldUser;
       return;
     }

@@ -46,8 +46,6 @@ export interface RegistrationResult {
 }
 
 export const NOT_LOGGED_IN = 'Not logged in';
-/** The store's keys of a login, as the settings service writes them. */
-const SESSION_KEYS = ['accessToken', 'participantId', 'userId'] as const;
 export const LOGOUT_DELAY_MS = 150;
 export const LOGIN_FAILED_TOAST_MS = 4000;
 
@@ -255,12 +253,8 @@ export class AuthServiceProvider {
     return this.ordersLoading.asObservable();
   }
 
-  /** Removes every part of a login from the store, each on its own so that one failure does not keep the others. */
   private async forgetSession(): Promise<void> {
-    const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.removeValue(key)));
-    for (const removal of removals) {
-      if (removal.status === 'rejected') console.log('Could not remove a part of the login:', removal.reason);
-    }
+    await this.settings.removeStoredUser();
     this.setAppIsAuthenticated(false);
   }
 

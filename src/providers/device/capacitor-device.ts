@@ -11,13 +11,14 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
+import { loadOnce } from '../../app/shared/load-once';
 import { copyText } from './browser-device';
 import type * as device from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
 export class CapacitorDevice implements device.DeviceService {
-  private readyOnce: Promise<void> | null = null;
   private ticketDir: string | null = null;
+  private readonly readied = loadOnce(() => this.deviceReady().then(() => this.resolveTicketDirectory()));
 
   isNativeShell(): boolean {
     return Capacitor.isNativePlatform();
@@ -29,8 +30,7 @@ export class CapacitorDevice implements device.DeviceService {
   }
 
   ready(): Promise<void> {
-    this.readyOnce ??= this.deviceReady().then(() => this.resolveTicketDirectory());
-    return this.readyOnce;
+    return this.readied();
   }
 
   private deviceReady(): Promise<void> {

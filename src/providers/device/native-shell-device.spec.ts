@@ -91,4 +91,24 @@ describe('NativeShellDevice', () => {
     await device.ready();
     expect(calls).toEqual(['openInAppBrowser https://shop.example/', 'onClose', 'close', 'ready']);
   });
+
+  it('tries a failed load again on the next call instead of failing for the rest of the run', async () => {
+    const { calls, load: loadAdapter, finish } = deferredAdapter();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<CapacitorDevice>>().mockRejectedValueOnce(new Error('chunk missing'));
+    load.mockImplementation(loadAdapter);
+    const device = new NativeShellDevice(load);
+
+    device.openExternal('https://lost.example/');
+    await expect(device.ready()).rejects.toThrow('chunk missing');
+    expect(log).toHaveBeenCalledWith('The device adapter could not be loaded:', expect.any(Error));
+
+    const ready = device.ready();
+    device.openExternal('https://maps.example/');
+    finish();
+    await ready;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['ready', 'openExternal https://maps.example/']);
+    expect(device.ticketDirectory()).toBe('file:///tickets/');
+  });
 });

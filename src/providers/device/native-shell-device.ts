@@ -1,3 +1,4 @@
+import { loadOnce } from '../../app/shared/load-once';
 import type { CapacitorDevice } from './capacitor-device';
 import type * as device from './device.service';
 import { inNativeShell, shellPlatform } from './shell-bridge';
@@ -9,14 +10,10 @@ import { inNativeShell, shellPlatform } from './shell-bridge';
  */
 export class NativeShellDevice implements device.DeviceService {
   private loaded: CapacitorDevice | null = null;
-  private adapterLoad: Promise<CapacitorDevice> | null = null;
+  // A failed load (a plugin chunk that did not arrive) is tried again by the next call.
+  private readonly adapter = loadOnce(() => this.loadAdapter().then((adapter) => (this.loaded = adapter)));
 
   constructor(private readonly loadAdapter: () => Promise<CapacitorDevice>) {}
-
-  private adapter(): Promise<CapacitorDevice> {
-    this.adapterLoad ??= this.loadAdapter().then((adapter) => (this.loaded = adapter));
-    return this.adapterLoad;
-  }
 
   /** Hands a call that answers nothing to the adapter once it is there; a failed load is logged. */
   private later(call: (adapter: CapacitorDevice) => void): void {

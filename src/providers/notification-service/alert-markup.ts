@@ -1,23 +1,14 @@
 import type { DOMPurify } from 'dompurify';
 
+import { loadOnce } from '../../app/shared/load-once';
+
 // Alert and toast texts come from the catalogues and from the portal's refusals; they only ever need
 // line breaks and bold. Everything else is reduced to its text, so that a portal text cannot make the
 // phone fetch a picture, open a link or run a script.
 const KEPT_TAGS = ['br', 'b', 'strong'];
 
-// The sanitiser is loaded with the first notice, not with the app's start; a failed load is tried again.
-let loaded: Promise<DOMPurify> | null = null;
-
-function loadSanitiser(): Promise<DOMPurify> {
-  loaded ??= import('dompurify').then(
-    (module) => module.default,
-    (error: unknown) => {
-      loaded = null;
-      throw error;
-    },
-  );
-  return loaded;
-}
+// The sanitiser is loaded with the first notice, not with the app's start.
+const loadSanitiser = loadOnce(async () => (await import('dompurify')).default);
 
 /**
  * The notice text with only `br`, `b` and `strong` kept as markup, none with attributes; the rest as

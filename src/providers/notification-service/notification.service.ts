@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { loadOnce } from '../../app/shared/load-once';
 import { noticeMarkup } from './alert-markup';
 
 export interface NoticeButton {
@@ -179,19 +180,9 @@ export class NotificationServiceProvider {
     });
   }
 
-  /** The controller, fetched and created on first use; a failed fetch is tried again next time. */
+  /** The controller, fetched and created on first use. */
   private lazily<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-    let controller: Promise<T> | null = null;
-    return () => {
-      controller ??= load().then(
-        (type) => this.injector.get(type),
-        (failure) => {
-          controller = null;
-          throw failure;
-        },
-      );
-      return controller;
-    };
+    return loadOnce(async () => this.injector.get(await load()));
   }
 
   private safe(message: string): Promise<string> {

@@ -9,6 +9,8 @@ import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+/** The store's keys of a login, in the order they are written. */
+const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
 
 /**
  * App-wide settings and the logged-in user. The environment record and the language are read through
@@ -75,10 +77,27 @@ export class SettingsServiceProvider {
 
   async setUser(user: UserSession): Promise<void> {
     // Written one after the other so that a subscriber never sees a user whose token is not stored yet.
-    await this.storage.setValue('accessToken', user.accessToken);
-    await this.storage.setValue('participantId', user.participantId);
-    await this.storage.setValue('userId', user.userId);
+    for (const key of SESSION_KEYS) {
+      await this.storage.setValue(key, user[key]);
+    }
     this.user.next(user);
+  }
+
+  /** The login kept in the store, read one part after the other. */
+  async storedUser(): Promise<UserSession> {
+    const user: Partial<Record<keyof UserSession, unknown>> = {};
+    for (const key of SESSION_KEYS) {
+      user[key] = await this.storage.getValue(key);
+    }
+    return user as UserSession;
+  }
+
+  /** Removes every stored part of a login, each on its own so that one failure does not keep the others. */
+  async removeStoredUser(): Promise<void> {
+    const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.removeValue(key)));
+    for (const removal of removals) {
+      if (removal.status === 'rejected') console.log('Could not remove a part of the login:', removal.reason);
+    }
   }
 
   getUser(): Observable<UserSession> {
