@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { EventItem, SearchParams } from '../../app/models';
@@ -11,9 +10,6 @@ export const DEFAULT_CATEGORIES_PARAM =
   '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
 export const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
-/** The catalogue text a failed load shows. */
-export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
-
 /**
  * The events search as the portal takes it: the search types switched on in the environment record
  * are sent with their full lists where the caller left them out, and the answer is read as a list of
@@ -23,7 +19,6 @@ export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
 export class EventSearch {
   private readonly auth = inject(AuthServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
-  private readonly translate = inject(TranslateService);
 
   /** Sends the search and reads its answer as a list of events. */
   async send(params: SearchParams): Promise<EventItem[]> {
@@ -48,14 +43,6 @@ export class EventSearch {
   /** Which lists the search screen offers, and so which the search fills in. */
   searchTypes(): { content: boolean; categories: boolean } {
     return this.settings.config().searchTypes ?? { content: false, categories: false };
-  }
-
-  /**
-   * The portal's own text of a failed search, or undefined where the failure is the request layer's
-   * events text: that one arrives already translated, and is better shown from its key.
-   */
-  portalText(failure: unknown): string | undefined {
-    return typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED_KEY) ? failure : undefined;
   }
 }
 

@@ -1,9 +1,10 @@
 import { inject, Injectable, Signal, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
-import { EVENTS_FAILED_KEY, EventSearch } from './event-search';
+import { EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
@@ -13,6 +14,9 @@ export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] =
 }));
 
 export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
+
+/** The catalogue text a failed load shows. */
+export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
 
 /**
  * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
@@ -49,6 +53,7 @@ export function isWaiting(state: CatalogueState): boolean {
 export class EventServiceProvider {
   private readonly portalSearch = inject(EventSearch);
   private readonly teasers = inject(TeaserPictures);
+  private readonly translate = inject(TranslateService);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
@@ -100,8 +105,8 @@ export class EventServiceProvider {
    * kept instead, so that the shown text follows the language. Any other text is the portal's own.
    */
   private failedState(failure: unknown): CatalogueState {
-    const message = this.portalSearch.portalText(failure);
-    return message !== undefined ? { status: 'failed', message } : { status: 'failed', key: EVENTS_FAILED_KEY };
+    const ownText = typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED_KEY);
+    return ownText ? { status: 'failed', message: failure } : { status: 'failed', key: EVENTS_FAILED_KEY };
   }
 
   /** Runs the last search again, with the parameters it was started with: the way out of a failed load. */
