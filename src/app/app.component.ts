@@ -11,6 +11,7 @@ import { EventServiceProvider } from '../providers/event-service/event.service';
 import { NetworkServiceProvider } from '../providers/network-service/network.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../providers/storage-service/storage.service';
+import { withTimeout } from './shared/with-timeout';
 
 /** How long the first events load waits for the stored language before it goes out in the current one. */
 export const LANGUAGE_WAIT_MS = 2000;
@@ -93,10 +94,7 @@ export class AppComponent {
    * that answers late must not keep the catalogue empty, so the wait is bounded.
    */
   private async loadAllEvents(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, LANGUAGE_WAIT_MS)));
-    await Promise.race([this.settings.languageRestored, late]);
-    clearTimeout(timer);
+    await withTimeout(this.settings.languageRestored, LANGUAGE_WAIT_MS, { resolveWith: undefined });
     this.events.loadTheEvents({ freeText: '' }).catch(() => {
       // The screens keep showing what they have; the catalogue has logged the failure.
     });

@@ -1,33 +1,11 @@
-import { inject, Injectable, InjectionToken, Signal, signal } from '@angular/core';
+import { inject, Injectable, Signal, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
-import { CategoryEntry, ContentTypeEntry, EventItem, isEmptyText, SearchParams } from '../../app/models';
-import { AuthServiceProvider } from '../auth-service/auth.service';
-import { SettingsServiceProvider } from '../settings-service/settings.service';
-
-/** Fetches a picture by address; resolves with it once it has arrived, rejects when it cannot. */
-export type ImageFetcher = (url: string) => Promise<HTMLImageElement>;
-
-export const IMAGE_FETCHER = new InjectionToken<ImageFetcher>('IMAGE_FETCHER', {
-  providedIn: 'root',
-  factory: () => fetchImage,
-});
-
-function fetchImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = (error) => reject(error);
-    image.src = url;
-  });
-}
-
-/** Written with a blank after each comma, as the portal has always received it. */
-export const DEFAULT_CATEGORIES_PARAM =
-  '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
-export const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
+import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
+import { EventSearch } from './event-search';
+import { TeaserPictures } from './teaser-pictures';
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
 export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCHED_CATEGORIES.map((entry) => ({
@@ -36,9 +14,6 @@ export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] =
 }));
 
 export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
-
-/** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
-export const TEASER_FETCHES_AT_ONCE = 4;
 
 /** The catalogue text a failed load shows. */
 export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
@@ -70,15 +45,14 @@ export function isWaiting(state: CatalogueState): boolean {
  * started last, so that an older search ending first neither ends the loading nor reports its
  * outcome as the current one.
  *
- * Events are published as soon as the answer is read; their teaser pictures follow in the background,
- * a few at a time in list order, and `teaserArrived` tells a card when its picture is there. A picture
- * that cannot be fetched never arrives: its card keeps the empty frame.
+ * Events are published as soon as the answer is read; their teaser pictures follow in the background
+ * (`TeaserPictures`), and `teaserArrived` tells a card when its picture is there. A search that starts
+ * stops the shown events' round, and one that fails resumes it.
  */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
-  private readonly auth = inject(AuthServiceProvider);
-  private readonly settings = inject(SettingsServiceProvider);
-  private readonly fetchImage = inject(IMAGE_FETCHER);
+  private readonly portalSearch = inject(EventSearch);
+  private readonly teasers = inject(TeaserPictures);
   private readonly translate = inject(TranslateService);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
@@ -95,13 +69,6 @@ export class EventServiceProvider {
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
 
-  /** The teaser addresses of the current events whose picture has arrived. */
-  private readonly arrivedTeasers = signal<ReadonlySet<string>>(new Set());
-  // Held so that the arrived pictures stay in memory for the cards while their events are shown.
-  private teaserPictures = new Map<string, HTMLImageElement>();
-  // Raised by every new round and by every load that starts; a fetching loop of an older round stops.
-  private teaserRound = 0;
-
   constructor() {
     // Item types are offered before the first load has come back.
     this.setTheContentTypes([]);
@@ -112,7 +79,7 @@ export class EventServiceProvider {
     this.lastSearch = { ...params };
     this.setState({ status: 'loading' });
     // The shown events' pictures give way to the answer that will replace them.
-    this.teaserRound++;
+    this.teasers.stop();
     let list: EventItem[];
     try {
       list = await this.loadEventsAsync(params);
@@ -121,7 +88,7 @@ export class EventServiceProvider {
       if (search === this.searchesStarted) {
         this.setState(this.failedState(failure));
         // The previous events stay: fetch the pictures they still miss.
-        this.loadTeasers(this.theEvents.value);
+        this.teasers.fetchFor(this.theEvents.value);
       }
       throw failure;
     }
@@ -148,41 +115,25 @@ export class EventServiceProvider {
   }
 
   /** Sends the search and reads its answer as a list of events; publishes nothing. */
-  async loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
-    const request: SearchParams = { ...params };
-    const searchTypes = this.settings.config().searchTypes ?? { content: false, categories: false };
-    if (searchTypes.content && (request.contentTypes === undefined || request.contentTypes === '[]')) {
-      request.contentTypes = DEFAULT_CONTENT_TYPES_PARAM;
-    }
-    if (searchTypes.categories && (request.categories === undefined || request.categories === '[]')) {
-      request.categories = DEFAULT_CATEGORIES_PARAM;
-    }
-    let answer: unknown;
-    try {
-      answer = await this.auth.apiEvents(request);
-    } catch (failure) {
-      console.log('Loading the events failed:', failure);
-      throw failure;
-    }
-    return eventsOf(answer);
+  loadEventsAsync(params: SearchParams): Promise<EventItem[]> {
+    return this.portalSearch.send(params);
   }
 
   /** Publishes the list and starts fetching its teaser pictures. */
   setTheEvents(list: EventItem[] | null | undefined): void {
     if (!list) return;
     this.theEvents.next(list);
-    this.loadTeasers(list);
+    this.teasers.fetchFor(list);
   }
 
   /** Whether the event's teaser picture has arrived; false while it is on its way, failed, or absent. */
   teaserArrived(event: EventItem): boolean {
-    const teaser = event.teaser;
-    return typeof teaser === 'string' && this.arrivedTeasers().has(teaser);
+    return this.teasers.arrived(event);
   }
 
   /** Builds the search's category list on the first successful load; the events are not looked at. */
   setTheCategories(_events?: EventItem[]): void {
-    if (!this.settings.config().searchTypes?.categories || this.categoriesHaveBeenset) {
+    if (!this.portalSearch.searchTypes().categories || this.categoriesHaveBeenset) {
       return;
     }
     this.categoriesHaveBeenset = true;
@@ -193,7 +144,7 @@ export class EventServiceProvider {
 
   /** Builds the search's item-type list once; the events are not looked at. */
   setTheContentTypes(_events?: EventItem[]): void {
-    if (!this.settings.config().searchTypes?.content || this.contentTypesHaveBeenset) {
+    if (!this.portalSearch.searchTypes().content || this.contentTypesHaveBeenset) {
       return;
     }
     this.contentTypesHaveBeenset = true;
@@ -238,54 +189,6 @@ export class EventServiceProvider {
     const loading = state.status === 'loading';
     if (this.loadingInProgress.value !== loading) this.loadingInProgress.next(loading);
   }
-
-  /**
-   * Fetches the list's teaser pictures in list order, a few at a time, each address once. Pictures
-   * that had already arrived for the previous list are kept; those that failed are tried again.
-   */
-  private loadTeasers(list: EventItem[]): void {
-    const round = ++this.teaserRound;
-    const wanted = new Set<string>();
-    for (const event of list) {
-      if (typeof event.teaser === 'string' && !isEmptyText(event.teaser)) wanted.add(event.teaser);
-    }
-    this.teaserPictures = new Map([...this.teaserPictures].filter(([url]) => wanted.has(url)));
-    this.arrivedTeasers.set(new Set(this.teaserPictures.keys()));
-    const queue = [...wanted].filter((url) => !this.teaserPictures.has(url));
-    let next = 0;
-    const fetchInTurn = async () => {
-      while (round === this.teaserRound && next < queue.length) {
-        const url = queue[next++];
-        try {
-          const picture = await this.fetchImage(url);
-          if (round !== this.teaserRound) return;
-          this.teaserPictures.set(url, picture);
-          this.arrivedTeasers.update((arrived) => new Set(arrived).add(url));
-        } catch {
-          // The card keeps its empty frame.
-        }
-      }
-    };
-    for (let i = 0; i < Math.min(TEASER_FETCHES_AT_ONCE, queue.length); i++) {
-      void fetchInTurn();
-    }
-  }
-}
-
-/**
- * The answer's `item` as a list: an array as it is, a lone record as a list of one, anything else
- * (missing, a text, a number) as no events. Entries that are not records cannot be shown and are left out.
- */
-function eventsOf(answer: unknown): EventItem[] {
-  const item = answer !== null && typeof answer === 'object' ? (answer as { item?: unknown }).item : undefined;
-  if (Array.isArray(item)) {
-    return item.every(isRecord) ? (item as EventItem[]) : (item.filter(isRecord) as EventItem[]);
-  }
-  return isRecord(item) ? [item as EventItem] : [];
-}
-
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -1,15 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { AuthServiceProvider } from '../auth-service/auth.service';
+import { withTimeout } from '../../app/shared/with-timeout';
 import { DeviceService, FileTransferFailure, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
+import { ACCESS_DENIED, FILE_PROBLEM, TicketNotices } from './ticket-notices';
 
 export const PDF_MIME_TYPE = 'application/pdf';
-export const FILE_PROBLEM = 'Problem with the file';
-export const ACCESS_DENIED = 'Ticket server access denied';
 /** Instead of a ticket, a refusing ticket server sends a short error document. */
 export const MINIMUM_TICKET_BYTES = 251;
 /** Some file systems never report the size of an existing file; the check gives up after this. */
@@ -22,31 +19,22 @@ export const DOWNLOAD_TIMED_OUT: FileTransferFailure = {
   code: TRANSFER_CONNECTION_ERROR,
   message: 'The ticket server did not answer in time',
 };
-/**
- * A ticket server may also refuse with an HTTP error instead of a short document; the transfer then
- * fails with the status, and it means the same: the login is no longer accepted.
- */
-const REFUSING_HTTP_STATUSES = [401, 403];
-
 // Order ids become part of a file path and of the download address, and the ticket shop page hands
 // them over unchecked: only plain names pass.
 const SAFE_ORDER_ID = /^[A-Za-z0-9_-]+$/;
-
-export type AlertAction = 'none' | 'logout';
 
 /**
  * Opens an order's tickets: a PDF downloaded once into the app's directory, size-checked and shown in
  * the system's viewer; a good copy on the device is opened again without a download. No operation
  * fails its caller: every failure ends in the "Oops" alert, which also hides the loading indicator,
  * and a download that the ticket server refused logs the user out when that alert is closed.
+ * `TicketNotices` does the telling; this class decides which outcome a ticket ends in.
  */
 @Injectable({ providedIn: 'root' })
 export class FileServiceProvider {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly device = inject(DeviceService);
-  private readonly notifications = inject(NotificationServiceProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly auth = inject(AuthServiceProvider);
+  private readonly notices = inject(TicketNotices);
 
   private storageDirectory: string | null = null;
   private readonly platformReady: Promise<void>;
@@ -83,7 +71,7 @@ export class FileServiceProvider {
     const id = String(orderId);
     if (!SAFE_ORDER_ID.test(id)) {
       console.log('Refusing to open the ticket of an invalid order id:', id);
-      this.showAlertMessage(this.text('settings.errorOpeningFile') + '<br /><br />Error: invalid order id');
+      this.notices.reportInvalidOrderId();
       return;
     }
     void this.platformReady.then(() => {
@@ -91,7 +79,7 @@ export class FileServiceProvider {
       const directory = this.storageDirectory;
       if (!directory) {
         // No file system to keep it in: let the browser show the PDF, as the orders screen does.
-        void this.notifications.loadingHide();
+        this.notices.ticketShown();
         this.device.openInAppBrowser(address, '_blank', {});
         return;
       }
@@ -118,7 +106,7 @@ export class FileServiceProvider {
       .then(() => this.fileIsLargeEnough(directory, name))
       .then(
         () => this.openFile(directory + name, mimeType),
-        (problem) => this.reportDownloadProblem(problem),
+        (problem) => this.notices.reportDownloadProblem(problem),
       );
   }
 
@@ -128,20 +116,13 @@ export class FileServiceProvider {
    * next open like any other.
    */
   private downloadInTime(address: string, path: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>(
-      (_, reject) => (timer = setTimeout(() => reject(DOWNLOAD_TIMED_OUT), requestTimeoutMs)),
-    );
-    return Promise.race([this.device.downloadFile(address, path), late]).finally(() => clearTimeout(timer));
+    return withTimeout(this.device.downloadFile(address, path), requestTimeoutMs, { rejectWith: DOWNLOAD_TIMED_OUT });
   }
 
   openFile(path: string, mimeType: string): void {
     this.device.openFile(path, mimeType).then(
-      () => void this.notifications.loadingHide(),
-      (error) => {
-        console.log('Could not open the ticket file:', error);
-        this.showAlertMessage(this.text('settings.errorOpeningFile') + '<br /><br />Error:' + describeFailure(error));
-      },
+      () => this.notices.ticketShown(),
+      (error) => this.notices.reportOpenProblem(error),
     );
   }
 
@@ -152,83 +133,15 @@ export class FileServiceProvider {
     }
   }
 
-  fileIsLargeEnough(directory: string, name: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(FILE_PROBLEM), SIZE_CHECK_TIMEOUT_MS);
-      this.device.fileSize(directory, name).then(
-        (size) => {
-          clearTimeout(timer);
-          if (!(size > 0)) reject(FILE_PROBLEM);
-          else if (size < MINIMUM_TICKET_BYTES) reject(ACCESS_DENIED);
-          else resolve();
-        },
-        (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+  async fileIsLargeEnough(directory: string, name: string): Promise<void> {
+    const size = await withTimeout(this.device.fileSize(directory, name), SIZE_CHECK_TIMEOUT_MS, {
+      rejectWith: FILE_PROBLEM,
     });
+    if (!(size > 0)) throw FILE_PROBLEM;
+    if (size < MINIMUM_TICKET_BYTES) throw ACCESS_DENIED;
   }
 
   removeFile(directory: string, name: string): Promise<void> {
     return this.device.removeFile(directory, name);
   }
-
-  showAlertMessage(message: string, action: AlertAction = 'none'): void {
-    void this.notifications.loadingHide();
-    void this.notifications.alertShow({
-      title: this.text('general.oops'),
-      message,
-      buttons: [
-        {
-          text: 'OK',
-          role: 'cancel',
-          handler: action === 'logout' ? () => void this.auth.logout() : undefined,
-        },
-      ],
-    });
-  }
-
-  private reportDownloadProblem(failure: unknown): void {
-    console.log('Could not download the ticket:', failure);
-    const problem = isRefusal(failure) ? ACCESS_DENIED : failure;
-    let action: AlertAction = 'logout';
-    let message = this.text('settings.willBeLoggedOut');
-    let detail = '<br /> <br />Error:' + describeFailure(problem);
-    if (problem === FILE_PROBLEM) {
-      action = 'none';
-      message = this.text('settings.fileDamaged');
-    } else if (isRecord(problem) && String(problem['code']) === String(TRANSFER_CONNECTION_ERROR)) {
-      action = 'none';
-      message =
-        this.text('settings.errorRetrievingFile') +
-        '<br /><br />' +
-        this.text('general.tryAgainSoonSeconds') +
-        this.text('general.orTryLogginOutAndInAgain');
-      detail = '';
-    }
-    this.showAlertMessage(message + detail, action);
-  }
-
-  private text(key: string): string {
-    return this.translate.instant(key);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !(value instanceof Error);
-}
-
-function isRefusal(failure: unknown): boolean {
-  return isRecord(failure) && REFUSING_HTTP_STATUSES.includes(Number(failure['httpStatus']));
-}
-
-/** A failure record as its fields, one a line; anything else as text after a blank. */
-function describeFailure(failure: unknown): string {
-  if (!isRecord(failure)) {
-    return ' ' + (failure instanceof Error ? failure.message : String(failure));
-  }
-  return Object.entries(failure)
-    .map(([name, value]) => '<br />' + name + '=' + (typeof value === 'object' ? JSON.stringify(value) : value))
-    .join('');
 }
