@@ -4,7 +4,7 @@ import palettes from './palettes.json' with { type: 'json' };
 import { Rng, seedOf } from './rng.js';
 
 /** Colours per category, so that a teaser hints at what kind of outing it is. */
-const PALETTES = fromJson<Record<string, { sky: [Rgb, Rgb]; land: [Rgb, Rgb] }>>(palettes);
+const PALETTES = fromJson<Record<string, { sky: [Rgb, Rgb]; land: [Rgb, Rgb] }>>()(palettes);
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[0] + (b[0] - a[0]) * t),

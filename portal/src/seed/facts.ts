@@ -67,8 +67,8 @@ export interface FixtureEvent {
   noContact?: boolean;
 }
 
-export const VENUES = fromJson<Record<VenueKey, FixtureVenue>>(facts.venues);
-export const EVENTS = fromJson<Record<EventKey, FixtureEvent>>(facts.events);
+export const VENUES = fromJson<Record<VenueKey, FixtureVenue>>()(facts.venues);
+export const EVENTS = fromJson<Record<EventKey, FixtureEvent>>()(facts.events);
 
 const tagsOf = (...keys: EventKey[]): string[] => keys.map((k) => EVENTS[k].tag);
 

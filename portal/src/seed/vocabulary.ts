@@ -30,14 +30,14 @@ export interface TicketKindName {
   factor: number;
 }
 
-export const TOWNS = fromJson<readonly Town[]>(vocabulary.towns);
-export const STREETS = fromJson<readonly string[]>(vocabulary.streets);
-export const VENUE_NAMES = fromJson<readonly string[]>(vocabulary.venueNames);
-export const VENUE_KINDS = fromJson<Record<string, readonly VenueKind[]>>(vocabulary.venueKinds);
-export const COMPANY_PREFIXES = fromJson<readonly string[]>(vocabulary.companyPrefixes);
-export const ACTIVITIES = fromJson<Record<string, readonly Activity[]>>(vocabulary.activities);
-export const TAGLINES = fromJson<Record<string, readonly Pair[]>>(vocabulary.taglines);
-export const TICKET_KINDS = fromJson<readonly TicketKindName[]>(vocabulary.ticketKinds);
-export const TIMES = fromJson<readonly (readonly [string, string])[]>(vocabulary.times);
+export const TOWNS = fromJson<readonly Town[]>()(vocabulary.towns);
+export const STREETS = fromJson<readonly string[]>()(vocabulary.streets);
+export const VENUE_NAMES = fromJson<readonly string[]>()(vocabulary.venueNames);
+export const VENUE_KINDS = fromJson<Record<string, readonly VenueKind[]>>()(vocabulary.venueKinds);
+export const COMPANY_PREFIXES = fromJson<readonly string[]>()(vocabulary.companyPrefixes);
+export const ACTIVITIES = fromJson<Record<string, readonly Activity[]>>()(vocabulary.activities);
+export const TAGLINES = fromJson<Record<string, readonly Pair[]>>()(vocabulary.taglines);
+export const TICKET_KINDS = fromJson<readonly TicketKindName[]>()(vocabulary.ticketKinds);
+export const TIMES = fromJson<readonly (readonly [string, string])[]>()(vocabulary.times);
 /** Practical notes for descriptions. */
-export const NOTES = fromJson<readonly Pair[]>(vocabulary.notes);
+export const NOTES = fromJson<readonly Pair[]>()(vocabulary.notes);
