@@ -156,6 +156,7 @@ describe('buying', () => {
     );
     const ticket = await app.inject({ url: ticketUrl });
     assert.equal(ticket.headers['content-type'], 'application/pdf');
+    assert.equal(ticket.headers['cache-control'], 'no-store');
     assert.ok(ticket.rawPayload.subarray(0, 5).equals(Buffer.from('%PDF-')));
 
     const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json()
