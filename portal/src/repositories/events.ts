@@ -201,12 +201,12 @@ export class EventsRepository {
       if (character === undefined) words.push(word);
       else characters.push(character);
     }
-    if (words.length === 0)
-      return this.index.find({ ...q, also: this.initialsCondition(lang, characters) }, this.maxResults);
+    const also = this.initialsCondition(lang, characters);
+    if (words.length === 0) return this.index.find({ ...q, also }, this.maxResults);
     const terms = words.map((w) => this.vocabulary.matchOf(w));
     if (terms.includes(null)) return [];
     const ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
-    return this.index.find({ ...q, ids, also: this.initialsCondition(lang, characters) }, this.maxResults);
+    return this.index.find({ ...q, ids, also }, this.maxResults);
   }
 
   /**
