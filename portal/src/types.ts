@@ -3,7 +3,7 @@ import type { PasswordHasher } from './lib/passwords.js';
 import type { AttemptThrottle } from './lib/throttle.js';
 import type { PasswordRule } from './lib/validate.js';
 import type { AccountsRepository } from './repositories/accounts.js';
-import type { EventsRepository } from './repositories/events.js';
+import type { EventRecord, EventsRepository } from './repositories/events.js';
 import type { OrdersRepository } from './repositories/orders.js';
 
 export interface PortalSettings {
@@ -28,6 +28,10 @@ declare module 'fastify' {
     catalogue: EventsRepository;
     orders: OrdersRepository;
     portal: PortalSettings;
+  }
+  interface FastifyRequest {
+    /** The event of a shop page, found by the shop's preHandler before the page's handler runs (else null). */
+    shopEvent: EventRecord | null;
   }
   interface FastifyContextConfig {
     /** Failures of this route answer as an HTML page rather than JSON. */

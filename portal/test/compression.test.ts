@@ -59,7 +59,7 @@ describe('compressed answers', () => {
 });
 
 describe('kept answers', () => {
-  test('are kept apart by language, host and search, and equal searches share one', async () => {
+  test('are kept apart by language, host and search, and equal searches share one', async (t) => {
     const br = { 'accept-encoding': 'br' };
     const [en, nl] = [await events({ freeText: '' }, br), await events({ freeText: '' }, br, 'nl')];
     assert.notEqual(items(en)[0].short_description, items(nl)[0].short_description);
@@ -75,9 +75,14 @@ describe('kept answers', () => {
     assert.ok(cheap.every((e) => Number(e.prices.minimumprice) < 11));
 
     // The same categories written another way find the same events.
+    const answer = t.mock.method(app.catalogue, 'answer');
     const a = await events({ categories: '["518", "443"]', freeText: 'de' });
     const b = await events({ categories: '["443","518","443"]', freeText: 'De' });
     assert.ok(a.rawPayload.equals(b.rawPayload));
     assert.ok(items(a).length > 0);
+    // Not only equal bytes: the second search is sent the answer kept for the first.
+    const [first, second] = answer.mock.calls.map((call) => call.result);
+    assert.equal(answer.mock.callCount(), 2);
+    assert.equal(second, first);
   });
 });

@@ -83,6 +83,27 @@ describe('shop page', () => {
     assert.equal((await open('000000000000', demo)).statusCode, 404);
   });
 
+  test('an unknown event has the not-found page on opening and on buying, before the login is looked at', async () => {
+    const demo = await login(app);
+    const { action, fields } = formOf((await open(EVENTS.jazz.tag, demo)).body);
+    const stranger = { ...demo, accessToken: 'q'.repeat(43) };
+    for (const u of [demo, stranger]) {
+      const opened = await open('000000000000', u);
+      const bought = await app.inject({
+        method: 'POST',
+        url: action.replace(EVENTS.jazz.tag, '000000000000'),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...fields, token: u.accessToken, 'count-1': '1' }).toString(),
+      });
+      for (const res of [opened, bought]) {
+        assert.equal(res.statusCode, 404);
+        assert.match(res.headers['content-type'] as string, /^text\/html/);
+        assert.ok(res.body.includes('This event does not exist (any more).'));
+        assert.equal(res.headers['cache-control'], 'no-store');
+      }
+    }
+  });
+
   test('sold out and ticketless events offer no buy button', async () => {
     const demo = await login(app);
     const soldOut = await open(SOLD_OUT_EVENT.tag, demo);
@@ -135,6 +156,7 @@ describe('buying', () => {
     );
     const ticket = await app.inject({ url: ticketUrl });
     assert.equal(ticket.headers['content-type'], 'application/pdf');
+    assert.equal(ticket.headers['cache-control'], 'no-store');
     assert.ok(ticket.rawPayload.subarray(0, 5).equals(Buffer.from('%PDF-')));
 
     const lines = (await api(app, '/orders', { accessToken: u.accessToken, participantId: u.participantId })).json()

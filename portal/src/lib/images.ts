@@ -1,99 +1,10 @@
 import { Canvas, type Rgb } from './png.js';
+import { fromJson } from './json-data.js';
+import palettes from './palettes.json' with { type: 'json' };
 import { Rng, seedOf } from './rng.js';
 
 /** Colours per category, so that a teaser hints at what kind of outing it is. */
-const PALETTES: Record<string, { sky: [Rgb, Rgb]; land: [Rgb, Rgb] }> = {
-  '518': {
-    sky: [
-      [255, 196, 120],
-      [255, 236, 200],
-    ],
-    land: [
-      [166, 64, 50],
-      [120, 40, 36],
-    ],
-  },
-  '443': {
-    sky: [
-      [92, 140, 230],
-      [200, 220, 255],
-    ],
-    land: [
-      [230, 120, 60],
-      [170, 70, 40],
-    ],
-  },
-  '519': {
-    sky: [
-      [60, 40, 110],
-      [180, 120, 190],
-    ],
-    land: [
-      [40, 30, 70],
-      [20, 15, 40],
-    ],
-  },
-  '523': {
-    sky: [
-      [120, 180, 230],
-      [230, 240, 250],
-    ],
-    land: [
-      [90, 150, 90],
-      [50, 110, 60],
-    ],
-  },
-  '520': {
-    sky: [
-      [90, 190, 240],
-      [210, 240, 255],
-    ],
-    land: [
-      [70, 160, 80],
-      [40, 120, 50],
-    ],
-  },
-  '521': {
-    sky: [
-      [250, 160, 170],
-      [255, 225, 215],
-    ],
-    land: [
-      [110, 80, 160],
-      [80, 50, 120],
-    ],
-  },
-  '522': {
-    sky: [
-      [140, 200, 210],
-      [225, 245, 240],
-    ],
-    land: [
-      [200, 180, 120],
-      [150, 130, 80],
-    ],
-  },
-  '516': {
-    sky: [
-      [10, 20, 60],
-      [60, 70, 130],
-    ],
-    land: [
-      [30, 40, 40],
-      [15, 20, 20],
-    ],
-  },
-  '557': {
-    sky: [
-      [150, 160, 170],
-      [225, 230, 235],
-    ],
-    land: [
-      [100, 110, 120],
-      [70, 80, 90],
-    ],
-  },
-};
+const PALETTES = fromJson<Record<string, { sky: [Rgb, Rgb]; land: [Rgb, Rgb] }>>()(palettes);
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[0] + (b[0] - a[0]) * t),

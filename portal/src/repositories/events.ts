@@ -133,7 +133,7 @@ function answerKey(q: SearchQuery, lang: Lang, origin: string): string {
 
 export class EventsRepository {
   private readonly index: CatalogueIndex;
-  private readonly initials: WordInitials;
+  private initials?: WordInitials;
   private readonly vocabulary: Vocabulary;
   private readonly textMatches: Statement;
   private readonly caches: Record<Lang, ItemCache>;
@@ -143,13 +143,12 @@ export class EventsRepository {
   private readonly kindsOf;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly maxResults: number,
     cacheBytes = 64 * 1024 * 1024,
     private readonly answerBytes = 32 * 1024 * 1024,
   ) {
     this.index = new CatalogueIndex(db);
-    this.initials = new WordInitials(db);
     this.answers = new AnswerCache(answerBytes);
     this.caches = { nl: new ItemCache(cacheBytes / 2), en: new ItemCache(cacheBytes / 2) };
     const itemsOf = (lang: Lang) =>
@@ -202,15 +201,23 @@ export class EventsRepository {
       if (character === undefined) words.push(word);
       else characters.push(character);
     }
-    if (words.length === 0) {
-      const ids = characters.length > 0 ? this.initials.ids(lang, characters) : undefined;
-      return this.index.find({ ...q, ids }, this.maxResults);
-    }
+    const also = this.initialsCondition(lang, characters);
+    if (words.length === 0) return this.index.find({ ...q, also }, this.maxResults);
     const terms = words.map((w) => this.vocabulary.matchOf(w));
     if (terms.includes(null)) return [];
     const ids = this.textMatches.iterate(`{topic names text_${lang}} : (${terms.join(' AND ')})`) as Iterable<number>;
-    const also = characters.length > 0 ? this.initials.condition(lang, characters) : undefined;
     return this.index.find({ ...q, ids, also }, this.maxResults);
+  }
+
+  /**
+   * The condition for the search's one-character words, if any. Their bits are built on the first
+   * such search, not at start: it reads every event's text (about 0.3 s at 100,000 events), and
+   * many runs of the portal never meet such a word.
+   */
+  private initialsCondition(lang: Lang, characters: string[]): ((id: number) => boolean) | undefined {
+    if (characters.length === 0) return undefined;
+    this.initials ??= new WordInitials(this.db);
+    return this.initials.condition(lang, characters);
   }
 
   byEventTag(tag: string): EventRecord | undefined {

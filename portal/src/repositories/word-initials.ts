@@ -50,16 +50,6 @@ export class WordInitials {
     const digits = this.digits[lang];
     return (id) => (letters[id] & letterBits) === letterBits && (digits[id] & digitBits) === digitBits;
   }
-
-  /** The ids, ascending, of the events that meet the condition; for searches of such words alone. */
-  *ids(lang: Lang, characters: string[]): Generator<number> {
-    const [letterBits, digitBits] = bitsOf(characters);
-    const letters = this.letters[lang];
-    const digits = this.digits[lang];
-    for (let id = 0; id < letters.length; id++) {
-      if ((letters[id] & letterBits) === letterBits && (digits[id] & digitBits) === digitBits) yield id;
-    }
-  }
 }
 
 function bitsOf(characters: string[]): [number, number] {

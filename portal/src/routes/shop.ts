@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localDateTime } from '../lib/dates.js';
 import { teaserPath } from '../lib/event-item.js';
 import { ownOrigin } from '../lib/origin.js';
@@ -68,14 +68,20 @@ export default async function shopRoutes(fastify: FastifyInstance, opts: { lang:
     );
   }
 
+  // The shop pages of one event find it before anything else; an unknown one has the not-found page.
+  app.decorateRequest('shopEvent', null);
+  async function findEvent(request: FastifyRequest<{ Params: { eventTag: string } }>, reply: FastifyReply) {
+    const e = app.catalogue.byEventTag(request.params.eventTag);
+    if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
+    request.shopEvent = e;
+  }
+
   app.get(
     '/:eventTag/1',
-    { schema: { params: shopParams, querystring: shopQuery }, config: { html: true } },
+    { schema: { params: shopParams, querystring: shopQuery }, config: { html: true }, preHandler: findEvent },
     async (request, reply) => {
-      const { eventTag } = request.params;
-      const query = request.query;
-      const e = app.catalogue.byEventTag(eventTag);
-      if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
+      const { query } = request;
+      const e = request.shopEvent!;
       // The shop serves the token's user but leaves the browser's session cookie alone: a link
       // must not be able to log a browser in as someone else.
       if (!shopper(query)) return html(reply, 401, messagePage(lang, 'login'));
@@ -85,12 +91,10 @@ export default async function shopRoutes(fastify: FastifyInstance, opts: { lang:
 
   app.post(
     '/:eventTag/1/buy',
-    { schema: { params: shopParams, body: buyBody }, config: { html: true } },
+    { schema: { params: shopParams, body: buyBody }, config: { html: true }, preHandler: findEvent },
     async (request, reply) => {
-      const { eventTag } = request.params;
       const form = request.body;
-      const e = app.catalogue.byEventTag(eventTag);
-      if (!e) return html(reply, 404, messagePage(lang, 'notFound'));
+      const e = request.shopEvent!;
       const session = shopper(form);
       if (!session) return html(reply, 401, messagePage(lang, 'login'));
       if (saleEnded(e)) return renderShop(reply, 409, e, form.token, form.userId);

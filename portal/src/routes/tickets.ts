@@ -19,8 +19,12 @@ export default async function ticketRoutes(fastify: FastifyInstance, opts: { lan
     `<!doctype html><html lang="${lang}"><meta charset="utf-8"><title>403</title><p>${t(lang, 'ticketRefused')}</p></html>`,
   );
 
-  app.get('/:orderId', { schema: { params: ticketParams } }, async (request, reply) => {
+  // A ticket, and a refusal in its place, is the user's own: never kept by a cache.
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+  });
+
+  app.get('/:orderId', { schema: { params: ticketParams } }, async (request, reply) => {
     const { orderId } = request.params;
     const session = app.accounts.lookup(request.cookies[SESSION_COOKIE]);
     const id = /^\d{1,12}$/.test(orderId) ? Number(orderId) : 0;
@@ -30,9 +34,9 @@ export default async function ticketRoutes(fastify: FastifyInstance, opts: { lan
   });
 }
 
+/** The order's tickets as a PDF; the routes that send one keep their answers out of caches. */
 export async function sendTicket(reply: FastifyReply, order: TicketOrder, lang: Lang) {
   return reply
-    .header('Cache-Control', 'no-store')
     .type('application/pdf')
     .header('Content-Disposition', `inline; filename="ticket${order.id}.pdf"`)
     .send(await ticketPdf(order, lang));

@@ -16,14 +16,6 @@ export interface PersonFields {
   gender?: string | null;
 }
 
-/** A birth date from the whole date, or else from its three parts; undefined when not a real past date. */
-function birthDate(b: PersonFields): string | undefined {
-  const whole = clean(b.birthdate);
-  const date =
-    whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
-  return isCalendarDate(date) && date >= '1900-01-01' && date <= localToday() ? date : undefined;
-}
-
 export type Person = Pick<NewUser, 'first_name' | 'last_name' | 'city' | 'gender' | 'birth_date'>;
 
 /**
@@ -32,6 +24,8 @@ export type Person = Pick<NewUser, 'first_name' | 'last_name' | 'city' | 'gender
  */
 export class FormChecks {
   readonly errors: Record<string, string> = {};
+  /** The date the birth date check accepted, for the person's record. */
+  private birth?: string;
 
   constructor(
     private readonly lang: Lang,
@@ -68,10 +62,13 @@ export class FormChecks {
     if (!clean(b[member])) this.fail(member, key);
   }
 
-  birthDate(b: PersonFields): string | undefined {
-    const birth = birthDate(b);
-    if (!birth) this.fail('birthdate', 'birthdateInvalid');
-    return birth;
+  /** A real past date, given whole or else as its three parts. */
+  birthDate(b: PersonFields): void {
+    const whole = clean(b.birthdate);
+    const date =
+      whole || `${clean(b.birthYear)}-${clean(b.birthMonth).padStart(2, '0')}-${clean(b.birthDay).padStart(2, '0')}`;
+    if (isCalendarDate(date) && date >= '1900-01-01' && date <= localToday()) this.birth = date;
+    else this.fail('birthdate', 'birthdateInvalid');
   }
 
   gender(b: PersonFields): string {
@@ -87,7 +84,7 @@ export class FormChecks {
       last_name: clean(b.lastName),
       city: clean(b.city),
       gender: clean(b.gender),
-      birth_date: birthDate(b)!,
+      birth_date: this.birth!,
     };
   }
 }
