@@ -16,7 +16,10 @@ export interface Point {
 
 /**
  * Given as text: the test runner's compiled functions carry helpers that the page does not have.
- * Installed before the app's code runs, so that no map is created unseen.
+ * Installed before the app's code runs, so that no map is created unseen. Every `moveend` counts, also
+ * the lone one without a `movestart` that Leaflet fires for a pan of less than a pixel (the app's
+ * nudges after a fit): a fit to the view the map already shows, as on entering the map tab again,
+ * ends with only that one.
  */
 export const WATCH_LEAFLET_MAPS = `
   window.vendaroTestMaps = [];
