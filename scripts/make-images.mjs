@@ -3,7 +3,7 @@
 // picture can be redrawn from source. The drawings are in images/shapes.mjs, their colours in
 // images/colours.mjs, the native projects' sizes and places in images/native.mjs.
 //
-//   npm run images            (CHROMIUM=/path/to/chromium to use another browser binary)
+//   npm run images            (CHROMIUM=/path/to/chromium to use another browser binary than PATH's)
 
 import { chromium } from 'playwright-core';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { checkColours, MARKER_H, MARKER_W, MARKERS } from './images/colours.mjs';
 import { renderNative } from './images/native.mjs';
 import { clusterSvg, iconSvg, markerSvg, positionSvg, wordmarkSvg } from './images/shapes.mjs';
@@ -48,17 +49,11 @@ svg { display: block; }
 async function launch() {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     // Playwright adds --no-sandbox itself when the sandbox is off; the sandbox refuses to run as root.
     chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
