@@ -2,9 +2,12 @@
  * The map as the tests see it. Every Leaflet map the app creates is kept (Leaflet announces itself as
  * the global `L`), with its own motion signals: a map is idle when its last `movestart` has had its
  * `moveend` and neither a zoom animation nor the cluster layer's split or merge animation runs (both
- * mark the map pane with a class until their end).
+ * mark the map pane with a class until their end). The map tab's steps (opening it, tapping a marker)
+ * wait on those signals.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { openTab, screen, settle } from './shell';
 
 export interface Point {
   x: number;
@@ -13,7 +16,10 @@ export interface Point {
 
 /**
  * Given as text: the test runner's compiled functions carry helpers that the page does not have.
- * Installed before the app's code runs, so that no map is created unseen.
+ * Installed before the app's code runs, so that no map is created unseen. Every `moveend` counts, also
+ * the lone one without a `movestart` that Leaflet fires for a pan of less than a pixel (the app's
+ * nudges after a fit): a fit to the view the map already shows, as on entering the map tab again,
+ * ends with only that one.
  */
 export const WATCH_LEAFLET_MAPS = `
   window.vendaroTestMaps = [];
@@ -122,4 +128,40 @@ export function inMapArea(page: Page, positions: [number, number][]): Promise<bo
     const bounds = (window as Watched).vendaroTestMaps!.at(-1)!.map.getBounds();
     return points.map((point) => bounds.contains(point));
   }, positions);
+}
+
+/** The map tab with its markers placed, no load running, and still after the fit that entering it makes. */
+export async function openMap(page: Page): Promise<Locator> {
+  const selected = await page.locator('#tab-button-map.tab-selected').count();
+  if (selected) {
+    await mapSettled(page);
+    return screen(page, 'map');
+  }
+  let map!: Locator;
+  await afterMapMove(page, async () => (map = await openTab(page, 'map')));
+  await mapSettled(page);
+  return map;
+}
+
+/** Waits until the map shows markers (or clusters), no loading button, and has stopped moving. */
+export async function mapSettled(page: Page): Promise<void> {
+  const map = screen(page, 'map');
+  await map.locator('.leaflet-marker-icon').first().waitFor();
+  await map.locator('.status-loading').waitFor({ state: 'detached' });
+  await mapIdle(page);
+}
+
+/** The single event markers on the map (clusters left out). */
+export function eventMarkers(page: Page): Locator {
+  return screen(page, 'map').locator('.leaflet-marker-icon:not(.vendaro-cluster)');
+}
+
+/** Taps a single event marker and waits for the slides of its place. */
+export async function openSlides(page: Page, marker: Locator): Promise<Locator> {
+  // The tap pans the place above the slides, which glide in.
+  await afterMapMove(page, () => marker.click());
+  const slides = screen(page, 'map').locator('.slides-container');
+  await slides.locator('.slide-card').first().waitFor();
+  await settle(page);
+  return slides;
 }
