@@ -4,13 +4,11 @@ import { ChildrenOutletContexts } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceService } from '../providers/device/device.service';
 import { EventServiceProvider } from '../providers/event-service/event.service';
 import { NetworkServiceProvider } from '../providers/network-service/network.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
-import { StorageServiceProvider } from '../providers/storage-service/storage.service';
 import { withTimeout } from './shared/with-timeout';
 
 /** How long the first events load waits for the stored language before it goes out in the current one. */
@@ -51,9 +49,8 @@ export function backLeavesApp(contexts: ChildrenOutletContexts, doc: Document): 
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  // The order of these fields is the start-up order: each service exists before the next one needs it.
-  private readonly translate = inject(TranslateService);
-  private readonly storage = inject(StorageServiceProvider);
+  // The order of these fields is the start-up order. Settings come first: making them opens the store
+  // and the translations, and starts restoring the stored language before anything asks for it.
   private readonly settings = inject(SettingsServiceProvider);
   private readonly device = inject(DeviceService);
   private readonly network = inject(NetworkServiceProvider);
