@@ -1,5 +1,6 @@
 import { EventItem } from '../../app/models';
 import { googleMapWidgetFactory } from './google-map-widget';
+import { fitToMarkers } from './map-markers';
 import { EventMarker, MAP_SETTINGS } from './map-widget';
 
 type Handler = () => void;
@@ -113,6 +114,7 @@ describe('the Google Maps widget', () => {
   const global = window as unknown as Record<string, unknown>;
 
   afterEach(() => {
+    vi.useRealTimers();
     delete global['google'];
     document.head.querySelectorAll('script[src*="maps.googleapis.com"]').forEach((script) => script.remove());
   });
@@ -185,5 +187,23 @@ describe('the Google Maps widget', () => {
     widget.onceIdle(idle);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idle).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the map as moving from a camera change until idle, and nudges it after a fit only when still', async () => {
+    const fake = fakeGoogleMaps();
+    global['google'] = { maps: fake.maps };
+    const widget = (await googleMapWidgetFactory('key')).create(document.createElement('div'), MAP_SETTINGS);
+    const map = fake.listeners.find((l) => l.event === 'idle')!.target as InstanceType<typeof fake.FakeMap>;
+    vi.useFakeTimers();
+    fitToMarkers(widget, [marker(1, '518')]);
+    // A marker tapped just after the fit: its pan runs until the map reports idle.
+    fake.maps.event.trigger(map, 'bounds_changed');
+    expect(widget.isMoving()).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(map.pans).toEqual([]);
+    fake.maps.event.trigger(map, 'idle');
+    expect(widget.isMoving()).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(map.pans).toEqual([{ lat: 52.132633 + 1e-8, lng: 5.291266 + 1e-8 }]);
   });
 });

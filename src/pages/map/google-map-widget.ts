@@ -94,6 +94,7 @@ const toLiteral = (position: MapPoint): LatLngLiteral => ({ lat: position.latitu
 class GoogleMapWidget implements MapWidget {
   private readonly map: GoogleMap;
   private lastPanMoves = true;
+  private moving = false;
 
   constructor(
     private readonly maps: GoogleMapsApi,
@@ -112,6 +113,9 @@ class GoogleMapWidget implements MapWidget {
       zoomControl: false,
       disableDoubleClickZoom: false,
     });
+    // Every change of the camera, animated or dragged, ends in an idle event.
+    maps.event.addListener(this.map, 'bounds_changed', () => (this.moving = true));
+    maps.event.addListener(this.map, 'idle', () => (this.moving = false));
   }
 
   visibleArea(): MapArea | null {
@@ -172,6 +176,10 @@ class GoogleMapWidget implements MapWidget {
       // A pan to where the map already is never ends in an idle event.
       setTimeout(handler, 0);
     }
+  }
+
+  isMoving(): boolean {
+    return this.moving;
   }
 
   createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup {

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { EventItem } from '../../app/models';
 import { leafletMapWidgetFactory, LeafletMapWidget } from './leaflet-map-widget';
 import { spatialOrder } from './leaflet-marker-group';
+import { fitToMarkers } from './map-markers';
 import { EventMarker, MAP_SETTINGS, MarkerGroup } from './map-widget';
 
 /** Random but repeatable positions across the country. */
@@ -50,6 +51,7 @@ describe('LeafletMapWidget', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     widget.map.remove();
     element.remove();
     vi.restoreAllMocks();
@@ -164,5 +166,33 @@ describe('LeafletMapWidget', () => {
     expect(idle).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idle).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a pan begun just after a fit reach its target: the nudges wait until the map stands still', async () => {
+    // jsdom lays nothing out: the map gets its size from the container's given measures.
+    Object.defineProperty(element, 'clientWidth', { value: 400 });
+    Object.defineProperty(element, 'clientHeight', { value: 600 });
+    widget.resize();
+    // Only the nudges' timers are fake; the pan animates on the real clock and animation frames.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fitToMarkers(widget, markersAcrossTheCountry(2));
+    vi.advanceTimersByTime(499);
+    const start = widget.center();
+    // 300 pixels, half the map's height, lie between its centre and its southern edge.
+    const pixel = (start.latitude - widget.visibleArea()!.south) / 300;
+    const target = { latitude: start.latitude - 150 * pixel, longitude: start.longitude };
+    const ended = new Promise((resolve) => widget.map.once('moveend', resolve));
+    widget.panTo(target);
+    expect(widget.isMoving()).toBe(true);
+    vi.advanceTimersByTime(1);
+    await ended;
+    expect(widget.isMoving()).toBe(false);
+    // The pan moves by whole pixels: its end lies within a pixel of the target.
+    expect(Math.abs(widget.center().latitude - target.latitude)).toBeLessThan(pixel);
+
+    const panTo = vi.spyOn(widget.map, 'panTo');
+    vi.advanceTimersByTime(500);
+    expect(panTo).toHaveBeenCalledTimes(1);
+    expect(Math.abs(widget.center().latitude - target.latitude)).toBeLessThan(pixel);
   });
 });

@@ -139,6 +139,12 @@ export class LeafletMapWidget implements MapWidget {
     }
   }
 
+  isMoving(): boolean {
+    // A pan of less than a pixel fires a lone moveend, also in the middle of another move; the classes
+    // Leaflet keeps on the map pane while it animates a pan or a zoom cover that.
+    return this.moving || !!this.map.getPane('mapPane')?.matches('.leaflet-pan-anim, .leaflet-zoom-anim');
+  }
+
   createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup {
     return new LeafletMarkerGroup(this.map, this.settings, (name) => this.icon(name), onMarkerTap);
   }

@@ -55,6 +55,9 @@ export function fitToMarkers(map: MapWidget, markers: readonly EventMarker[]): v
 }
 
 function nudge(map: MapWidget, by: number): void {
+  // A pan starts by stopping whatever move runs, which would leave a tapped marker under the slides or
+  // a zoom half done. A running move redraws the markers at its own end, so a nudge is not needed then.
+  if (map.isMoving()) return;
   const center = map.center();
   map.panTo({ latitude: center.latitude + by, longitude: center.longitude + by });
 }

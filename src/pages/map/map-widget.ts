@@ -26,6 +26,8 @@ export interface MapWidget {
   onMapTap(handler: () => void): void;
   /** Called once, the next time the map has stopped moving (at once when it is not moving). */
   onceIdle(handler: () => void): void;
+  /** True while a pan, a zoom or a drag is under way. */
+  isMoving(): boolean;
   /** A new, empty clusterer with the app's cluster settings. */
   createMarkerGroup(onMarkerTap: (marker: EventMarker) => void): MarkerGroup;
   /** The user's position: the position picture with a drop animation; tapping it shows `text()`. */

@@ -52,6 +52,7 @@ class FakeMap implements MapWidget {
   readonly pans: MapPoint[] = [];
   readonly centres: MapPoint[] = [];
   resizes = 0;
+  moving = false;
   readonly groups: FakeGroup[] = [];
   readonly locationMarkers: { position: MapPoint; text: () => string; moves: MapPoint[] }[] = [];
   private readonly areaHandlers: (() => void)[] = [];
@@ -82,6 +83,7 @@ class FakeMap implements MapWidget {
   onceIdle(handler: () => void) {
     this.idleHandlers.push(handler);
   }
+  isMoving = () => this.moving;
   createMarkerGroup(onTap: (marker: EventMarker) => void) {
     const group = new FakeGroup(onTap);
     this.groups.push(group);
@@ -243,6 +245,27 @@ describe('MapPage', () => {
     map.centre = { latitude: 52.25, longitude: 5.25 };
     await settle(500);
     expect(map.pans.at(-1)).toEqual({ latitude: 52.25 + 1e-8, longitude: 5.25 + 1e-8 });
+  });
+
+  it('skips a nudge that falls in a move under way, such as the pan of a marker tapped just after the fit', async () => {
+    await setUp();
+    fakes.events.setTheEvents([portalEvent({ latitude: '52.1000000', longitude: '5.1000000' })]);
+    await settle(400);
+    map.group.onTap(map.group.added[0]);
+    map.moving = true;
+    const aboveTheSlides = { latitude: 52.1 + (51 - 53) / 4, longitude: 5.1 };
+    expect(map.pans).toEqual([aboveTheSlides]);
+    await settle(100);
+    expect(map.pans).toEqual([aboveTheSlides]);
+    // The pan has ended by the second nudge, which runs from where the pan took the map.
+    map.moving = false;
+    map.centre = aboveTheSlides;
+    map.becomeIdle();
+    await settle(500);
+    expect(map.pans).toEqual([
+      aboveTheSlides,
+      { latitude: aboveTheSlides.latitude + 1e-8, longitude: aboveTheSlides.longitude + 1e-8 },
+    ]);
   });
 
   it('gives no marker to an event without a usable position, and leaves it out of the fit', async () => {
