@@ -32,7 +32,10 @@ interface AppRun {
   publishedToPlaced: number;
   markers: number;
   trace?: Buffer;
-  domNodes?: number;
+  /** Nodes of the list tab itself, shadow roots included: what grows if the list renders more cards. */
+  listNodes?: number;
+  /** Nodes of the whole page: also the map tab's markers and clusters, which grow with the catalogue. */
+  pageNodes?: number;
   heapMb?: number;
 }
 
@@ -60,17 +63,20 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     run.heapMb = heap.usedSize / 1024 / 1024;
-    run.domNodes = await page.evaluate(() => {
-      let count = 0;
-      const walk = (root: Document | ShadowRoot) => {
+    const nodes = await page.evaluate(() => {
+      const count = (root: Element | Document | ShadowRoot): number => {
+        let total = 0;
         for (const element of root.querySelectorAll('*')) {
-          count++;
-          if (element.shadowRoot) walk(element.shadowRoot);
+          total++;
+          if (element.shadowRoot) total += count(element.shadowRoot);
         }
+        return total;
       };
-      walk(document);
-      return count;
+      const list = document.querySelector('app-list');
+      return { list: list ? count(list) + 1 : NaN, page: count(document) };
     });
+    run.listNodes = nodes.list;
+    run.pageNodes = nodes.page;
   }
   await context.close();
   return run;
@@ -200,6 +206,7 @@ async function main(): Promise<void> {
     baseline: number;
     longest: LongestTask;
     nodes: number;
+    pageNodes: number;
     heap: number;
   }[] = [];
   try {
@@ -220,7 +227,8 @@ async function main(): Promise<void> {
         placed: median(runs.map((run) => run.publishedToPlaced)),
         baseline: median(baselines),
         longest: longestTask(traced.trace!),
-        nodes: runs[0].domNodes ?? NaN,
+        nodes: runs[0].listNodes ?? NaN,
+        pageNodes: runs[0].pageNodes ?? NaN,
         heap: runs[0].heapMb ?? NaN,
       });
       const row = rows[rows.length - 1];
@@ -230,7 +238,7 @@ async function main(): Promise<void> {
           `; addLayers alone ${ms(row.baseline)}), longest task while placing ${ms(row.longest.duration)}` +
           ` (${ms(row.longest.collection)} of it garbage collection; longest without collections` +
           ` ${ms(row.longest.withoutCollection)}),` +
-          ` list ${row.nodes} DOM nodes, JS heap ${row.heap.toFixed(1)} MB` +
+          ` list ${row.nodes} DOM nodes (page ${row.pageNodes}), JS heap ${row.heap.toFixed(1)} MB` +
           (repeats > 1 ? ` (medians of ${repeats})` : ''),
       );
     }
