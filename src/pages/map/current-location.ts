@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { DeviceService } from '../../providers/device/device.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
-import { LocationMarker, MapPoint, MapWidget } from './map-widget';
+import { LocationMarker, MAP_SETTINGS, MapPoint, MapWidget } from './map-widget';
 
 /**
  * The user's own position on the map screen: read from the device on request, shown by one marker
@@ -16,7 +16,7 @@ export class CurrentLocation {
   private readonly translate = inject(TranslateService);
   private marker: LocationMarker | null = null;
 
-  /** Centres `map` on the device's position; false when none could be read (nothing moved then). */
+  /** Takes `map` to the device's position, close up; false when none could be read (nothing moved then). */
   async show(map: MapWidget | null): Promise<boolean> {
     await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
     let here: MapPoint;
@@ -29,7 +29,7 @@ export class CurrentLocation {
       return false;
     }
     await this.notifications.loadingHide();
-    map?.setCenter(here);
+    map?.goTo(here, MAP_SETTINGS.positionZoom);
     if (this.marker) {
       this.marker.moveTo(here);
     } else if (map) {
