@@ -9,7 +9,12 @@ import { configureServiceTestbed } from '../testing/service-testbed';
 import { AppComponent, LANGUAGE_WAIT_MS, LEAVE_APP_PRIORITY } from './app.component';
 import { developmentRecord, productionRecord } from './environment';
 
-const PHONE_STEPS = ['showKeyboardAccessoryBar:true', 'statusBarOverlaysWebView:false', 'hideStatusBar'];
+const PHONE_STEPS = [
+  'followTextSize',
+  'showKeyboardAccessoryBar:true',
+  'statusBarOverlaysWebView:false',
+  'hideStatusBar',
+];
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
