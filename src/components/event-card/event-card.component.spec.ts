@@ -57,19 +57,22 @@ describe('EventCardComponent', () => {
     expect(el.querySelector(`.${layout}-glyph i`)?.className).toBe('fa fa-cutlery');
   });
 
-  it.each(['card', 'slide'] as const)('as a %s hands its event on when tapped, or on Enter or Space', async (layout) => {
-    const { fixture, el } = await render(event, layout);
-    const opened: EventItem[] = [];
-    fixture.componentInstance.opened.subscribe((value) => opened.push(value));
-    const card = el.querySelector(`.${layout === 'card' ? 'event' : 'slide'}-card`) as HTMLElement;
-    card.click();
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
-    card.dispatchEvent(space);
-    expect(opened).toEqual([event, event, event]);
-    // Space on a button must not scroll the list as well.
-    expect(space.defaultPrevented).toBe(true);
-  });
+  it.each(['card', 'slide'] as const)(
+    'as a %s hands its event on when tapped, or on Enter or Space',
+    async (layout) => {
+      const { fixture, el } = await render(event, layout);
+      const opened: EventItem[] = [];
+      fixture.componentInstance.opened.subscribe((value) => opened.push(value));
+      const card = el.querySelector(`.${layout === 'card' ? 'event' : 'slide'}-card`) as HTMLElement;
+      card.click();
+      card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
+      card.dispatchEvent(space);
+      expect(opened).toEqual([event, event, event]);
+      // Space on a button must not scroll the list as well.
+      expect(space.defaultPrevented).toBe(true);
+    },
+  );
 
   it.each([
     ['card', { start_time: '20:15', end_time: '22:30', end_date: '\u00a0' }, '04-07-2026 20:15 – 22:30'],

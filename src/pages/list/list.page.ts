@@ -20,9 +20,22 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { CardSlotDirective, CardSlotHeight } from './card-slot-size';
 
-/** Every card has this height (margin included), so the virtual list can place cards it has not built. */
+/**
+ * The slot of a card at the phone's usual text size (the card and its margin); the virtual list places
+ * the cards it has not built by it. Larger text makes the slots taller (see `CardSlotHeight`).
+ */
 export const CARD_HEIGHT = 436;
+/** The slot in a low landscape window, where the card's picture stands beside its text. */
+export const LOW_CARD_HEIGHT = 236;
+const LOW_WINDOW = '(orientation: landscape) and (max-height: 500px)';
+
+function baseSlotHeight(): number {
+  return typeof matchMedia === 'function' && matchMedia(LOW_WINDOW).matches ? LOW_CARD_HEIGHT : CARD_HEIGHT;
+}
+/** The margin of a slot around its card, above and below together. */
+const SLOT_GAP = 16;
 
 /** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
 export type ListSegment = 'all' | 'saved';
@@ -42,7 +55,10 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    CardSlotDirective,
   ],
+  providers: [{ provide: CardSlotHeight, useFactory: () => new CardSlotHeight(baseSlotHeight, SLOT_GAP) }],
+  host: { '(window:resize)': 'slotSizes.reset()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
@@ -64,7 +80,8 @@ export class ListPage {
   readonly envConfig = this.settings.config;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
-  protected readonly cardHeight = CARD_HEIGHT;
+  protected readonly slotSizes = inject(CardSlotHeight);
+  protected readonly slotHeight = this.slotSizes.height;
 
   readonly segment = signal<ListSegment>('all');
   protected readonly showSaved = computed(() => this.segment() === 'saved');
