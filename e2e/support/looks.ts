@@ -42,6 +42,8 @@ const FIND_LAYOUT_FAULTS = String.raw`
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     if (el.closest('.ion-page-hidden, [aria-hidden="true"], .overlay-hidden')) return false;
+    // The slides beside the shown one peek in from the edges by design.
+    if (el.closest('swiper-slide:not(.swiper-slide-active)')) return false;
     const style = getComputedStyle(el);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
