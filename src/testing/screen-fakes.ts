@@ -7,7 +7,8 @@ import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../app/environment';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchFilter, SearchParams } from '../app/models';
-import { ScreenName, ScreenService } from '../app/screens';
+import type { ScreenName } from '../app/screen-names';
+import { ScreenService } from '../app/screens';
 import { CatalogueState, EventServiceProvider } from '../providers/event-service/event.service';
 import {
   AlertNoticeOptions,

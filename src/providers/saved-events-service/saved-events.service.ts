@@ -2,7 +2,8 @@ import { InjectionToken, Injectable, inject, signal } from '@angular/core';
 
 import { EventItem } from '../../app/models';
 import { isEventTag } from '../event-links/event-links';
-import { KeyValueDriver, storeOpener } from '../storage-service/key-value-driver';
+import type { KeyValueDriver } from '../storage-service/key-value';
+import { storeOpener } from '../storage-service/key-value-driver';
 
 /**
  * The device's own store, apart from "__vendaro": logging out empties that one, while saved events

@@ -1,7 +1,7 @@
 import { Storage } from '@ionic/storage';
 import LocalForage from 'localforage';
 
-import type { KeyValueDriver } from './key-value-driver';
+import type { KeyValueDriver } from './key-value';
 import { OpenSqlDatabase, SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
 
 /** The preferred engines, best first; an engine the web view lacks is skipped. */
