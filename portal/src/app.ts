@@ -63,7 +63,7 @@ export interface AppOptions {
   appSources?: AppSources;
 }
 
-export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
+const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
 /** Bodies of the API are small records; anything larger is refused before it is parsed. */
 export const BODY_LIMIT = 16 * 1024;
 

@@ -6,7 +6,7 @@ import type { AccountsRepository } from './repositories/accounts.js';
 import type { EventRecord, EventsRepository } from './repositories/events.js';
 import type { OrdersRepository } from './repositories/orders.js';
 
-export interface PortalSettings {
+interface PortalSettings {
   now: () => number;
   /** Origins allowed to call with credentials, besides the portal's own. */
   corsOrigins: ReadonlySet<string>;

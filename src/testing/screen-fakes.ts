@@ -136,7 +136,7 @@ export class FakeSettings {
   }
 }
 
-export class FakeModal {
+class FakeModal {
   private dismissed!: () => void;
   readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
 
@@ -154,7 +154,7 @@ export class FakeModal {
   }
 }
 
-export class FakeScreens {
+class FakeScreens {
   readonly modals: FakeModal[] = [];
   dismissCount = 0;
 
@@ -170,7 +170,7 @@ export class FakeScreens {
   }
 }
 
-export class FakeNotifications {
+class FakeNotifications {
   readonly alerts: AlertNoticeOptions[] = [];
   readonly toasts: string[] = [];
   readonly log: string[] = [];

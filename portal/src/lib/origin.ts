@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 /** The origins of the phone app's web views. */
-export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'] as const;
+const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'] as const;
 
 /**
  * The request's own origin, from its protocol and Host header. A Host that is not a plain

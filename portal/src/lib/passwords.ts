@@ -33,7 +33,7 @@ async function verifyPassword(password: string, stored: string): Promise<boolean
  * scrypt runs on libuv's thread pool, which file reads share: two hashes fewer than the pool
  * holds run at once, so that the app's files are still served while logins pour in.
  */
-export function defaultHashConcurrency(): number {
+function defaultHashConcurrency(): number {
   const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
   return Math.max(1, pool - 2);
 }

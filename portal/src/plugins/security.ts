@@ -13,7 +13,7 @@ export interface AppSources {
   apiUrls?: readonly string[];
 }
 
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 // The address lists Google gives for pages that load its map script (it also evaluates code).
 const GOOGLE = {

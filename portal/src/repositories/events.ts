@@ -20,7 +20,7 @@ export interface SearchCriteria {
 }
 
 /** A price band's open upper end, as the app writes it. */
-export const NO_UPPER_BOUND = 9999;
+const NO_UPPER_BOUND = 9999;
 
 export interface TicketKind {
   id: number;

@@ -39,15 +39,15 @@ export interface Credentials {
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
-export interface RegistrationResult {
+interface RegistrationResult {
   errors: unknown;
   status: unknown;
   sxml: unknown;
 }
 
-export const NOT_LOGGED_IN = 'Not logged in';
-export const LOGOUT_DELAY_MS = 150;
-export const LOGIN_FAILED_TOAST_MS = 4000;
+const NOT_LOGGED_IN = 'Not logged in';
+const LOGOUT_DELAY_MS = 150;
+const LOGIN_FAILED_TOAST_MS = 4000;
 
 /**
  * The portal's API: every request goes through `postData`, which fails with the translated offline

@@ -16,7 +16,7 @@ export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] =
 export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 
 /** The catalogue text a failed load shows. */
-export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
+const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
 
 /**
  * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
