@@ -1,7 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { AppOptions } from './app.js';
 import { DEFAULT_PASSWORD_RULE } from './lib/validate.js';
-import { type Environment, hostSetting, listSetting, SettingError, wholeNumberSetting } from './lib/settings.js';
+import {
+  choiceSetting,
+  type Environment,
+  hostSetting,
+  listSetting,
+  SettingError,
+  wholeNumberSetting,
+} from './lib/settings.js';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 export interface StartSettings {
   port: number;
@@ -61,7 +70,7 @@ export function startSettings(env: Environment): StartSettings {
           'VENDARO_PROD_BUY_TICKET_URL',
         ].flatMap((name) => listSetting(env, name)),
       },
-      logger: { level: env.PORTAL_LOG_LEVEL ?? 'warn' },
+      logger: { level: choiceSetting(env, 'PORTAL_LOG_LEVEL', LOG_LEVELS, 'warn') },
     },
   };
 }

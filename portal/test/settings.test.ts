@@ -34,7 +34,7 @@ test('unset and empty settings take their defaults; set ones are read', () => {
   ]);
 });
 
-test('a setting that is not a number in its range stops the start with a message naming it', () => {
+test('a setting that is not a number in its range (or one of its words) stops the start with a message naming it', () => {
   const cases: [Record<string, string>, string][] = [
     [{ PORTAL_TOKEN_LIFETIME_DAYS: 'abc' }, 'PORTAL_TOKEN_LIFETIME_DAYS'],
     [{ PORTAL_TOKEN_LIFETIME_DAYS: '0' }, 'PORTAL_TOKEN_LIFETIME_DAYS'],
@@ -51,6 +51,7 @@ test('a setting that is not a number in its range stops the start with a message
     [{ PORTAL_PASSWORD_MAX_LENGTH: 'many' }, 'PORTAL_PASSWORD_MAX_LENGTH'],
     [{ PORTAL_PASSWORD_MIN_LENGTH: '20', PORTAL_PASSWORD_MAX_LENGTH: '12' }, 'PORTAL_PASSWORD_MIN_LENGTH'],
     [{ PORTAL_TRUST_PROXY: '1000' }, 'PORTAL_TRUST_PROXY'],
+    [{ PORTAL_LOG_LEVEL: 'loud' }, 'PORTAL_LOG_LEVEL'],
   ];
   for (const [env, name] of cases) {
     assert.throws(

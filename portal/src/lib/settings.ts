@@ -45,6 +45,16 @@ export function hostSetting(env: Environment, name: string, fallback: string): s
   return setting;
 }
 
+/** One of a few words. */
+export function choiceSetting<T extends string>(env: Environment, name: string, choices: readonly T[], fallback: T): T {
+  const setting = text(env, name);
+  if (setting === undefined) return fallback;
+  if (!(choices as readonly string[]).includes(setting)) {
+    throw new SettingError(`${name} must be one of ${choices.join(', ')}, got "${env[name]}"`);
+  }
+  return setting as T;
+}
+
 /** A comma-separated list; empty items are left out. */
 export function listSetting(env: Environment, name: string): string[] {
   return (env[name] ?? '')
