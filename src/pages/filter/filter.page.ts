@@ -15,6 +15,7 @@ import { filter as keep } from 'rxjs';
 import { textOrName } from '../../app/missing-translation';
 import { CategoryEntry, ContentTypeEntry, SearchFilter } from '../../app/models';
 import { ScreenService } from '../../app/screens';
+import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
@@ -65,6 +66,7 @@ export class FilterPage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly screens = inject(ScreenService);
+  private readonly dayChoice = inject(DayChoiceServiceProvider);
   private readonly translate = inject(TranslateService);
 
   readonly searchFilter = toSignal(this.searchService.getSearchFilter(), { initialValue: {} as SearchFilter });
@@ -158,6 +160,7 @@ export class FilterPage {
     const filter = this.searchService.chosenFilter(this.searchFilter(), categories, contentTypes, config);
     const params = this.searchService.buildSearchParams(filter, categories, contentTypes, config);
     const loading = this.eventService.loadTheEvents(params);
+    this.dayChoice.clear();
     // The screen closes at once; the list and the map show the events when the load publishes them.
     void this.screens.dismissModal();
     loading.then(

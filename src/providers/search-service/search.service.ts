@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
+import { DayChoiceServiceProvider } from '../day-choice-service/day-choice.service';
 import { EventServiceProvider } from '../event-service/event.service';
 
 /** The search nobody has narrowed. Its lists are in name order, which the comparison depends on. */
@@ -48,6 +49,7 @@ function clearedFilter(): SearchFilter {
 @Injectable({ providedIn: 'root' })
 export class SearchServiceProvider {
   private readonly eventService = inject(EventServiceProvider);
+  private readonly dayChoice = inject(DayChoiceServiceProvider);
 
   readonly defaultSearchFilter: Readonly<SearchFilter> = DEFAULT_SEARCH_FILTER;
 
@@ -82,6 +84,7 @@ export class SearchServiceProvider {
   resetFilter(): void {
     this.setSearchFilter(clearedFilter());
     this.setFilterApplied(false);
+    this.dayChoice.clear();
     this.eventService.loadTheEvents({ freeText: '' }).then(
       () => {
         this.eventService.checkAllCategories();
