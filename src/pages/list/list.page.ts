@@ -108,11 +108,13 @@ export class ListPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
-    // Another day or order starts the list at its top again.
+    // Another day or order starts the list at its top again; the first run is the screen's start.
+    let started = false;
     effect(() => {
       this.dayChoice.choice();
       this.sort.order();
-      untracked(() => this.scrollToTop());
+      if (started) untracked(() => this.scrollToTop());
+      started = true;
     });
   }
 
