@@ -30,14 +30,7 @@ export class DayChoiceServiceProvider {
   /** The choice in force, or null for every day. */
   readonly choice: Signal<DayChoice | null> = toSignal(this.chosen, { requireSync: true });
 
-  private readonly shown: Observable<EventItem[]> = combineLatest([
-    this.eventService.getTheEvents().pipe(map(datedCatalogue)),
-    this.chosen,
-    this.today,
-  ]).pipe(
-    map(([catalogue, choice]) => narrowed(catalogue, choice, new Date())),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
+  private shown: Observable<EventItem[]> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.midnight));
@@ -49,6 +42,15 @@ export class DayChoiceServiceProvider {
    * and every change of choice.
    */
   shownEvents(): Observable<EventItem[]> {
+    // Made on first use: the search only clears the choice and has no need of the catalogue.
+    this.shown ??= combineLatest([
+      this.eventService.getTheEvents().pipe(map(datedCatalogue)),
+      this.chosen,
+      this.today,
+    ]).pipe(
+      map(([catalogue, choice]) => narrowed(catalogue, choice, new Date())),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
     return this.shown;
   }
 

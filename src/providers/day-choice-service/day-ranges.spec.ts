@@ -71,10 +71,22 @@ describe('eventDays', () => {
     // An end before the start is a faulty record: the start day alone.
     expect(eventDays(event('2027-01-08', '2027-01-02'))).toEqual(span('2027-01-08'));
     expect(eventDays(event('2027-01-08', '2027-02-30'))).toEqual(span('2027-01-08'));
+    expect(eventDays(event('2028-02-29', '2000-02-29'))).toEqual(span('2028-02-29'));
   });
 
   it('gives none without a real start date', () => {
-    for (const start of [undefined, '', '\u00a0', '2027-13-01', '08-01-2027', 20270108]) {
+    for (const start of [
+      undefined,
+      '',
+      '\u00a0',
+      '2027-13-01',
+      '2027-04-31',
+      '2027-02-29',
+      '2100-02-29',
+      '2027-01-080',
+      '08-01-2027',
+      20270108,
+    ]) {
       expect(eventDays(event(start)), String(start)).toBeNull();
     }
     expect(eventDays(null)).toBeNull();

@@ -1,4 +1,4 @@
-import { addDays, format, getDay, isValid, parse } from 'date-fns';
+import { addDays, format, getDay } from 'date-fns';
 
 import { EventItem } from '../../app/models';
 import { hasEndDate } from '../../components/event-display/event-display';
@@ -44,12 +44,22 @@ export function dayRange(choice: DayChoice, now: Date): DaySpan {
   }
 }
 
-/** A portal date (YYYY-MM-DD, anything after the day ignored) when it is a real calendar date. */
+const PORTAL_DAY = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/;
+
+/**
+ * A portal date (YYYY-MM-DD, anything after the day ignored) when it is a real calendar date. Read by
+ * hand rather than parsed: a large catalogue reads every event's dates on each new answer.
+ */
 function calendarDay(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const day = value.slice(0, 10);
-  const parsed = parse(day, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(parsed) && format(parsed, 'yyyy-MM-dd') === day ? day : null;
+  const match = typeof value === 'string' ? PORTAL_DAY.exec(value) : null;
+  if (!match) return null;
+  const [, year, month, date] = match.map(Number);
+  return month >= 1 && month <= 12 && date >= 1 && date <= daysInMonth(year, month) ? match[0] : null;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 /**
