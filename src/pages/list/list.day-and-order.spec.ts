@@ -87,7 +87,7 @@ describe('ListPage day choices and order', () => {
     await render();
     expect(text('.result-line')).toBe('Geen resultaten gevonden');
 
-    TestBed.inject(SearchServiceProvider).resetFilter();
+    void TestBed.inject(SearchServiceProvider).reset();
     await render();
     expect(TestBed.inject(DayChoiceServiceProvider).choice()).toBeNull();
     expect(pressed()).toEqual([]);

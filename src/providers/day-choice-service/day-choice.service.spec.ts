@@ -2,8 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { EventItem } from '../../app/models';
-import { EventServiceProvider } from '../event-service/event.service';
-import { FakeEventService, portalEvent } from '../../testing/screen-fakes';
+import { SearchServiceProvider } from '../search-service/search.service';
+import { FakeEventService, portalEvent, provideScreenFakes } from '../../testing/screen-fakes';
+import { provideTestTranslations } from '../../testing/translate';
 import { DayChoiceServiceProvider } from './day-choice.service';
 
 describe('DayChoiceServiceProvider', () => {
@@ -25,9 +26,10 @@ describe('DayChoiceServiceProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(now);
-    events = new FakeEventService();
+    const made = provideScreenFakes();
+    events = made.fakes.events;
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: EventServiceProvider, useValue: events }],
+      providers: [provideZonelessChangeDetection(), provideTestTranslations(), made.providers],
     });
     days = TestBed.inject(DayChoiceServiceProvider);
     shown = [];
@@ -69,5 +71,21 @@ describe('DayChoiceServiceProvider', () => {
     expect(topics()).toEqual(['Thursday', 'Wednesday to Friday']);
     vi.advanceTimersByTime(61 * 60 * 1000);
     expect(topics()).toEqual(['Wednesday to Friday']);
+  });
+
+  it('is removed by a new search and by a reset, and kept when the search in force is repeated', async () => {
+    const search = TestBed.inject(SearchServiceProvider);
+    days.toggle('weekend');
+    void search.repeat();
+    TestBed.tick();
+    expect(days.choice()).toBe('weekend');
+    void search.search();
+    TestBed.tick();
+    expect(days.choice()).toBeNull();
+    days.toggle('today');
+    void search.reset();
+    TestBed.tick();
+    expect(days.choice()).toBeNull();
+    expect(events.loads).toHaveLength(3);
   });
 });

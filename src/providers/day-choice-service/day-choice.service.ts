@@ -1,10 +1,11 @@
-import { DestroyRef, inject, Injectable, Signal } from '@angular/core';
+import { DestroyRef, effect, inject, Injectable, Signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { addDays, startOfDay } from 'date-fns';
 import { BehaviorSubject, combineLatest, map, Observable, shareReplay } from 'rxjs';
 
 import { EventItem } from '../../app/models';
 import { EventServiceProvider } from '../event-service/event.service';
+import { SearchServiceProvider } from '../search-service/search.service';
 import { DayChoice, dayRange, DaySpan, eventDays, localDay, sharesDay } from './day-ranges';
 
 interface DatedCatalogue {
@@ -34,6 +35,15 @@ export class DayChoiceServiceProvider {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.midnight));
+    // A new search (or a reset) starts from the whole of its answer; a repeat keeps the choice.
+    const searches = inject(SearchServiceProvider).searchesMade;
+    let seen = searches();
+    effect(() => {
+      const made = searches();
+      if (made === seen) return;
+      seen = made;
+      untracked(() => this.clear());
+    });
   }
 
   /**
@@ -42,7 +52,7 @@ export class DayChoiceServiceProvider {
    * and every change of choice.
    */
   shownEvents(): Observable<EventItem[]> {
-    // Made on first use: the search only clears the choice and has no need of the catalogue.
+    // Made on first use, by the first screen that shows the catalogue.
     this.shown ??= combineLatest([
       this.eventService.getTheEvents().pipe(map(datedCatalogue)),
       this.chosen,
@@ -59,7 +69,7 @@ export class DayChoiceServiceProvider {
     this.set(this.chosen.value === choice ? null : choice);
   }
 
-  /** Every day again: a new search starts from the whole of its answer. */
+  /** Every day again. */
   clear(): void {
     if (this.chosen.value !== null) this.set(null);
   }
