@@ -87,7 +87,10 @@ export class ListPage {
   readonly segment = signal<ListSegment>('all');
   protected readonly showSaved = computed(() => this.segment() === 'saved');
 
-  /** The cards, in the chosen order: a missing entry of the catalogue gives none. Saved events are shown wherever they lie. */
+  /**
+   * The cards, in the chosen order: a missing entry of the catalogue gives none. Saved events are shown
+   * wherever they lie.
+   */
   protected readonly cards = computed(() =>
     this.sort.sorted(
       this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
