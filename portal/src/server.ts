@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { DEFAULT_PASSWORD_RULE } from './lib/validate.js';
+import { appSourcesFrom } from './plugins/security.js';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -26,29 +27,20 @@ function positive(name: string): number | undefined {
   return value;
 }
 
-const tileSetting = process.env.VENDARO_TILE_URL;
-
 const app = await buildApp({
   dbPath: process.env.PORTAL_DB ?? fileURLToPath(new URL('../data/vendaro.sqlite', import.meta.url)),
   demoPassword: process.env.PORTAL_DEMO_PASSWORD ?? 'vendaro-demo',
   corsOrigins: list(process.env.PORTAL_CORS_ORIGINS),
+  publicOrigins: list(process.env.PORTAL_PUBLIC_ORIGINS),
   tokenLifetimeDays: lifetime ? Number(lifetime) : undefined,
+  hashQueueLength: positive('PORTAL_HASH_QUEUE_LENGTH'),
   trustProxy: trustProxy(process.env.PORTAL_TRUST_PROXY),
   passwordRule: {
     minLength: positive('PORTAL_PASSWORD_MIN_LENGTH') ?? DEFAULT_PASSWORD_RULE.minLength,
     maxLength: positive('PORTAL_PASSWORD_MAX_LENGTH') ?? DEFAULT_PASSWORD_RULE.maxLength,
   },
   // The app is built from the same settings (scripts/write-config.mjs): its page may load these.
-  appSources: {
-    tileUrl: tileSetting === undefined ? undefined : tileSetting.trim() === 'none' ? '' : tileSetting,
-    googleMaps: !!process.env.VENDARO_MAPS_API_KEY?.trim(),
-    apiUrls: [
-      'VENDARO_API_URL',
-      'VENDARO_BUY_TICKET_URL',
-      'VENDARO_PROD_API_URL',
-      'VENDARO_PROD_BUY_TICKET_URL',
-    ].flatMap((name) => list(process.env[name])),
-  },
+  appSources: appSourcesFrom(process.env),
   logger: { level: process.env.PORTAL_LOG_LEVEL ?? 'warn' },
 });
 
