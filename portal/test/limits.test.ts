@@ -30,11 +30,12 @@ describe('kept events answers', () => {
       catalogue.answer({ words: [`qqzx${i}`] }, 'en', `${longOrigin}${i}`);
     }
     const grown = heapUsed() - before;
+    t.diagnostic(`heap grew ${(grown / 1e6).toFixed(1)} MB`);
+    assert.ok(grown < 4 * bound, `heap grew by ${grown} bytes`);
     const kept = catalogue.keptAnswers();
-    t.diagnostic(`${kept.count} answers kept, ${kept.bytes} bytes counted, heap grew ${(grown / 1e6).toFixed(1)} MB`);
+    t.diagnostic(`${kept.count} answers kept, ${kept.bytes} bytes counted`);
     assert.ok(kept.bytes <= bound, `${kept.bytes} bytes counted`);
     assert.ok(kept.count < 1000, `${kept.count} answers kept`);
-    assert.ok(grown < 4 * bound, `heap grew by ${grown} bytes`);
   });
 
   test('an answer that grows by its compressed forms is counted with them', async (t) => {
