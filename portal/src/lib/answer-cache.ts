@@ -6,10 +6,10 @@ import { EncodedAnswer } from './encoded-answer.js';
  * key's string header. Measured at about 300 bytes an answer; counted high, so that a flood of
  * empty answers stays inside the bound too.
  */
-export const ENTRY_OVERHEAD_BYTES = 512;
+const ENTRY_OVERHEAD_BYTES = 512;
 
 /** V8 keeps a string in one or two bytes a character; count two, whichever it is. */
-export const keyBytes = (key: string | number) => (typeof key === 'string' ? 2 * key.length : 8);
+const keyBytes = (key: string | number) => (typeof key === 'string' ? 2 * key.length : 8);
 
 /**
  * A least-recently-used cache bounded by what its entries really hold: their own bytes, their

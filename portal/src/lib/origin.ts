@@ -7,10 +7,10 @@ export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https:
 const HOST_NAME = /^(?:(?!-)[A-Za-z0-9-]{1,63}(?<!-)(?:\.(?!-)[A-Za-z0-9-]{1,63}(?<!-))*\.?|\[[0-9A-Fa-f:.]{2,45}\])$/;
 const PORT = /^\d{1,5}$/;
 /** The longest host name DNS allows. */
-export const MAX_HOST_LENGTH = 253;
+const MAX_HOST_LENGTH = 253;
 
 /** Whether a Host header is a well-formed host name or IPv6 address, with an optional port. */
-export function isWellFormedHost(host: string): boolean {
+function isWellFormedHost(host: string): boolean {
   const colon = host.startsWith('[') ? host.indexOf(']:') + 1 : host.lastIndexOf(':');
   const name = colon > 0 ? host.slice(0, colon) : host;
   if (colon > 0 && !(PORT.test(host.slice(colon + 1)) && Number(host.slice(colon + 1)) <= 65535)) return false;

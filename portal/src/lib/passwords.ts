@@ -39,7 +39,7 @@ export function defaultHashConcurrency(): number {
 }
 
 /** Logins that may wait for a hash while the running ones finish, unless configured otherwise. */
-export const DEFAULT_HASH_QUEUE_LENGTH = 64;
+const DEFAULT_HASH_QUEUE_LENGTH = 64;
 
 /** The queue of hashes is full: the login is refused at once rather than made to wait for minutes. */
 export class HashQueueFull extends Error {
@@ -49,7 +49,7 @@ export class HashQueueFull extends Error {
 }
 
 /** The client went away while its hash waited: nobody would read the answer. */
-export class ClientGone extends Error {
+class ClientGone extends Error {
   /** The client closed the request; nothing is sent, nothing is logged as a fault. */
   readonly statusCode = 499;
 
@@ -59,7 +59,7 @@ export class ClientGone extends Error {
 }
 
 /** Tells whether the request's client is still there to read the answer. */
-export type StillWanted = () => boolean;
+type StillWanted = () => boolean;
 
 /**
  * Hashes and checks passwords, a bounded number at a time, with a bounded queue: a flood of

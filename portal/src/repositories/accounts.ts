@@ -24,14 +24,14 @@ export type SessionLookup =
   { state: 'valid'; user: User; sessionId: number; expiresAt: number } | { state: 'ended' } | { state: 'unknown' };
 
 /** A password change: the hash checked against the current password, the new hash, the session that stays. */
-export interface PasswordSwap {
+interface PasswordSwap {
   checked: string;
   next: string;
   keepSessionId: number;
 }
 
 /** "passwordChanged": another change came first, so the current password checked is no longer the current one. */
-export type ProfileSave = 'saved' | 'emailTaken' | 'passwordChanged';
+type ProfileSave = 'saved' | 'emailTaken' | 'passwordChanged';
 
 class PasswordChanged extends Error {}
 

@@ -5,7 +5,7 @@ import { timeout } from 'rxjs';
 import { requestTimeoutMs } from '../../app/environment';
 
 /** The parts of a login the portal needs to end its session. */
-export interface EndedSession {
+interface EndedSession {
   accessToken?: unknown;
   participantId?: unknown;
 }

@@ -45,7 +45,7 @@ export function stillWanted(request: FastifyRequest): () => boolean {
 }
 
 /** How long a client refused for a full hash queue should wait: the queue clears within seconds. */
-export const HASH_QUEUE_RETRY_SECONDS = 5;
+const HASH_QUEUE_RETRY_SECONDS = 5;
 
 /** Marks an answer refused because too many password hashes are waiting. */
 export function hashQueueFull(reply: FastifyReply): void {
