@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { AppOptions } from './app.js';
+import { DEFAULT_HASH_QUEUE_LENGTH } from './lib/passwords.js';
 import { DEFAULT_PASSWORD_RULE } from './lib/validate.js';
+import { appSourcesFrom } from './plugins/security.js';
 import {
   choiceSetting,
   type Environment,
@@ -48,7 +50,6 @@ function passwordRule(env: Environment): AppOptions['passwordRule'] {
 
 /** The portal's settings from its environment; throws a `SettingError` naming the first bad one. */
 export function startSettings(env: Environment): StartSettings {
-  const tileSetting = env.VENDARO_TILE_URL;
   return {
     port: wholeNumberSetting(env, 'PORT', { min: 1, max: 65_535, fallback: 8100 }),
     host: hostSetting(env, 'HOST', '127.0.0.1'),
@@ -56,20 +57,17 @@ export function startSettings(env: Environment): StartSettings {
       dbPath: env.PORTAL_DB ?? fileURLToPath(new URL('../data/vendaro.sqlite', import.meta.url)),
       demoPassword: env.PORTAL_DEMO_PASSWORD ?? 'vendaro-demo',
       corsOrigins: listSetting(env, 'PORTAL_CORS_ORIGINS'),
+      publicOrigins: listSetting(env, 'PORTAL_PUBLIC_ORIGINS'),
+      hashQueueLength: wholeNumberSetting(env, 'PORTAL_HASH_QUEUE_LENGTH', {
+        min: 1,
+        max: 100_000,
+        fallback: DEFAULT_HASH_QUEUE_LENGTH,
+      }),
       tokenLifetimeDays: wholeNumberSetting(env, 'PORTAL_TOKEN_LIFETIME_DAYS', { min: 1, max: 3650, fallback: 30 }),
       trustProxy: trustProxy(env),
       passwordRule: passwordRule(env),
       // The app is built from the same settings (scripts/write-config.mjs): its page may load these.
-      appSources: {
-        tileUrl: tileSetting === undefined ? undefined : tileSetting.trim() === 'none' ? '' : tileSetting,
-        googleMaps: !!env.VENDARO_MAPS_API_KEY?.trim(),
-        apiUrls: [
-          'VENDARO_API_URL',
-          'VENDARO_BUY_TICKET_URL',
-          'VENDARO_PROD_API_URL',
-          'VENDARO_PROD_BUY_TICKET_URL',
-        ].flatMap((name) => listSetting(env, name)),
-      },
+      appSources: appSourcesFrom(env),
       logger: { level: choiceSetting(env, 'PORTAL_LOG_LEVEL', LOG_LEVELS, 'warn') },
     },
   };

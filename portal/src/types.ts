@@ -10,6 +10,8 @@ interface PortalSettings {
   now: () => number;
   /** Origins allowed to call with credentials, besides the portal's own. */
   corsOrigins: ReadonlySet<string>;
+  /** The origins the portal is reached at, lower case; empty: whatever well-formed Host a request names. */
+  publicOrigins: readonly string[];
   /** Attempts of logins (per account and address together, and per address alone) and of registrations. */
   throttles: {
     loginPerAccount: AttemptThrottle;

@@ -14,6 +14,11 @@ test('unset and empty settings take their defaults; set ones are read', () => {
   assert.equal(defaults.app.tokenLifetimeDays, 30);
   assert.deepEqual(defaults.app.passwordRule, { minLength: 8, maxLength: 128 });
   assert.equal(defaults.app.trustProxy, undefined);
+  assert.equal(defaults.app.hashQueueLength, 64);
+  assert.deepEqual(startSettings({ PORTAL_PUBLIC_ORIGINS: 'https://a.example, https://b.example' }).app.publicOrigins, [
+    'https://a.example',
+    'https://b.example',
+  ]);
 
   const set = startSettings({
     PORT: '8222',
@@ -42,6 +47,8 @@ test('a setting that is not a number in its range (or one of its words) stops th
     [{ PORTAL_TOKEN_LIFETIME_DAYS: '-3' }, 'PORTAL_TOKEN_LIFETIME_DAYS'],
     [{ PORTAL_TOKEN_LIFETIME_DAYS: '1e9' }, 'PORTAL_TOKEN_LIFETIME_DAYS'],
     [{ PORT: 'abc' }, 'PORT'],
+    [{ PORTAL_HASH_QUEUE_LENGTH: 'many' }, 'PORTAL_HASH_QUEUE_LENGTH'],
+    [{ PORTAL_HASH_QUEUE_LENGTH: '0' }, 'PORTAL_HASH_QUEUE_LENGTH'],
     [{ PORT: '0' }, 'PORT'],
     [{ PORT: '65536' }, 'PORT'],
     [{ PORT: '0x50' }, 'PORT'],
