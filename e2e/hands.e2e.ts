@@ -76,17 +76,29 @@ describe('everyday frictions', () => {
     assert.ok(Math.abs(view.centre.lng - HERE.longitude) < 1e-4, 'centred on the position');
   });
 
-  it('wraps a long word in a title; the heart stays on the screen', async () => {
+  /** The list narrowed to the venue of the long-titled event, and that event's card. */
+  async function longTitledCard(): Promise<Locator> {
     const list = await app.openList(page);
     const card = list.locator('.event-card').filter({ hasText: LONG_WORD }).first();
-    await app.openSearch(page, 'list');
-    await app.search(page, 'nl', { text: 'koperen kat' });
-    await card.waitFor();
-    assert.deepEqual(await layoutFaults(page, 'list'), []);
+    if (!(await card.isVisible())) {
+      await app.openSearch(page, 'list');
+      await app.search(page, 'nl', { text: 'koperen kat' });
+      await card.waitFor();
+    }
+    return card;
+  }
+
+  async function openDetails(card: Locator): Promise<void> {
     const shown = app.presented(page, 'Modal');
     await card.click();
     await shown;
     await app.settle(page);
+  }
+
+  it('wraps a long word in a title; the heart stays on the screen', async () => {
+    const card = await longTitledCard();
+    assert.deepEqual(await layoutFaults(page, 'list'), []);
+    await openDetails(card);
     assert.deepEqual(await layoutFaults(page, 'details'), []);
     const heart = await page.locator('app-details .details-save .save-toggle').boundingBox();
     const width = page.viewportSize()!.width;
@@ -97,7 +109,8 @@ describe('everyday frictions', () => {
   });
 
   it('shows a toast above the footer button of the details, and above the tab bar', async () => {
-    // The details of the last test are open: sharing copies the link and says so in a toast.
+    // Sharing from the details copies the link and says so in a toast.
+    if (!(await page.locator('app-details').isVisible())) await openDetails(await longTitledCard());
     await page.getByRole('button', { name: text('nl', 'eventActions.share'), exact: true }).click();
     await standsAbove(page.locator('ion-toast'), page.locator('app-details .details-order-button'));
     await page.locator('ion-toast').waitFor({ state: 'detached' });
