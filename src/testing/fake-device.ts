@@ -177,6 +177,8 @@ export class FakeDevice implements device.DeviceService {
   readonly clipboard: string[] = [];
   clipboardFailure: unknown = null;
   readonly externalAddresses: string[] = [];
+  /** Whether outside addresses are refused, as a browser's pop-up blocker refuses a new tab. */
+  externalRefused = false;
   readonly appLinkHandlers: ((url: string) => void)[] = [];
 
   async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
@@ -189,8 +191,10 @@ export class FakeDevice implements device.DeviceService {
     this.clipboard.push(text);
   }
 
-  openExternal(url: string): void {
+  openExternal(url: string): boolean {
+    if (this.externalRefused) return false;
     this.externalAddresses.push(url);
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {

@@ -161,9 +161,11 @@ export class CapacitorDevice implements device.DeviceService {
     return copyText(text);
   }
 
-  openExternal(url: string): void {
-    // "_system" hands the address to the system, which opens the maps app (or the browser) for it.
+  openExternal(url: string): boolean {
+    // "_system" hands the address to the system, which opens the maps app, the mail program or the
+    // browser for it.
     InAppBrowser.create(url, '_system');
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {

@@ -118,8 +118,12 @@ export abstract class DeviceService {
   /** Opens the system share sheet (Web Share in a browser that has it). */
   abstract share(content: ShareContent): Promise<DeliveryOutcome>;
   abstract copyToClipboard(text: string): Promise<void>;
-  /** Opens an address outside the app: the system's maps or browser, or the app that claims the address. */
-  abstract openExternal(url: string): void;
+  /**
+   * Opens an address outside the app: the system's maps or browser, the mail program for a mailto:
+   * address, or the app that claims the address; in a plain browser a web address gets a tab of its
+   * own. False when the browser refused to open it (a blocked pop-up): the caller offers a link.
+   */
+  abstract openExternal(url: string): boolean;
   /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
   abstract offerFile(file: OfferedFile): Promise<DeliveryOutcome>;
   /** Calls `handler` with each address the app is opened at from outside (app links, the vendaro:// scheme). */

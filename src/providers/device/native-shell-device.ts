@@ -106,8 +106,10 @@ export class NativeShellDevice implements device.DeviceService {
     return (await this.adapter()).copyToClipboard(text);
   }
 
-  openExternal(url: string): void {
+  openExternal(url: string): boolean {
+    // The system always takes the address; nothing can block it as a browser blocks a pop-up.
     this.later((adapter) => adapter.openExternal(url));
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
