@@ -155,7 +155,6 @@ describe('eventCalendar', () => {
       NOW,
     )!;
     // Only the line ends of the file itself, and folding, may be control characters.
-    // eslint-disable-next-line no-control-regex
     expect(text.replace(/\r\n/g, '').replace(/\t/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
     expect(property(text, 'SUMMARY')).toEqual(['SUMMARY:Titel [31mrood']);
     expect(property(text, 'LOCATION')).toEqual(['LOCATION:Zaal A\\, Zwolle']);

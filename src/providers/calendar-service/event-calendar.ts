@@ -1,12 +1,9 @@
-import { fromZonedTime } from 'date-fns-tz';
 import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 
 import { EventItem, isEmptyText } from '../../app/models';
 import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
-
-/** The portal's dates and times are wall-clock times in the Netherlands. */
-export const EVENT_TIME_ZONE = 'Europe/Amsterdam';
+import { dutchTime } from './event-instant';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long before a timed event's start the calendar reminds of it. */
@@ -18,7 +15,6 @@ export const ALARM_BEFORE_SECONDS = 60 * 60;
  * character, C0, DEL and C1 alike, goes.
  */
 export function calendarText(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
@@ -42,12 +38,6 @@ function utcDay(date: string, addDays = 0): Date {
 
 function dayAfter(date: string): string {
   return utcDay(date, 1).toISOString().slice(0, 10);
-}
-
-/** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
-function dutchTime(date: string, time: string): Date {
-  // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
-  return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
 }
 
 /**

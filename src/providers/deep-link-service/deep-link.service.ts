@@ -49,9 +49,14 @@ export class DeepLinkServiceProvider {
   openAddress(address: string): boolean {
     const tag = this.links.tagOfAddress(address);
     if (tag === null) return false;
+    this.openEvent(tag);
+    return true;
+  }
+
+  /** Opens the event with this tag over the map tab, from wherever the app is (a tapped reminder). */
+  openEvent(tag: string): void {
     this.openTag(tag);
     void this.router.navigateByUrl(MAP_TAB_URL);
-    return true;
   }
 
   /** Asks for the event with this tag, replacing any link still waiting. */

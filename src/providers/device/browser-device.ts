@@ -126,6 +126,15 @@ export class BrowserDevice implements device.DeviceService {
     // In a browser an event address is the app's own address: the router takes it.
   }
 
+  // Reminders: a page cannot be woken at a time once it is closed, so a plain browser has none.
+  async reminderPermission(): Promise<device.ReminderPermission> {
+    return 'unavailable';
+  }
+
+  async scheduleReminders(): Promise<void> {}
+  async cancelReminders(): Promise<void> {}
+  watchReminderTaps(): void {}
+
   // Leaving the app
   async minimizeApp(): Promise<void> {
     // A page cannot send its browser to the background.

@@ -13,6 +13,7 @@ import { StatusBar } from '@capacitor/status-bar';
 
 import { loadOnce } from '../../app/shared/load-once';
 import { copyText } from './browser-device';
+import * as reminders from './capacitor-reminders';
 import type * as device from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
@@ -185,6 +186,23 @@ export class CapacitorDevice implements device.DeviceService {
     const relay = appLinkRelay(handler);
     void App.getLaunchUrl().then((launch) => launch?.url && relay.launched(launch.url));
     void App.addListener('appUrlOpen', ({ url }) => relay.opened(url));
+  }
+
+  // Reminders
+  reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
+    return reminders.permission(ask);
+  }
+
+  scheduleReminders(list: device.EventReminder[]): Promise<void> {
+    return reminders.schedule(list);
+  }
+
+  cancelReminders(ids: number[]): Promise<void> {
+    return reminders.cancel(ids);
+  }
+
+  watchReminderTaps(handler: (eventTag: string) => void): void {
+    reminders.watchTaps(handler);
   }
 
   // Leaving the app

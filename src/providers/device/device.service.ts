@@ -62,6 +62,20 @@ export interface OfferedFile {
   text: string;
 }
 
+/** A reminder of an event, shown by the phone at its time even when the app is closed. */
+export interface EventReminder {
+  /** Names the reminder when it is moved or cancelled. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** The event a tap on the reminder opens. */
+  eventTag: string;
+}
+
+/** Whether the app may remind: "prompt" until the user has been asked; "unavailable" where nothing can. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 /** "dismissed": the user closed the share sheet; "unavailable": there is no share sheet here. */
 export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
 
@@ -128,6 +142,15 @@ export abstract class DeviceService {
   abstract offerFile(file: OfferedFile): Promise<DeliveryOutcome>;
   /** Calls `handler` with each address the app is opened at from outside (app links, the vendaro:// scheme). */
   abstract watchAppLinks(handler: (url: string) => void): void;
+
+  // Reminders: the phone's local notifications
+  /** The app's permission to remind; with `ask`, the user is asked first when they have not been yet. */
+  abstract reminderPermission(ask: boolean): Promise<ReminderPermission>;
+  /** Schedules the reminders; one with the id of a pending one replaces it. */
+  abstract scheduleReminders(reminders: EventReminder[]): Promise<void>;
+  abstract cancelReminders(ids: number[]): Promise<void>;
+  /** Calls `handler` with the event tag of each reminder the user taps, also one that started the app. */
+  abstract watchReminderTaps(handler: (eventTag: string) => void): void;
 
   // Leaving the app
   /** Sends the app to the background, as Android's back button does at an app's first screen (Android only). */

@@ -120,6 +120,23 @@ export class NativeShellDevice implements device.DeviceService {
     this.later((adapter) => adapter.watchAppLinks(handler));
   }
 
+  // Reminders
+  async reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
+    return (await this.adapter()).reminderPermission(ask);
+  }
+
+  async scheduleReminders(reminders: device.EventReminder[]): Promise<void> {
+    return (await this.adapter()).scheduleReminders(reminders);
+  }
+
+  async cancelReminders(ids: number[]): Promise<void> {
+    return (await this.adapter()).cancelReminders(ids);
+  }
+
+  watchReminderTaps(handler: (eventTag: string) => void): void {
+    this.later((adapter) => adapter.watchReminderTaps(handler));
+  }
+
   // Leaving the app
   async minimizeApp(): Promise<void> {
     return (await this.adapter()).minimizeApp();
