@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { EventItem } from '../../app/models';
@@ -110,6 +111,17 @@ describe('ReminderServiceProvider on the phone', () => {
     catalogue.next([{ ...CABARET, start_time: NBSP }]);
     await settled();
     expect(device.reminderList()).toEqual([]);
+  });
+
+  it('gives the set reminders the texts of a newly chosen language, at the same time', async () => {
+    const { device, saved, settled } = await startPhone();
+    await saved.toggle(CABARET.eventTag);
+    await settled();
+    TestBed.inject(TranslateService).use('en');
+    await settled();
+    expect(device.reminderList()).toEqual([
+      [CABARET.eventTag, '2027-01-06T17:15:00.000Z', 'Cabaret', 'Starts at 20:15'],
+    ]);
   });
 
   it('sets nothing when the phone refuses, and asks no more', async () => {

@@ -24,6 +24,11 @@ export function reminderId(tag: string): number {
   return hash >>> 1 || 1;
 }
 
+/** Whether two reminders say the same at the same time. */
+function sameReminder(a: EventReminder | undefined, b: EventReminder): boolean {
+  return !!a && a.at.getTime() === b.at.getTime() && a.title === b.title && a.body === b.body;
+}
+
 /**
  * Keeps the phone's reminders in step with the saved events: a saved event with a start time is
  * reminded of two hours before it starts; unsaving it cancels its reminder, and a newer record with
@@ -42,8 +47,8 @@ export class ReminderServiceProvider {
 
   /** The latest record seen of each event, by tag. */
   private readonly records = new Map<string, EventItem>();
-  /** When each event's reminder is set for, by tag, as far as this run has set it. */
-  private readonly scheduled = new Map<string, number>();
+  /** Each event's reminder as this run has set it (its time and texts), by tag. */
+  private readonly scheduled = new Map<string, EventReminder>();
   /** The saved tags at the last change. */
   private lastTags = new Set<string>();
   private queue: Promise<unknown> = Promise.resolve();
@@ -75,6 +80,8 @@ export class ReminderServiceProvider {
       },
       { injector: this.injector },
     );
+    // A reminder speaks the app's language: a new language gives the set ones new texts.
+    this.translate.onLangChange.subscribe(() => this.sync(this.saved.savedTags(), this.setting.enabled(), false));
     this.events.getTheEvents().subscribe((list) => {
       for (const event of list ?? []) {
         if (typeof event?.eventTag === 'string') this.records.set(event.eventTag, event);
@@ -108,16 +115,18 @@ export class ReminderServiceProvider {
       cancelled.forEach((tag) => this.scheduled.delete(tag));
     }
     const fresh = [...wanted.values()].filter(
-      (reminder) => this.scheduled.get(reminder.eventTag) !== reminder.at.getTime(),
+      (reminder) => !sameReminder(this.scheduled.get(reminder.eventTag), reminder),
     );
     if (fresh.length === 0) return;
     await this.device.scheduleReminders(fresh);
-    fresh.forEach((reminder) => this.scheduled.set(reminder.eventTag, reminder.at.getTime()));
+    fresh.forEach((reminder) => this.scheduled.set(reminder.eventTag, reminder));
   }
 
   /** Whether a set reminder's event has a record now that asks for another time, or for none. */
   private moved(tag: string, wanted: Map<string, EventReminder>): boolean {
-    return this.records.has(tag) && wanted.get(tag)?.at.getTime() !== this.scheduled.get(tag);
+    if (!this.records.has(tag)) return false;
+    const reminder = wanted.get(tag);
+    return !reminder || reminder.at.getTime() !== this.scheduled.get(tag)?.at.getTime();
   }
 
   /** The reminders the saved events want now, when the phone allows them. */
