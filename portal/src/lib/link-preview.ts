@@ -2,7 +2,7 @@ import { escapeHtml } from './html.js';
 import type { Lang } from './wire.js';
 
 /** What a chat or a social site shows of a shared address: the page's title, a text and a picture. */
-export interface LinkPreview {
+interface LinkPreview {
   title: string;
   description: string;
   /** An absolute address, or null when there is no picture. */
@@ -47,7 +47,7 @@ function shortened(text: string): string {
 }
 
 /** The page's title and its Open Graph and Twitter card tags, every value escaped for an attribute. */
-export function previewHead(p: LinkPreview): string {
+function previewHead(p: LinkPreview): string {
   const pageTitle = p.title === SITE_NAME ? SITE_NAME : `${p.title} · ${SITE_NAME}`;
   const properties: [string, string | null][] = [
     ['og:type', 'website'],

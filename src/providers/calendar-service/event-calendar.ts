@@ -8,14 +8,14 @@ import { EVENT_TIME_ZONE } from './event-instant';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long before a timed event's start the calendar reminds of it. */
-export const ALARM_BEFORE_SECONDS = 60 * 60;
+const ALARM_BEFORE_SECONDS = 60 * 60;
 
 /**
  * Control characters have no place in an iCalendar text, and calendars refuse or mangle files that
  * hold them. Line breaks become one kind (the writer escapes them); tabs stay; every other control
  * character, C0, DEL and C1 alike, goes.
  */
-export function calendarText(text: string): string {
+function calendarText(text: string): string {
   return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 

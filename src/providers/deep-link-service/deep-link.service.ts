@@ -53,9 +53,17 @@ export class DeepLinkServiceProvider {
     return true;
   }
 
-  /** Opens the event with this tag over the map tab, from wherever the app is (a tapped reminder). */
-  openEvent(tag: string): void {
-    this.openTag(tag);
+  /**
+   * Opens the event with this tag over the map tab, from wherever the app is (a tapped reminder). A
+   * record the caller holds opens at once: the catalogue may be a search's that leaves the event out.
+   */
+  openEvent(tag: string, record?: EventItem): void {
+    if (record?.eventTag === tag) {
+      this.pendingTag.set(null);
+      this.outcomeSignal.set({ kind: 'open', event: record });
+    } else {
+      this.openTag(tag);
+    }
     void this.router.navigateByUrl(MAP_TAB_URL);
   }
 

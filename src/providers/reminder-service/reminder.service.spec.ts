@@ -184,7 +184,7 @@ describe('ReminderServiceProvider on the phone', () => {
     await saved.toggle(CABARET.eventTag);
     await settled();
     device.tapReminder(reminderId(CABARET.eventTag));
-    expect(deepLink.openEvent).toHaveBeenCalledExactlyOnceWith(CABARET.eventTag);
+    expect(deepLink.openEvent).toHaveBeenCalledExactlyOnceWith(CABARET.eventTag, CABARET);
   });
 });
 

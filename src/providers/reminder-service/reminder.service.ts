@@ -11,7 +11,7 @@ import { RemindersSettingServiceProvider } from '../reminders-setting/reminders-
 import { SavedEventsServiceProvider } from '../saved-events-service/saved-events.service';
 
 /** How long before a saved event's start the phone reminds of it. */
-export const REMINDER_LEAD_MS = 2 * 60 * 60 * 1000;
+const REMINDER_LEAD_MS = 2 * 60 * 60 * 1000;
 
 /** The reminder's id of an event: the same for the same tag in every run, so it can be moved or cancelled. */
 export function reminderId(tag: string): number {
@@ -60,7 +60,9 @@ export class ReminderServiceProvider {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.device.watchReminderTaps((tag) => this.injector.get(DeepLinkServiceProvider).openEvent(tag));
+    this.device.watchReminderTaps((tag) =>
+      this.injector.get(DeepLinkServiceProvider).openEvent(tag, this.records.get(tag)),
+    );
     // Read as soon as the stored tags are in, before any save made meanwhile: that one is the user's.
     const stored = this.saved.ready().then(() => new Set(this.saved.savedTags()));
     void Promise.all([stored, this.setting.ready()]).then(([tags]) => this.follow(tags));
