@@ -4,7 +4,9 @@ import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 import { EventItem, isEmptyText } from '../../app/models';
 import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
-import { EVENT_TIME_ZONE } from './event-instant';
+
+/** The portal's dates and times are wall-clock times in the Netherlands. */
+const EVENT_TIME_ZONE = 'Europe/Amsterdam';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long before a timed event's start the calendar reminds of it. */
