@@ -3,7 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { DeviceService } from '../device/device.service';
 import { DEVICE_KEY_VALUE_DRIVER } from '../saved-events-service/saved-events.service';
-import { KeyValueDriver } from '../storage-service/key-value-driver';
+import type { KeyValueDriver } from '../storage-service/key-value';
 
 export const REMINDERS_ON_KEY = 'remindersOn';
 
