@@ -6,6 +6,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -13,11 +14,12 @@ import { StatusBar } from '@capacitor/status-bar';
 
 import { loadOnce } from '../../app/shared/load-once';
 import { copyText } from './browser-device';
-import * as reminders from './capacitor-reminders';
+import { remindersOn } from './capacitor-reminders';
 import type * as device from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
 export class CapacitorDevice implements device.DeviceService {
+  private readonly reminders = remindersOn(LocalNotifications);
   private ticketDir: string | null = null;
   private readonly readied = loadOnce(() => this.deviceReady().then(() => this.resolveTicketDirectory()));
 
@@ -190,19 +192,19 @@ export class CapacitorDevice implements device.DeviceService {
 
   // Reminders
   reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
-    return reminders.permission(ask);
+    return this.reminders.permission(ask);
   }
 
   scheduleReminders(list: device.EventReminder[]): Promise<void> {
-    return reminders.schedule(list);
+    return this.reminders.schedule(list);
   }
 
   cancelReminders(ids: number[]): Promise<void> {
-    return reminders.cancel(ids);
+    return this.reminders.cancel(ids);
   }
 
   watchReminderTaps(handler: (eventTag: string) => void): void {
-    reminders.watchTaps(handler);
+    this.reminders.watchTaps(handler);
   }
 
   // Leaving the app

@@ -1,18 +1,13 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { remindersOn } from './capacitor-reminders';
 
-import * as reminders from './capacitor-reminders';
-
-vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: {
-    checkPermissions: vi.fn(),
-    requestPermissions: vi.fn(),
-    schedule: vi.fn(async () => ({ notifications: [] })),
-    cancel: vi.fn(async () => undefined),
-    addListener: vi.fn(async () => ({ remove: async () => undefined })),
-  },
-}));
-
-const plugin = vi.mocked(LocalNotifications);
+const plugin = {
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+  cancel: vi.fn(async () => undefined),
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+};
+const reminders = remindersOn(plugin as never);
 
 describe('the reminders on the local notifications plugin', () => {
   afterEach(() => vi.clearAllMocks());

@@ -1,4 +1,4 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 import type * as device from './device.service';
 
@@ -7,39 +7,49 @@ interface ReminderExtra {
   eventTag: string;
 }
 
-export async function permission(ask: boolean): Promise<device.ReminderPermission> {
-  let { display } = await LocalNotifications.checkPermissions();
-  if (ask && display !== 'granted' && display !== 'denied') {
-    ({ display } = await LocalNotifications.requestPermissions());
-  }
-  if (display === 'granted' || display === 'denied') return display;
-  return 'prompt';
-}
+type Plugin = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel' | 'addListener'
+>;
 
-export async function schedule(reminders: device.EventReminder[]): Promise<void> {
-  if (reminders.length === 0) return;
-  await LocalNotifications.schedule({
-    notifications: reminders.map((reminder) => ({
-      id: reminder.id,
-      title: reminder.title,
-      body: reminder.body,
-      extra: { eventTag: reminder.eventTag } satisfies ReminderExtra,
-      // An exact alarm would send the user to the system's alarm settings first; a reminder hours
-      // ahead may come a few minutes late instead.
-      schedule: { at: reminder.at, allowWhileIdle: true },
-      isExactNotification: false,
-    })),
-  });
-}
+/** The device's reminders on the local notifications plugin. */
+export function remindersOn(plugin: Plugin) {
+  return {
+    async permission(ask: boolean): Promise<device.ReminderPermission> {
+      let { display } = await plugin.checkPermissions();
+      if (ask && display !== 'granted' && display !== 'denied') {
+        ({ display } = await plugin.requestPermissions());
+      }
+      if (display === 'granted' || display === 'denied') return display;
+      return 'prompt';
+    },
 
-export async function cancel(ids: number[]): Promise<void> {
-  if (ids.length === 0) return;
-  await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
-}
+    async schedule(reminders: device.EventReminder[]): Promise<void> {
+      if (reminders.length === 0) return;
+      await plugin.schedule({
+        notifications: reminders.map((reminder) => ({
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          extra: { eventTag: reminder.eventTag } satisfies ReminderExtra,
+          // An exact alarm would send the user to the system's alarm settings first; a reminder hours
+          // ahead may come a few minutes late instead.
+          schedule: { at: reminder.at, allowWhileIdle: true },
+          isExactNotification: false,
+        })),
+      });
+    },
 
-export function watchTaps(handler: (eventTag: string) => void): void {
-  void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-    const tag = (notification.extra as Partial<ReminderExtra> | null | undefined)?.eventTag;
-    if (typeof tag === 'string') handler(tag);
-  });
+    async cancel(ids: number[]): Promise<void> {
+      if (ids.length === 0) return;
+      await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+
+    watchTaps(handler: (eventTag: string) => void): void {
+      void plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+        const tag = (notification.extra as Partial<ReminderExtra> | null | undefined)?.eventTag;
+        if (typeof tag === 'string') handler(tag);
+      });
+    },
+  };
 }
