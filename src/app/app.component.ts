@@ -80,8 +80,10 @@ export class AppComponent {
 
   /** Reminders of saved events exist only on the phone: their code loads there alone. */
   private startReminders(): void {
+    let ended = false;
+    this.destroyRef.onDestroy(() => (ended = true));
     import('../providers/reminder-service/reminder.service').then(
-      ({ ReminderServiceProvider }) => this.injector.get(ReminderServiceProvider).start(),
+      ({ ReminderServiceProvider }) => ended || this.injector.get(ReminderServiceProvider).start(),
       (error) => console.log('Reminders could not be started:', error),
     );
   }

@@ -1,4 +1,4 @@
-import { effect, inject, Injectable, Injector, untracked } from '@angular/core';
+import { DestroyRef, effect, inject, Injectable, Injector, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
@@ -53,6 +53,8 @@ export class ReminderServiceProvider {
   private lastTags = new Set<string>();
   private queue: Promise<unknown> = Promise.resolve();
   private started = false;
+  private ended = false;
+  private readonly endedWatch = inject(DestroyRef).onDestroy(() => (this.ended = true));
 
   /** The clock, for tests. */
   now: () => number = () => Date.now();
@@ -65,7 +67,8 @@ export class ReminderServiceProvider {
     );
     // Read as soon as the stored tags are in, before any save made meanwhile: that one is the user's.
     const stored = this.saved.ready().then(() => new Set(this.saved.savedTags()));
-    void Promise.all([stored, this.setting.ready()]).then(([tags]) => this.follow(tags));
+    // The app (or a test) may have ended before the stores answered.
+    void Promise.all([stored, this.setting.ready()]).then(([tags]) => this.ended || this.follow(tags));
   }
 
   private follow(stored: Set<string>): void {
