@@ -7,7 +7,7 @@ import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { provideFakeDevice } from '../../testing/fake-device';
 import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
@@ -35,8 +35,7 @@ describe('ListPage', () => {
         provideTestTranslations(),
         provideMemoryStore(),
         provideMemoryDeviceStore(),
-        // The distance order reads the position through the device layer.
-        provideFakeDevice(Object.assign(new FakeDevice(), { nativeShell: false, platformName: 'web' as const })),
+        provideFakeDevice(),
         made.providers,
       ],
     });
