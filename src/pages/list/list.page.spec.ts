@@ -35,7 +35,6 @@ describe('ListPage', () => {
         provideTestTranslations(),
         provideMemoryStore(),
         provideMemoryDeviceStore(),
-        // The distance sorting reads the position through the phone's services.
         provideFakeDevice(),
         made.providers,
       ],
