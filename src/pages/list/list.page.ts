@@ -42,7 +42,7 @@ import { CardSlotDirective, CardSlotHeight } from './card-slot-size';
  */
 export const CARD_HEIGHT = 436;
 /** The slot in a low landscape window, where the card's picture stands beside its text. */
-export const LOW_CARD_HEIGHT = 236;
+const LOW_CARD_HEIGHT = 236;
 const LOW_WINDOW = '(orientation: landscape) and (max-height: 500px)';
 
 function baseSlotHeight(): number {

@@ -30,7 +30,7 @@ export function focusFirstMarkedAfterAlert(host: HTMLElement): void {
   host.ownerDocument.addEventListener('ionAlertDidDismiss', () => focusFirstMarked(host), { once: true });
 }
 
-export function focusFirstMarked(host: HTMLElement): void {
+function focusFirstMarked(host: HTMLElement): void {
   const field = host.querySelector('.question-marked');
   const input = field?.querySelector<HTMLIonInputElement>('ion-input');
   if (input) {
