@@ -365,8 +365,8 @@ describe('DetailsPage ticket purchase', () => {
     expect(notices.loadingHide).toHaveBeenCalledTimes(2);
   });
 
+  // The session is read from the session service, which cannot fail: only the browser can.
   it.each([
-    ['the store cannot be read', (h: { driver: MemoryDriver }) => (h.driver.failNext.get = new Error('disk'))],
     [
       'the in-app browser cannot open',
       (h: { device: FakeDevice }) =>

@@ -19,7 +19,7 @@ import { DeviceService, InAppBrowserWindow } from '../../providers/device/device
 import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
+import { SessionService } from '../../providers/session-service/session.service';
 import { eventWhen } from '../../providers/event-times/event-times';
 import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
@@ -59,7 +59,7 @@ export const SHOULD_CLOSE_SCRIPT = `(function () {
 })
 export class DetailsPage implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
-  private readonly storage = inject(StorageServiceProvider);
+  private readonly session = inject(SessionService);
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly files = inject(FileServiceProvider);
@@ -142,8 +142,9 @@ export class DetailsPage implements OnInit {
   async buyTicket(eventTag: string): Promise<void> {
     await this.notifications.loadingShow({ content: this.translate.instant('general.pleaseWait') });
     try {
-      const accessToken = await this.storage.getValue('accessToken');
-      const userId = await this.storage.getValue('userId');
+      const session = this.session.session();
+      const accessToken = session?.accessToken ?? null;
+      const userId = session?.userId ?? null;
       // The shop reads the values as they stand, unescaped; a logged-out user's read "null". The
       // language is encoded as in the API's addresses: it can come from the portal's profile answer.
       const address =

@@ -4,16 +4,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { isAbsent, SearchParams, UserProfile } from '../../app/models';
+import { SearchParams, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { Credentials, SessionService } from '../session-service/session.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import {
   ApiFailure,
   decodeEventDetails,
   EventDetailsAnswer,
-  hasCatalogue,
   hasFatalError,
   isSet,
   membersOf,
@@ -31,11 +31,6 @@ export interface LoginRequest {
   email: string;
   password: string;
   useremail: string;
-}
-
-export interface Credentials {
-  accessToken: string;
-  participantId: string | number;
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
@@ -62,27 +57,13 @@ export class AuthServiceProvider {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
+  private readonly session = inject(SessionService);
   private readonly network = inject(NetworkServiceProvider);
   private readonly notification = inject(NotificationServiceProvider);
 
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-  private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
-  // Set once the flag has been changed on purpose, so that a late answer of the start-up read cannot undo it.
-  private flagChangedSinceStart = false;
-
-  constructor() {
-    this.storage.getValue<unknown>('accessToken').then(
-      (token) => {
-        if (!this.flagChangedSinceStart) {
-          this.isAuthenticated.next(token !== null && token !== undefined && token !== '');
-        }
-      },
-      (error) => console.log('Could not read the stored access token:', error),
-    );
-  }
-
   /**
    * Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer.
    * A request still unanswered after the build's time-out is given up and fails as one that got no
@@ -118,28 +99,14 @@ export class AuthServiceProvider {
     }
   }
 
-  setAppIsAuthenticated(value: boolean): void {
-    this.flagChangedSinceStart = true;
-    this.isAuthenticated.next(value);
-  }
-
-  getAppIsAuthenticated(): boolean {
-    return this.isAuthenticated.value;
-  }
-
-  /** The logged-in flag as a stream. */
-  getAuthenticated(): Observable<boolean> {
-    return this.isAuthenticated.asObservable();
-  }
-
-  /** Empties the whole store without waiting for it, turns the flag false, and completes 150 ms later. */
+  /** Ends the session at once, empties the whole store without waiting for it, and completes 150 ms later. */
   logout(): Promise<void> {
+    void this.session.end();
     // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
     this.storage
       .ready()
       .then(() => this.storage.clearStorage(true, true))
       .catch((error) => console.log('Could not empty the store at logout:', error));
-    this.setAppIsAuthenticated(false);
     return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
   }
 
@@ -152,14 +119,11 @@ export class AuthServiceProvider {
     const session = accepted ? sessionOf(fields) : null;
     if (session) {
       try {
-        await this.settings.setUser(session);
+        await this.session.begin(session);
       } catch (error) {
         console.log('Could not store the logged-in user:', error);
-        // The writes before the failing one may have landed; a token left behind would count as logged in at the next start.
-        await this.forgetSession();
         throw this.text('general.loginFailed');
       }
-      this.setAppIsAuthenticated(true);
       return answer;
     }
     void this.notification.toastShow({ message: this.text('general.loginFailed'), duration: LOGIN_FAILED_TOAST_MS });
@@ -205,15 +169,7 @@ export class AuthServiceProvider {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      const fields = profileFields(profile);
-      if (!isAbsent(fields.language) && !hasCatalogue(fields.language)) {
-        // The app cannot show a language it has no texts for: it keeps the one it shows.
-        console.log(
-          'Ignoring the profile language ' + JSON.stringify(fields.language) + ': the app has no texts for it',
-        );
-        fields.language = this.settings.language();
-      }
-      this.settings.setUserProfile(fields);
+      this.settings.setUserProfile(profileFields(profile));
       return profile;
     } finally {
       this.profileLoading.next(false);
@@ -251,11 +207,6 @@ export class AuthServiceProvider {
 
   getOrdersLoading(): Observable<boolean> {
     return this.ordersLoading.asObservable();
-  }
-
-  private async forgetSession(): Promise<void> {
-    await this.settings.removeStoredUser();
-    this.setAppIsAuthenticated(false);
   }
 
   private requestUrl(path: string): string {

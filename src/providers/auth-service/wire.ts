@@ -83,13 +83,6 @@ function isIdentifier(value: unknown): value is string | number {
   return typeof value === 'string' || typeof value === 'number';
 }
 
-/** The languages the app has texts for. */
-export const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
-
-export function hasCatalogue(language: unknown): boolean {
-  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
-}
-
 /**
  * The profile record of a profile answer, English as "en" (the portal says "us"), with every member
  * it came with; null when there is no record or one of the profile's fields is not a plain value.

@@ -31,6 +31,9 @@ describe('SettingsServiceProvider', () => {
     ['nothing stored', {}, ['nl', 'nl', 'nl']],
     ['a stored "en"', { currentLanguage: 'en' }, ['nl', 'nl', 'en']],
     ['a stored empty text', { currentLanguage: '' }, ['nl', 'nl', 'nl']],
+    // A stored value gets the check a profile's language gets: only a language with texts is applied.
+    ['a stored "de"', { currentLanguage: 'de' }, ['nl', 'nl', 'nl']],
+    ['a stored record', { currentLanguage: { code: 'en' } }, ['nl', 'nl', 'nl']],
   ])('passes the language through default, "nl", then the restored one with %s', async (_case, stored, sequence) => {
     const driver = new MemoryDriver(stored, false);
     const settings = setUp(driver);
@@ -53,29 +56,6 @@ describe('SettingsServiceProvider', () => {
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: ');
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: undefined');
     expect(settings.language()).toBe('en');
-  });
-
-  it('stores the user one key after the other and publishes only then', async () => {
-    const driver = new MemoryDriver();
-    const settings = setUp(driver);
-    const published: unknown[] = [];
-    settings.getUser().subscribe((user) => published.push({ user, writes: [...driver.writes] }));
-    await settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 });
-    expect(published.at(-1)).toEqual({
-      user: { accessToken: 'tok', participantId: 7, userId: 9 },
-      writes: ['accessToken', 'participantId', 'userId'],
-    });
-  });
-
-  it('fails setUser with the store error and publishes nothing', async () => {
-    const driver = new MemoryDriver();
-    const settings = setUp(driver);
-    const failure = new Error('write failed');
-    driver.failNext.set = failure;
-    const published: unknown[] = [];
-    settings.getUser().subscribe((user) => published.push(user));
-    await expect(settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 })).rejects.toBe(failure);
-    expect(published).toEqual([{}]);
   });
 
   it('stores a profile field by field, joins the birth date as it is and switches the language', async () => {

@@ -4,20 +4,24 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { developmentRecord, productionRecord } from '../../app/environment';
-import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
+import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
-/** The store's keys of a login, in the order they are written. */
-const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
+
+/** The languages the app has texts for. */
+export const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
+
+export function hasCatalogue(language: unknown): language is string {
+  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
+}
 
 /**
- * App-wide settings and the logged-in user. The environment record and the language are read through
+ * App-wide settings and the user's profile. The environment record and the language are read through
  * the `config()` and `language()` signals; their streams (`envConfig`, `getLang()`) are there only for
- * code that must react to a change outside a template. The user, the profile and the orders are
- * streams. Store writes of the profile are not awaited and their failures not reported; a failed
- * write in `setUser` fails `setUser`.
+ * code that must react to a change outside a template. The profile and the orders are streams. Store
+ * writes of the profile are not awaited and their failures not reported.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsServiceProvider {
@@ -28,7 +32,6 @@ export class SettingsServiceProvider {
   private readonly envConfigStream = new BehaviorSubject<EnvConfig>(
     this.device.isNativeShell() ? productionRecord : developmentRecord,
   );
-  private readonly user = new BehaviorSubject<UserSession>({} as UserSession);
   private readonly userProfile = new BehaviorSubject<UserProfile>({} as UserProfile);
   private readonly userOrders = new BehaviorSubject<unknown>({});
 
@@ -45,8 +48,9 @@ export class SettingsServiceProvider {
   readonly languageRestored: Promise<void>;
 
   constructor() {
-    this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
-      (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
+    // A stored language gets the same check as a profile's: one without texts is not applied.
+    this.languageRestored = this.storage.getValue(CURRENT_LANGUAGE_KEY).then(
+      (stored) => this.setLang(hasCatalogue(stored) ? stored : this.defaultLang),
       (error) => {
         console.log('Could not read the stored language:', error);
         this.setLang(this.defaultLang);
@@ -75,35 +79,6 @@ export class SettingsServiceProvider {
     return this.storage.setValue(CURRENT_LANGUAGE_KEY, code);
   }
 
-  async setUser(user: UserSession): Promise<void> {
-    // Written one after the other so that a subscriber never sees a user whose token is not stored yet.
-    for (const key of SESSION_KEYS) {
-      await this.storage.setValue(key, user[key]);
-    }
-    this.user.next(user);
-  }
-
-  /** The login kept in the store, read one part after the other. */
-  async storedUser(): Promise<UserSession> {
-    const user: Partial<Record<keyof UserSession, unknown>> = {};
-    for (const key of SESSION_KEYS) {
-      user[key] = await this.storage.getValue(key);
-    }
-    return user as UserSession;
-  }
-
-  /** Removes every stored part of a login, each on its own so that one failure does not keep the others. */
-  async removeStoredUser(): Promise<void> {
-    const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.removeValue(key)));
-    for (const removal of removals) {
-      if (removal.status === 'rejected') console.log('Could not remove a part of the login:', removal.reason);
-    }
-  }
-
-  getUser(): Observable<UserSession> {
-    return this.user.asObservable();
-  }
-
   setUserProfile(profile: UserProfile): void {
     for (const field of USER_PROFILE_FIELDS) {
       this.storage
@@ -112,7 +87,13 @@ export class SettingsServiceProvider {
     }
     const birthdate = profile.birthYear + '-' + profile.birthMonth + '-' + profile.birthDay;
     this.storage.setValue('birthdate', birthdate).catch((error) => console.log('Could not store birthdate:', error));
-    this.setLang(profile.language);
+    // The profile keeps the account's own language; the app shows it only when it has its texts.
+    if (hasCatalogue(profile.language)) this.setLang(profile.language);
+    else if (!isAbsent(profile.language)) {
+      console.log(
+        'Not applying the profile language ' + JSON.stringify(profile.language) + ': the app has no texts for it',
+      );
+    }
     this.userProfile.next(profile);
   }
 
