@@ -12,11 +12,8 @@ export function slidesOf(event: EventItem, set: SlideSet, details: EventDetailsI
   if (set === 'teaser') {
     return [teaser];
   }
-  const images = details?.images?.item;
-  if (Array.isArray(images)) {
-    return images.length > 0 ? [teaser, ...images.map((image) => image?.image ?? '')] : [];
-  }
-  return images && typeof images === 'object' ? [teaser, images.image ?? ''] : [];
+  const images = details?.images?.item ?? [];
+  return images.length > 0 ? [teaser, ...images.map((image) => image.image ?? '')] : [];
 }
 
 /** The description as markup: the portal sends a text or a record holding its translation. */

@@ -163,6 +163,12 @@ describe('DetailsPage', () => {
         ['Kind', '€15.-'],
       ],
     ],
+    // Entries that are no records are left out, and so is one whose name is no text and that has no price.
+    [
+      'a list with a null, a number and a record for a name',
+      [null, 5, { ticketName: {} }, { ticketName: 'Entree', ticketPrice: '12.5' }],
+      [['Entree', '€12.50']],
+    ],
   ])('shows one price row per ticket for %s', async (_case, item, rows) => {
     const { answer, priceRows, text } = await setUp();
     await answer({ event: { tickets: { item } } });

@@ -109,9 +109,7 @@ export class SettingsState {
     }
     const parts = [profile.birthYear, profile.birthMonth, profile.birthDay];
     // A profile without any birth date part has no date, rather than the text "undefined-...".
-    const birthdate = parts.every((part) => part === undefined || part === null)
-      ? ''
-      : parts.map((p) => p ?? '').join('-');
+    const birthdate = parts.every((part) => part === '') ? '' : parts.join('-');
     const given = { ...profile, birthdate, email: profile.useremail } as unknown as Record<string, unknown>;
     const questions = list.questions.map((question) => {
       const value = given[question.name] ?? null;

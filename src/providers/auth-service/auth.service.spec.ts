@@ -509,6 +509,30 @@ describe('AuthServiceProvider account operations', () => {
     expect(r.driver.values.get('birthdate')).toBe('1990-07-04');
   });
 
+  it('profile load: numbers become their texts and null or a missing field the empty text', async () => {
+    const r = await rig({ lang: 'nl' });
+    const profile = r.auth.apiProfile(CREDENTIALS);
+    expectPost(r, '/api/profile', 'nl').flush(
+      JSON.stringify({ data: { id: 501, birthYear: 1990, birthDay: null, firstName: 'Anna', language: 'nl' } }),
+    );
+    const expected: UserProfile = {
+      birthDay: '',
+      birthMonth: '',
+      birthYear: '1990',
+      city: '',
+      firstName: 'Anna',
+      gender: '',
+      id: '501',
+      language: 'nl',
+      lastName: '',
+      useremail: '',
+    };
+    await expect(profile).resolves.toEqual(expected);
+    let published: UserProfile | undefined;
+    r.settings.getUserProfile().subscribe((value) => (published = value));
+    expect(published).toEqual(expected);
+  });
+
   it('profile load: a language the app has no texts for is kept in the profile but not applied to the app', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const r = await rig({ lang: 'nl' });

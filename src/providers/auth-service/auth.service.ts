@@ -8,6 +8,7 @@ import { SearchParams, UserProfile } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { Credentials, SessionService } from '../session-service/session.service';
+import { profileOf } from '../settings-service/profile-record';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import {
@@ -18,8 +19,6 @@ import {
   isSet,
   membersOf,
   messagesOf,
-  profileFields,
-  profileOf,
   serialise,
   sessionOf,
   toApiFailure,
@@ -169,7 +168,7 @@ export class AuthServiceProvider {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      this.settings.setUserProfile(profileFields(profile));
+      this.settings.setUserProfile(profile);
       return profile;
     } finally {
       this.profileLoading.next(false);

@@ -81,13 +81,13 @@ describe('SettingsServiceProvider', () => {
     expect(settings.language()).toBe('en');
   });
 
-  it('rebuilds the profile from the store when none is held, empty record first', async () => {
-    const settings = setUp(new MemoryDriver({ firstName: 'Anna', city: 'Utrecht' }));
+  it('rebuilds the profile from the store when none is held, empty record first, every field a text', async () => {
+    const settings = setUp(new MemoryDriver({ firstName: 'Anna', city: 'Utrecht', birthYear: 1990, gender: { x: 1 } }));
     const seen: Partial<UserProfile>[] = [];
     settings.getUserProfile().subscribe((profile) => seen.push(profile));
     await flush();
     expect(seen[0]).toEqual({});
-    expect(seen[1]).toMatchObject({ firstName: 'Anna', city: 'Utrecht', lastName: undefined });
+    expect(seen[1]).toMatchObject({ firstName: 'Anna', city: 'Utrecht', lastName: '', birthYear: '1990', gender: '' });
     expect(Object.keys(seen[1])).toHaveLength(10);
   });
 

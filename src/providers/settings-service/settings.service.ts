@@ -7,6 +7,7 @@ import { developmentRecord, productionRecord } from '../../app/environment';
 import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
+import { storedProfileOf } from './profile-record';
 
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 
@@ -99,18 +100,8 @@ export class SettingsServiceProvider {
 
   getUserProfile(): Observable<UserProfile> {
     if (Object.keys(this.userProfile.value).length === 0) {
-      const rebuilt = Object.fromEntries(USER_PROFILE_FIELDS.map((field) => [field, ''])) as unknown as Record<
-        string,
-        unknown
-      >;
-      Promise.all(
-        USER_PROFILE_FIELDS.map((field) =>
-          this.storage.getValue(field).then((value) => {
-            rebuilt[field] = value === null ? undefined : value;
-          }),
-        ),
-      ).then(
-        () => this.userProfile.next(rebuilt as unknown as UserProfile),
+      Promise.all(USER_PROFILE_FIELDS.map((field) => this.storage.getValue(field))).then(
+        (values) => this.userProfile.next(storedProfileOf((field) => values[USER_PROFILE_FIELDS.indexOf(field)])),
         (error) => console.log('Could not rebuild the profile from the store:', error),
       );
     }
