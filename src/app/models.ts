@@ -88,7 +88,7 @@ export interface TicketItem {
   ticketPrice?: string;
 }
 
-export interface EventImageRecord {
+interface EventImageRecord {
   image?: string;
 }
 
@@ -136,7 +136,7 @@ export interface SearchParams {
 }
 
 /** The portal writes a text member without a value as a single no-break space. */
-export const PORTAL_EMPTY = '\u00a0';
+const PORTAL_EMPTY = '\u00a0';
 
 /** True for the empty text and for the portal's no-break-space empty value. */
 export function isEmptyText(value: unknown): boolean {

@@ -20,7 +20,7 @@ import { FakeDevice, provideFakeDevice } from './fake-device';
 import { MemoryDriver, provideMemoryStore } from './memory-driver';
 import { provideTestTranslations } from './translate';
 
-export const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
+const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
 export const PROFILE: UserProfile = {
   birthDay: '03',
   birthMonth: '05',
@@ -104,7 +104,7 @@ export class FakeNotices {
   }
 }
 
-export class FakeFiles {
+class FakeFiles {
   showTicket = vi.fn();
   ticketAddress = (orderId: string | number) => 'http://portal.test/en/api/ticket/' + orderId;
 }

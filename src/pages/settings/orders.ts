@@ -17,7 +17,7 @@ const LINE_TEXTS = ['eventName', 'startDate', 'endDate', 'ticketName', 'nrOfTick
  * An order line as the screen shows it, from the answer's or the store's record; none when it is
  * not a record or has no order id that is a text or a number (it could be neither grouped nor opened).
  */
-export function orderLineOf(value: unknown): OrderLine | undefined {
+function orderLineOf(value: unknown): OrderLine | undefined {
   if (!isRecord(value)) return undefined;
   const orderId = identifierOf(value['orderId']);
   return orderId === undefined ? undefined : { orderId, ...textMembers(value, LINE_TEXTS) };
@@ -32,7 +32,7 @@ export interface GroupedOrders {
   ordersByOrderId: OrderLine[][];
 }
 
-export const NO_ORDER_LINES = 'The orders answer holds no order lines';
+const NO_ORDER_LINES = 'The orders answer holds no order lines';
 
 const WHOLE_NUMBER = /^\d+$/;
 

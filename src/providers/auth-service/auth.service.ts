@@ -4,9 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { SearchParams, UserProfile } from '../../app/models';
+import { SearchParams, UserProfile, UserSession } from '../../app/models';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { PortalLogoutService } from '../portal-logout/portal-logout.service';
 import { Credentials, SessionService } from '../session-service/session.service';
 import { profileOf } from '../settings-service/profile-record';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -33,15 +34,15 @@ export interface LoginRequest {
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
-export interface RegistrationResult {
+interface RegistrationResult {
   errors: unknown;
   status: unknown;
   sxml: unknown;
 }
 
-export const NOT_LOGGED_IN = 'Not logged in';
-export const LOGOUT_DELAY_MS = 150;
-export const LOGIN_FAILED_TOAST_MS = 4000;
+const NOT_LOGGED_IN = 'Not logged in';
+const LOGOUT_DELAY_MS = 150;
+const LOGIN_FAILED_TOAST_MS = 4000;
 
 /**
  * The portal's API: every request goes through `postData`, which fails with the translated offline
@@ -59,6 +60,7 @@ export class AuthServiceProvider {
   private readonly session = inject(SessionService);
   private readonly network = inject(NetworkServiceProvider);
   private readonly notification = inject(NotificationServiceProvider);
+  private readonly portalLogout = inject(PortalLogoutService);
 
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
@@ -100,13 +102,24 @@ export class AuthServiceProvider {
 
   /** Ends the session at once, empties the whole store without waiting for it, and completes 150 ms later. */
   logout(): Promise<void> {
+    const ended = this.session.session();
     void this.session.end();
     // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
     this.storage
       .ready()
+      .then(() => this.tellPortalOfLogout(ended))
       .then(() => this.storage.clearStorage(true, true))
       .catch((error) => console.log('Could not empty the store at logout:', error));
     return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
+  }
+
+  /** Sends the ended login to the portal's logout, without waiting for its answer; never fails. */
+  private async tellPortalOfLogout(ended: UserSession | null): Promise<void> {
+    try {
+      this.portalLogout.send(this.requestUrl('/api/logout'), ended ?? {});
+    } catch (error) {
+      console.log('Could not tell the portal of the logout:', error);
+    }
   }
 
   async apiLogin(request: LoginRequest): Promise<unknown> {

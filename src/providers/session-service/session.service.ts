@@ -7,7 +7,7 @@ import { StorageServiceProvider } from '../storage-service/storage.service';
 import { storedSessionOf } from './stored-session';
 
 /** The store's keys of a login, in the order they are written. */
-export const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
+const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
 
 /** What the portal's account operations are handed to say who asks. */
 export interface Credentials {

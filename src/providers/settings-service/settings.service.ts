@@ -9,12 +9,12 @@ import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import { storedProfileOf } from './profile-record';
 
-export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 
 /** The languages the app has texts for. */
-export const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
+const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
 
-export function hasCatalogue(language: unknown): language is string {
+function hasCatalogue(language: unknown): language is string {
   return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
 }
 
