@@ -20,11 +20,12 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { PastMarkComponent } from '../../components/past-mark/past-mark.component';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
 
-/** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
+/** "all": the events of the map's area; "saved": every saved event, from its own record. */
 export type ListSegment = 'all' | 'saved';
 
 /** The second tab: the events of the map's last visible area as cards. */
@@ -42,6 +43,7 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    PastMarkComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -69,9 +71,14 @@ export class ListPage {
   readonly segment = signal<ListSegment>('all');
   protected readonly showSaved = computed(() => this.segment() === 'saved');
 
-  /** The cards: a missing entry of the catalogue gives none. Saved events are shown wherever they lie. */
+  /** The cards: a missing entry of the catalogue gives none. Saved events are shown whatever the catalogue holds. */
   protected readonly cards = computed(() =>
-    this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
+    this.showSaved()
+      ? this.saved.savedEvents().map((saved) => saved.event)
+      : this.eventsInBounds().filter((event) => !!event),
+  );
+  private readonly pastSaved = computed(
+    () => new Set(this.saved.savedEvents().flatMap((saved) => (saved.past ? [saved.event] : []))),
   );
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
   /** "No results" only when a search has come back empty, never while one runs or after one failed. */
@@ -111,6 +118,11 @@ export class ListPage {
         })
       : events;
     this.eventsInBounds.set(inBounds);
+  }
+
+  /** Whether the card is a saved event whose last day has passed, shown dimmed and marked in "Bewaard". */
+  protected isPastSaved(event: EventItem): boolean {
+    return this.showSaved() && this.pastSaved().has(event);
   }
 
   selectSegment(value: unknown): void {
