@@ -16,7 +16,7 @@ import {
 } from '../providers/notification-service/notification.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from './fake-device';
-import { MemoryDriver, provideMemoryStore } from './memory-driver';
+import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from './memory-driver';
 import { provideTestTranslations } from './translate';
 
 export const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
@@ -138,6 +138,7 @@ export class SettingsScreen {
         provideIonicAngular(),
         provideTestTranslations(),
         provideMemoryStore(this.driver),
+        provideMemoryDeviceStore(),
         provideFakeDevice(this.device),
         { provide: AuthServiceProvider, useClass: FakeAuth },
         { provide: NotificationServiceProvider, useClass: FakeNotices },

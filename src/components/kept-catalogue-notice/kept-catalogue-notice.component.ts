@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { format } from 'date-fns';
 import { enGB, nl } from 'date-fns/locale';
@@ -6,7 +7,6 @@ import { enGB, nl } from 'date-fns/locale';
 import { SharedModule } from '../../app/shared/shared.module';
 import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
 import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
-import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 
 /** "1 jan. 20:15" in Dutch, "1 Jan 20:15" in English: the moment the kept catalogue arrived. */
 export function keptTime(arrivedAt: number, language: string): string {
@@ -67,11 +67,12 @@ export function keptTime(arrivedAt: number, language: string): string {
 export class KeptCatalogueNoticeComponent {
   private readonly kept = inject(KeptCatalogueServiceProvider);
   private readonly refresher = inject(RefreshServiceProvider);
-  private readonly settings = inject(SettingsServiceProvider);
+  private readonly translate = inject(TranslateService);
 
   protected readonly time = computed(() => {
     const arrivedAt = this.kept.shownFrom();
-    return arrivedAt === null ? null : keptTime(arrivedAt, this.settings.language());
+    // In the language of the texts on screen, which the notice's own text is in.
+    return arrivedAt === null ? null : keptTime(arrivedAt, this.translate.currentLang() ?? '');
   });
 
   retry(): void {

@@ -182,4 +182,3 @@ export class FileServiceProvider {
     return this.device.removeFile(directory, name);
   }
 }
-

@@ -60,15 +60,16 @@ export class SavedEventsServiceProvider {
   toggle(event: EventItem | null | undefined): Promise<boolean> {
     const tag = event?.eventTag;
     if (!event || !isEventTag(tag)) return Promise.resolve(false);
+    let saved = false;
     return this.change(() => {
-      const saved = !this.isSaved(tag);
+      saved = !this.isSaved(tag);
       this.entries.update((entries) =>
         saved
           ? [...entries, { eventTag: tag, event, details: this.heldDetails.get(tag) ?? null, recordedAt: Date.now() }]
           : entries.filter((entry) => entry.eventTag !== tag),
       );
-      return saved;
-    });
+      return true;
+    }).then(() => saved);
   }
 
   /** Replaces the kept records of saved events that `events`, which arrived at `arrivedAt`, holds newer. */
@@ -84,7 +85,7 @@ export class SavedEventsServiceProvider {
       });
       if (changed) this.entries.set(next);
       return changed;
-    }).then(() => undefined);
+    });
   }
 
   /** The details screen's answer for an event: kept with the event when it is saved, held for the run otherwise. */
@@ -95,9 +96,11 @@ export class SavedEventsServiceProvider {
     if (this.heldDetails.size > DETAILS_HELD) this.heldDetails.delete(this.heldDetails.keys().next().value ?? '');
     return this.change(() => {
       if (!this.isSaved(tag)) return false;
-      this.entries.update((entries) => entries.map((entry) => (entry.eventTag === tag ? { ...entry, details } : entry)));
+      this.entries.update((entries) =>
+        entries.map((entry) => (entry.eventTag === tag ? { ...entry, details } : entry)),
+      );
       return true;
-    }).then(() => undefined);
+    });
   }
 
   /** The kept details answer of a saved event, or null. */
@@ -106,12 +109,10 @@ export class SavedEventsServiceProvider {
     return this.entries().find((entry) => entry.eventTag === tag)?.details ?? null;
   }
 
-  /** Runs a change after those before it; stores the entries when it reports a change. */
-  private change<T>(apply: () => T): Promise<T> {
+  /** Runs a change after those before it; stores the entries when it reports that it changed them. */
+  private change(apply: () => boolean): Promise<void> {
     const next = this.queue.then(async () => {
-      const result = apply();
-      if (result !== false) await this.store.write(SAVED_EVENTS_KEY, this.entries());
-      return result;
+      if (apply()) await this.store.write(SAVED_EVENTS_KEY, this.entries());
     });
     this.queue = next;
     return next;
