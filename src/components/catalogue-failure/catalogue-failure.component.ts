@@ -8,8 +8,8 @@ import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.
 import { KeptCatalogueNoticeComponent } from '../kept-catalogue-notice/kept-catalogue-notice.component';
 
 /**
- * The failed catalogue load of the list and map tabs: the failure's text and a button that runs the
- * last search again. Shows nothing unless the last search failed; while the screens show the kept
+ * The failed catalogue load of the list and map tabs: the failure's text and a button that sends the
+ * search in force again. Shows nothing unless the last search failed; while the screens show the kept
  * catalogue instead, its own notice stands in.
  */
 @Component({

@@ -1,7 +1,9 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 
-import { CategoryEntry, SearchParams } from '../../app/models';
+import { productionRecord } from '../../app/environment';
+import { sixCategories } from '../../testing/categories';
+import { FakeEventService } from '../../testing/screen-fakes';
 import { EventServiceProvider } from '../event-service/event.service';
 import { SearchServiceProvider } from '../search-service/search.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
@@ -10,76 +12,46 @@ import { NetworkServiceProvider } from '../network-service/network.service';
 import { RefreshServiceProvider } from './refresh.service';
 import { provideRecordedToasts } from '../../testing/toasts';
 
-describe('RefreshServiceProvider: the search it repeats', () => {
-  let loads: SearchParams[];
-  let failure: unknown;
-  let state: { status: string } = { status: 'idle' };
+describe('RefreshServiceProvider', () => {
+  let events: FakeEventService;
   let refresh: RefreshServiceProvider;
   let search: SearchServiceProvider;
-  const categories: CategoryEntry[] = [
-    { category: '518', checked: true, name: 'Culinair' },
-    { category: '443', checked: false, name: 'Evenement' },
-  ];
 
   beforeEach(() => {
-    loads = [];
-    failure = null;
+    events = new FakeEventService();
+    events.theCategories.next(sixCategories());
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: EventServiceProvider,
-          useValue: {
-            getTheCategories: () => new BehaviorSubject(categories),
-            getTheContentTypes: () => new BehaviorSubject([]),
-            loadTheEvents: async (params: SearchParams) => {
-              loads.push(params);
-              state = { status: failure ? 'failed' : 'loaded' };
-              if (failure) throw failure;
-              return [];
-            },
-            catalogue: () => state,
-          },
-        },
+        provideZonelessChangeDetection(),
         provideRecordedToasts([]),
-        {
-          provide: SettingsServiceProvider,
-          useValue: { config: () => ({ searchTypes: { categories: true, content: false } }) },
-        },
+        { provide: EventServiceProvider, useValue: events },
+        { provide: SettingsServiceProvider, useValue: { config: signal(productionRecord) } },
       ],
     });
     refresh = TestBed.inject(RefreshServiceProvider);
     search = TestBed.inject(SearchServiceProvider);
   });
 
-  it('reloads all events while no filter is applied', async () => {
-    expect(await refresh.refresh()).toBe(true);
-    expect(loads).toEqual([{ freeText: '' }]);
+  it('reloads all events while no search was made', async () => {
+    const done = refresh.refresh();
+    expect(events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
+    events.completeLoad([]);
+    expect(await done).toBe(true);
   });
 
-  it('reloads with the search in force', async () => {
-    search.setSearchFilter({ ...search.defaultSearchFilter, searchTerm: 'kaas', date: '2027-01-06', price: '40' });
-    search.setFilterApplied(true);
-    expect(await refresh.refresh()).toBe(true);
-    expect(loads).toEqual([
-      {
-        categories: '["518"]',
-        contentProviders: null,
-        contentTypes: null,
-        day: '2027-01-06',
-        freeText: 'kaas',
-        locations: null,
-        maxPrice: 40,
-        minPrice: 11,
-        radius: null,
-        timeFrom: null,
-        timeTill: null,
-      },
-    ]);
-  });
-
-  it('reports a failed load as false', async () => {
-    failure = 'Probleem tijdens het ophalen van de evenementen.';
-    expect(await refresh.refresh()).toBe(false);
+  it('sends the search in force again, also after it failed; a failure reports false', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    search.edit({ searchTerm: 'kaas', date: '2027-01-06', price: '40' });
+    search.chooseCategory('443', false);
+    search.search().catch(() => undefined);
+    const searched = events.loads[0].params;
+    events.failLoad('offline');
+    const done = refresh.refresh();
+    expect(events.loads[0].params).toEqual(searched);
+    expect(searched).toMatchObject({ freeText: 'kaas', day: '2027-01-06', minPrice: 11, maxPrice: 40 });
+    events.failLoad('offline');
+    expect(await done).toBe(false);
+    expect(log).toHaveBeenCalledWith('Refreshing the events failed:', 'offline');
   });
 });
 
@@ -123,14 +95,23 @@ describe('RefreshServiceProvider: telling once', () => {
     expect(toasts).toEqual([told, told]);
   });
 
-  it('tells nothing for a retry that fails with a connection: the failure notice stays', async () => {
+  it('repeats the search in force on a retry, and leaves a failure with a connection to its notice', async () => {
     const { refresh, http, toasts, events } = setUp();
-    const first = events.loadTheEvents({ freeText: 'jazz' });
+    const search = TestBed.inject(SearchServiceProvider);
+    search.edit({ searchTerm: 'jazz' });
+    const first = search.search();
+    await ticks();
     http.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
     await first.catch(() => undefined);
+    const jazz = (request: { body: unknown }) => JSON.parse(String(request.body)).freeText === 'jazz';
+    const failed = refresh.retry();
+    await ticks();
+    http.expectOne(jazz).flush('', { status: 500, statusText: 'Server Error' });
+    expect(await failed).toBe(false);
+    expect(events.catalogue().status).toBe('failed');
     const retried = refresh.retry();
     await ticks();
-    http.expectOne((request) => JSON.parse(String(request.body)).freeText === 'jazz').flush(answer([]));
+    http.expectOne(jazz).flush(answer([]));
     expect(await retried).toBe(true);
     expect(toasts).toEqual([]);
   });

@@ -1,59 +1,43 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
-import { SearchParams } from '../../app/models';
 import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { EventServiceProvider } from '../event-service/event.service';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { SearchServiceProvider } from '../search-service/search.service';
-import { SettingsServiceProvider } from '../settings-service/settings.service';
 
 /** The catalogue key of the toast a refresh or a retry without a connection ends in. */
 export const NO_CONNECTION_KEY = 'offline.noConnection';
 
 /**
- * Pull to refresh and the retry buttons: pull to refresh loads the catalogue again with the search in
- * force, so the refreshed list and map show the same selection with the portal's newest data; a retry
- * runs the failed search again. Only one runs at a time: a pull or a tap while one runs, or while any
- * other load of the catalogue runs, waits for that load instead of sending another, and tells nothing
- * of its own. Without a connection the user is told "no connection" once; a pull that fails otherwise
- * tells that the refresh failed, a retry that fails leaves the telling to the failed load's notice.
- * A failure is logged and reported as false.
+ * Pull to refresh and the retry buttons: both send the search in force again, so the refreshed list
+ * and map show the same selection with the portal's newest data. Only one runs at a time: a pull or a
+ * tap while one runs, or while any other load of the catalogue runs, waits for that load instead of
+ * sending another, and tells nothing of its own. Without a connection the user is told "no
+ * connection" once; a pull that fails otherwise tells that the refresh failed, a retry that fails
+ * leaves the telling to the failed load's notice. A failure is logged and reported as false.
  */
 @Injectable({ providedIn: 'root' })
 export class RefreshServiceProvider {
   private readonly events = inject(EventServiceProvider);
   private readonly search = inject(SearchServiceProvider);
-  private readonly settings = inject(SettingsServiceProvider);
   private readonly network = inject(NetworkServiceProvider);
   private readonly toast = inject(ActionToastServiceProvider);
   private running: Promise<boolean> | null = null;
 
-  /** The parameters of the search in force: all events while no filter is applied. */
-  async currentSearchParams(): Promise<SearchParams> {
-    if (!(await firstValueFrom(this.search.getFilterApplied()))) return { freeText: '' };
-    const [filter, categories, contentTypes] = await Promise.all([
-      firstValueFrom(this.search.getSearchFilter()),
-      firstValueFrom(this.events.getTheCategories()),
-      firstValueFrom(this.events.getTheContentTypes()),
-    ]);
-    return this.search.buildSearchParams(filter, categories, contentTypes, this.settings.config());
-  }
-
   refresh(): Promise<boolean> {
-    return this.once(async () => this.events.loadTheEvents(await this.currentSearchParams()), 'refresh.failed');
+    return this.once('refresh.failed');
   }
 
   retry(): Promise<boolean> {
-    return this.once(() => this.events.reloadLastSearch(), null);
+    return this.once(null);
   }
 
-  private once(load: () => Promise<unknown>, failedKey: string | null): Promise<boolean> {
+  private once(failedKey: string | null): Promise<boolean> {
     if (this.running) return this.running;
     const ended =
       this.events.catalogue().status === 'loading'
         ? this.events.whenSettled()
-        : load().catch((error) => console.log('Refreshing the events failed:', error));
+        : this.search.repeat().catch((error) => console.log('Refreshing the events failed:', error));
     const running = ended.then(() => {
       const ok = this.events.catalogue().status === 'loaded';
       if (!ok && this.offline()) this.toast.show(NO_CONNECTION_KEY);
