@@ -1,48 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
-
-/** Waits until the device store holds a kept catalogue (it is written after the list has shown). */
-async function keptCatalogueStored(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('__vendaro_device');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const names = [...db.objectStoreNames];
-    if (names.length === 0) {
-      db.close();
-      return false;
-    }
-    const transaction = db.transaction(names, 'readonly');
-    const found = await Promise.all(
-      names.map(
-        (name) =>
-          new Promise<boolean>((resolve) => {
-            const read = transaction.objectStore(name).get('keptCatalogue');
-            read.onsuccess = () => resolve(read.result !== undefined && read.result !== null);
-            read.onerror = () => resolve(false);
-          }),
-      ),
-    );
-    db.close();
-    return found.some(Boolean);
-  });
-}
-
-/** Saves the list card at a position with its heart; gives its title. */
-async function saveCard(page: Page, index: number): Promise<string> {
-  const card = app.screen(page, 'list').locator('app-event-card').nth(index);
-  const topic = (await card.locator('.topic').innerText()).trim();
-  await card.locator('.save-toggle').click();
-  await card.locator('.save-toggle[aria-pressed="true"]').waitFor();
-  return topic;
-}
 
 describe('without a connection', () => {
   let h: Harness;
@@ -55,7 +15,7 @@ describe('without a connection', () => {
     const { page } = h;
     await app.openApp(page, h.baseUrl);
     await app.openList(page);
-    const topic = await saveCard(page, 0);
+    const topic = await app.saveCard(page, 0);
     await app.openSearch(page, 'list');
     await app.search(page, 'nl', { text: 'zzqqxxnietsgevonden' });
     assert.equal(await app.resultCount(page), 0);
@@ -74,21 +34,20 @@ describe('without a connection', () => {
     await app.openList(page);
     const shown = await app.resultCount(page);
     assert.ok(shown > 1);
-    const saved = await saveCard(page, 0);
+    const saved = await app.saveCard(page, 0);
     const details = await app.openDetailsFromList(page, 0);
     const prices = await details.locator('.details-price-row').allInnerTexts();
     assert.ok(prices.length > 0);
     await app.closeDetails(page);
+    // Nothing but the kept records stands in: the start page registers no offline-cache worker.
+    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
     const other = (await app.screen(page, 'list').locator('app-event-card .topic').nth(1).innerText()).trim();
-    await keptCatalogueStored(page);
+    await app.keptCatalogueStored(page);
 
     // No portal from here on: the app's own files still load, as they would from the phone.
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await page.reload();
-    await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
+    await app.restartOffline(page);
     const list = await app.openTab(page, 'list');
     const notice = list.locator('.kept-catalogue-text');
-    await notice.waitFor();
     assert.match(await notice.innerText(), /^Geen verbinding: evenementen van \d{1,2} [a-z]{3}\.? \d\d:\d\d$/);
     await app.listSettled(page);
     assert.equal(await app.resultCount(page), shown);
@@ -111,6 +70,6 @@ describe('without a connection', () => {
     assert.equal((await unsaved.locator('.details-prices-offline').innerText()).trim(), 'Geen verbinding');
     assert.equal(await unsaved.locator('.details-prices-loading').count(), 0);
     await app.closeDetails(page);
-    await page.unroute('**/api/**');
+    await page.unroute(app.API);
   });
 });
