@@ -1,12 +1,13 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 
-import { KeyValueDriver, storeOpener } from '../storage-service/key-value-driver';
+import type { KeyValueDriver } from '../storage-service/key-value';
+import { storeOpener } from '../storage-service/key-value-driver';
 
 /**
  * The device's own store, apart from "__vendaro": logging out empties that one, while what is kept
  * here (saved events, the last catalogue) belongs to the device and not to the session.
  */
-export const DEVICE_STORE_NAME = '__vendaro_device';
+const DEVICE_STORE_NAME = '__vendaro_device';
 
 export const DEVICE_KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro device store', {
   providedIn: 'root',

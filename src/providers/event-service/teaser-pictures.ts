@@ -20,7 +20,7 @@ function fetchImage(url: string): Promise<HTMLImageElement> {
 }
 
 /** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
-export const TEASER_FETCHES_AT_ONCE = 4;
+const TEASER_FETCHES_AT_ONCE = 4;
 
 /**
  * The teaser pictures of the shown events, fetched in the background a few at a time in list order.

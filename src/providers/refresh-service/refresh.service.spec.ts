@@ -11,6 +11,7 @@ import { answer, rig } from '../../testing/event-catalogue';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { RefreshServiceProvider } from './refresh.service';
 import { provideRecordedToasts } from '../../testing/toasts';
+import { provideFakeDevice } from '../../testing/fake-device';
 
 describe('RefreshServiceProvider', () => {
   let events: FakeEventService;
@@ -24,6 +25,7 @@ describe('RefreshServiceProvider', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideRecordedToasts([]),
+        provideFakeDevice(),
         { provide: EventServiceProvider, useValue: events },
         { provide: SettingsServiceProvider, useValue: { config: signal(productionRecord) } },
       ],

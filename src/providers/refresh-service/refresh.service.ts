@@ -6,7 +6,7 @@ import { NetworkServiceProvider } from '../network-service/network.service';
 import { SearchServiceProvider } from '../search-service/search.service';
 
 /** The catalogue key of the toast a refresh or a retry without a connection ends in. */
-export const NO_CONNECTION_KEY = 'offline.noConnection';
+const NO_CONNECTION_KEY = 'offline.noConnection';
 
 /**
  * Pull to refresh and the retry buttons: both send the search in force again, so the refreshed list

@@ -8,7 +8,7 @@ import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile, UserSession } fr
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 
-export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 /** The store's keys of a login, in the order they are written. */
 const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
 
