@@ -47,3 +47,16 @@ export async function restartOffline(page: Page): Promise<void> {
   await screen(page, 'list').locator('.kept-catalogue-text').waitFor();
   await screen(page, 'list').locator('.status-loading').waitFor({ state: 'detached' });
 }
+
+/** Empties the device store, as on a first start: the app is left for a page of its origin that holds no store. */
+export async function forgetDeviceStore(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + 'assets/i18n/nl.json');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('__vendaro_device');
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      }),
+  );
+}
