@@ -17,7 +17,7 @@ import {
 import { SessionService } from '../providers/session-service/session.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from './fake-device';
-import { MemoryDriver, provideMemoryStore } from './memory-driver';
+import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from './memory-driver';
 import { provideTestTranslations } from './translate';
 
 const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
@@ -136,6 +136,7 @@ export class SettingsScreen {
         provideIonicAngular(),
         provideTestTranslations(),
         provideMemoryStore(this.driver),
+        provideMemoryDeviceStore(),
         provideFakeDevice(this.device),
         { provide: AuthServiceProvider, useClass: FakeAuth },
         { provide: NotificationServiceProvider, useClass: FakeNotices },

@@ -18,6 +18,7 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
 import { DeviceService, InAppBrowserWindow } from '../../providers/device/device.service';
 import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { SessionService } from '../../providers/session-service/session.service';
 import { eventWhen } from '../../providers/event-times/event-times';
@@ -67,6 +68,7 @@ export class DetailsPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly screens = inject(ScreenService);
   private readonly translate = inject(TranslateService);
+  private readonly saved = inject(SavedEventsServiceProvider);
 
   private readonly event = signal<EventItem>({});
 
@@ -82,6 +84,8 @@ export class DetailsPage implements OnInit {
   /** An empty record until the portal answers; null when it answered without details. */
   readonly detailsData = signal<EventDetailsItem | null>({});
   readonly loadingDetailsData = signal(false);
+  /** The portal could not be reached and no kept answer stands in: "no connection" where the prices would be. */
+  readonly detailsUnreachable = signal(false);
   readonly envConfig = this.settings.config;
   readonly currentLanguage = this.settings.language;
   /** The in-app browser opened last by this screen. */
@@ -226,20 +230,38 @@ export class DetailsPage implements OnInit {
     }
   }
 
+  /**
+   * A saved event's kept details answer is shown at once; the portal's answer replaces it when one
+   * comes, and is kept with the saved event. Without an answer or a kept one, the screen says that
+   * there is no connection instead of waiting for prices.
+   */
   private loadDetails(): void {
+    const tag = this.event().eventTag;
     this.loadingDetailsData.set(true);
-    this.auth.apiEventDetails(this.event().eventTag as string).then(
+    const kept = this.saved.storedDetails(tag).then((details) => {
+      if (details && this.loadingDetailsData()) this.showDetails(details);
+      return details;
+    });
+    this.auth.apiEventDetails(tag as string).then(
       (answer) => {
         if (answer.kind === 'unreadable') {
           // The screen keeps its loading state: what the catalogue record holds is enough to go on.
           console.log('Problem fetching details data:', answer.answer);
           return;
         }
-        this.loadingDetailsData.set(false);
-        this.detailsData.set(answer.kind === 'details' ? answer.details : null);
+        this.showDetails(answer.kind === 'details' ? answer.details : null);
+        if (answer.kind === 'details') void this.saved.rememberDetails(tag, answer.details);
       },
-      (error) => console.log('Problem fetching details data:', error),
+      async (error) => {
+        console.log('Problem fetching details data:', error);
+        if (!(await kept)) this.detailsUnreachable.set(true);
+      },
     );
+  }
+
+  private showDetails(details: EventDetailsItem | null): void {
+    this.loadingDetailsData.set(false);
+    this.detailsData.set(details);
   }
 
   private readShopCommand(browser: InAppBrowserWindow): void {
@@ -249,9 +271,12 @@ export class DetailsPage implements OnInit {
         if (command === 'true') {
           browser.close();
         } else if (typeof command === 'string' && command.length > 5) {
-          // Only Android lacks a PDF reader of its own; elsewhere the shop shows the ticket itself.
+          // Only Android lacks a PDF reader of its own; elsewhere the shop shows the ticket itself,
+          // and the app keeps a copy in the background, so that it opens without a connection later.
           if (this.device.platform() === 'android') {
             this.files.showTicket(command);
+          } else {
+            void this.files.keepTicket(command);
           }
         }
       },

@@ -33,12 +33,13 @@ import { SortServiceProvider } from '../../providers/sort-service/sort.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
+import { PastMarkComponent } from '../../components/past-mark/past-mark.component';
 import { SortControlComponent } from '../../components/sort-control/sort-control.component';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
 
-/** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
+/** "all": the events of the map's area; "saved": every saved event, from its own record. */
 export type ListSegment = 'all' | 'saved';
 
 /** The second tab: the events of the map's last visible area as cards. */
@@ -58,6 +59,7 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualForOf,
     DayChipsComponent,
     SortControlComponent,
+    PastMarkComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,13 +90,16 @@ export class ListPage {
   protected readonly showSaved = computed(() => this.segment() === 'saved');
 
   /**
-   * The cards, in the chosen order: a missing entry of the catalogue gives none. Saved events are shown
-   * wherever they lie.
+   * The cards: the catalogue's in the chosen order, a missing entry giving none; or every saved event,
+   * whatever the catalogue holds, by start with the past ones last.
    */
   protected readonly cards = computed(() =>
-    this.sort.sorted(
-      this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
-    ),
+    this.showSaved()
+      ? this.saved.savedEvents().map((saved) => saved.event)
+      : this.sort.sorted(this.eventsInBounds().filter((event) => !!event)),
+  );
+  private readonly pastSaved = computed(
+    () => new Set(this.saved.savedEvents().flatMap((saved) => (saved.past ? [saved.event] : []))),
   );
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
   /** "No results" only when a search has come back empty, never while one runs or after one failed. */
@@ -145,6 +150,11 @@ export class ListPage {
         })
       : events;
     this.eventsInBounds.set(inBounds);
+  }
+
+  /** Whether the card is a saved event whose last day has passed, shown dimmed and marked in "Bewaard". */
+  protected isPastSaved(event: EventItem): boolean {
+    return this.showSaved() && this.pastSaved().has(event);
   }
 
   selectSegment(value: unknown): void {
