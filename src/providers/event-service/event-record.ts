@@ -42,7 +42,7 @@ const PRICE_TEXTS = ['minimumprice', 'maximumprice', 'maxoriginalprice'] as cons
  * text, the description a text or a record with its translation, the category and the prices records
  * of texts. None when the entry is not a record: it cannot be shown.
  */
-function eventOf(value: unknown): EventItem | undefined {
+export function eventOf(value: unknown): EventItem | undefined {
   if (!isRecord(value)) return undefined;
   const event: EventItem = textMembers(value, EVENT_TEXTS);
   const description = value['description'];
