@@ -7,6 +7,7 @@ import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { SettingsServiceProvider } from './settings.service';
+import { LANGUAGE_COPY_KEY } from './language-copy';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -116,5 +117,7 @@ describe('SettingsServiceProvider', () => {
     const settings = setUp(driver);
     await settings.rememberLanguage('en');
     expect(driver.values.get('currentLanguage')).toBe('en');
+    // And its quick copy, which the next start reads before the store has opened.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe('en');
   });
 });

@@ -7,6 +7,7 @@ import { developmentRecord, productionRecord } from '../../app/environment';
 import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
+import { readLanguageCopy, writeLanguageCopy } from './language-copy';
 
 export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 /** The store's keys of a login, in the order they are written. */
@@ -43,13 +44,25 @@ export class SettingsServiceProvider {
   currentLanguage: string | undefined;
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
+  /**
+   * The language of the last run as its quick copy had it, applied at once; null without a copy. The
+   * stored language still follows and wins where the two differ.
+   */
+  readonly copiedLanguage: string | null = readLanguageCopy();
+  // Set by a pick, after which the start-up read no longer rewrites the quick copy.
+  private languageChosen = false;
 
   constructor() {
+    if (this.copiedLanguage !== null) this.setLang(this.copiedLanguage);
     this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
-      (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
+      (stored) => {
+        const code = isAbsent(stored) ? this.defaultLang : (stored as string);
+        if (!this.languageChosen) writeLanguageCopy(isAbsent(stored) ? null : code);
+        if (code !== this.copiedLanguage) this.setLang(code);
+      },
       (error) => {
         console.log('Could not read the stored language:', error);
-        this.setLang(this.defaultLang);
+        if (this.copiedLanguage === null) this.setLang(this.defaultLang);
       },
     );
   }
@@ -72,6 +85,8 @@ export class SettingsServiceProvider {
 
   /** Stores the language the user picked, so that the next start restores it. */
   rememberLanguage(code: string): Promise<unknown> {
+    this.languageChosen = true;
+    writeLanguageCopy(code);
     return this.storage.setValue(CURRENT_LANGUAGE_KEY, code);
   }
 
