@@ -63,6 +63,8 @@ export class AppComponent {
   constructor() {
     // Dutch until the last run's language is known, unless its quick copy has already told it.
     if (this.settings.copiedLanguage === null) this.settings.setLang('nl');
+    // The teaser pictures wait until the first screen has drawn its content.
+    this.events.holdTeasersUntilShown();
     this.device.ready().then(() => this.platformReady());
   }
 

@@ -69,6 +69,12 @@ export class FakeEventService {
     return hasTeaser(event);
   }
 
+  holdTeasersUntilShown(): void {}
+
+  firstScreenShown(): void {}
+
+  teasersFirst(_events: readonly EventItem[]): void {}
+
   setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
     entry.checked = checked;
   }
@@ -155,7 +161,12 @@ export class FakeModal {
 
 export class FakeScreens {
   readonly modals: FakeModal[] = [];
+  readonly prefetched: ScreenName[] = [];
   dismissCount = 0;
+
+  prefetchWhenIdle(name: ScreenName): void {
+    this.prefetched.push(name);
+  }
 
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<FakeModal> {
     const modal = new FakeModal(name, params);
