@@ -60,12 +60,12 @@ function builtWithMapsKey() {
 }
 
 // The sources of the first screen that the app loads lazily, in the order they are needed: the tab
-// routes, the map screen with its map library, then the store (the events request does not wait for it).
+// routes and the map screen with its map library. The store is not among them: the events request
+// does not wait for it, and the app asks for it as it starts.
 const FIRST_SCREEN_SOURCES = [
   'src/pages/tabs/tabs.routes.ts',
   'src/pages/map/map.page.ts',
   builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts',
-  'src/providers/storage-service/ionic-storage.ts',
 ];
 
 /**
