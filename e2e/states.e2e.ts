@@ -100,6 +100,45 @@ describe('honest catalogue states on the list and the map', () => {
     assert.equal(await map.locator('.catalogue-failure').count(), 0);
   });
 
+  it('keeps a failed search in force: its Filter button shows, the retry repeats it, remove filter undoes it', async () => {
+    await app.openApp(page, h.baseUrl);
+    const list = await app.openList(page);
+    await resultsShown(page);
+    const filter = await app.openSearch(page, 'list');
+    await filter.locator('.categories ion-toggle').nth(1).click();
+    await page.route(EVENTS, failWith500);
+    const closed = app.dismissed(page, 'Modal');
+    await filter.locator('ion-footer .search-button').click();
+    await closed;
+    await list.locator('.catalogue-failure').getByText(text('nl', 'auth.retreiveEventsFailed')).waitFor();
+    // The narrowed search is the one in force, though nothing came back: the user can see and remove it.
+    await list.locator('.status-remove-filter', { hasText: 'Filter' }).waitFor();
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const retried = page.waitForRequest((request) => request.url().includes('/api/events?'));
+    await list.getByRole('button', { name: text('nl', 'catalogue.retry'), exact: true }).click();
+    assert.equal(JSON.parse((await retried).postData() ?? '{}').categories, '["518","519","523","520","521"]');
+    await resultsShown(page);
+    assert.equal(await list.locator('.status-remove-filter').count(), 1);
+
+    // A failed "remove filter" still removes it: the retry and the search screen are unnarrowed.
+    await page.route(EVENTS, failWith500);
+    await list.locator('.status-remove-filter').click();
+    await list.locator('.catalogue-failure').waitFor();
+    assert.equal(await list.locator('.status-remove-filter').count(), 0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const unnarrowed = page.waitForRequest((request) => request.url().includes('/api/events?'));
+    await list.getByRole('button', { name: text('nl', 'catalogue.retry'), exact: true }).click();
+    const sent = JSON.parse((await unnarrowed).postData() ?? '{}').categories;
+    assert.deepEqual(JSON.parse(sent), ['518', '443', '519', '523', '520', '521']);
+    await resultsShown(page);
+    const reopened = await app.openSearch(page, 'list');
+    const checked = await reopened
+      .locator('.categories ion-toggle')
+      .evaluateAll((toggles) => toggles.map((toggle) => (toggle as HTMLIonToggleElement).checked));
+    assert.deepEqual(checked, [true, true, true, true, true, true]);
+  });
+
   it('the map tells a search that found nothing, in English too', async () => {
     await page.route(EVENTS, (route) => route.fulfill({ contentType: 'application/json', body: '{"item":[]}' }));
     await app.openApp(page, h.baseUrl);

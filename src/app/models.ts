@@ -103,14 +103,14 @@ export interface EventDetailsItem {
   [member: string]: unknown;
 }
 
+/** A category the search screen offers. */
 export interface CategoryEntry {
   category: string;
-  checked: boolean;
   name: string;
 }
 
+/** An item type the search screen offers. */
 export interface ContentTypeEntry {
-  checked: boolean;
   name: string;
 }
 

@@ -1,6 +1,6 @@
 import { CategoryEntry } from '../app/models';
 
-/** The six categories as the catalogue publishes them, in its own order, all switched on. */
+/** The six categories as the catalogue publishes them, in its own order. */
 export function sixCategories(): CategoryEntry[] {
   return [
     ['518', 'Culinair'],
@@ -9,5 +9,5 @@ export function sixCategories(): CategoryEntry[] {
     ['523', 'Overnachting'],
     ['520', 'Sport &amp; Recreatie'],
     ['521', 'Workshops'],
-  ].map(([category, name]) => ({ category, name, checked: true }));
+  ].map(([category, name]) => ({ category, name }));
 }

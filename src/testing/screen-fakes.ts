@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../app/environment';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchFilter, SearchParams } from '../app/models';
+import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../app/models';
 import { ScreenName, ScreenService } from '../app/screens';
 import { CatalogueState, EventServiceProvider } from '../providers/event-service/event.service';
 import {
@@ -14,6 +14,7 @@ import {
   LoadingNoticeOptions,
   NotificationServiceProvider,
 } from '../providers/notification-service/notification.service';
+import { SearchServiceProvider } from '../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { hasTeaser } from '../components/event-display/event-display';
 
@@ -31,7 +32,6 @@ export class FakeEventService {
   /** The catalogue state the screens read; a test sets it as the real service would. */
   readonly catalogue = signal<CatalogueState>({ status: 'idle' });
   readonly loads: PendingLoad[] = [];
-  readonly calls: string[] = [];
 
   loadTheEvents(params: SearchParams): Promise<EventItem[]> {
     return new Promise((resolve, reject) => this.loads.push({ params, resolve, reject }));
@@ -53,11 +53,6 @@ export class FakeEventService {
     load.reject(reason);
   }
 
-  reloadLastSearch(): Promise<EventItem[]> {
-    this.calls.push('reloadLastSearch');
-    return this.loadTheEvents({ freeText: 'last search' });
-  }
-
   /** Publishes a catalogue as a load that succeeded would. */
   setTheEvents(list: EventItem[]): void {
     this.theEvents.next(list);
@@ -74,18 +69,6 @@ export class FakeEventService {
   firstScreenShown(): void {}
 
   teasersFirst(_events: readonly EventItem[]): void {}
-
-  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
-    entry.checked = checked;
-  }
-
-  checkAllCategories(): void {
-    this.calls.push('checkAllCategories');
-  }
-
-  checkAllContentTypes(): void {
-    this.calls.push('checkAllContentTypes');
-  }
 
   getTheEvents() {
     return this.theEvents.asObservable();
@@ -240,16 +223,6 @@ export function provideScreenFakes(config: Partial<EnvConfig> = {}): { providers
   };
 }
 
-/** The filter that "remove filter" publishes, as the list's and the map's specs expect it. */
-export const CLEARED_FILTER: Readonly<SearchFilter> = Object.freeze({
-  checkedCategories: [],
-  checkedContentTypes: [],
-  date: '',
-  price: '',
-  range: '',
-  searchTerm: '',
-});
-
 let eventNumber = 0;
 
 /** An event as the portal sends it, at a given position; override any member. */
@@ -272,4 +245,15 @@ export function portalEvent(overrides: Partial<EventItem> = {}): EventItem {
     prices: { minimumprice: '15.00', maximumprice: '17.50', maxoriginalprice: '17.50' },
     ...overrides,
   };
+}
+
+/**
+ * Sends a search with a term through the real search service and lets it succeed with `list`, so
+ * that a filter is in force as after a search on the search screen.
+ */
+export async function applyFilter(search: SearchServiceProvider, events: FakeEventService, list: EventItem[] = []) {
+  search.edit({ searchTerm: 'jazz' });
+  const sent = search.search();
+  events.completeLoad(list);
+  await sent;
 }

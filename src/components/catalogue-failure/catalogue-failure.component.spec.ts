@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { CatalogueState, EventServiceProvider } from '../../providers/event-service/event.service';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { provideTestTranslations } from '../../testing/translate';
 import { CatalogueFailureComponent } from './catalogue-failure.component';
 
@@ -10,7 +11,11 @@ function render(state: CatalogueState) {
   const catalogue = signal<CatalogueState>(state);
   TestBed.configureTestingModule({
     imports: [CatalogueFailureComponent],
-    providers: [provideTestTranslations(), { provide: EventServiceProvider, useValue: { catalogue } }],
+    providers: [
+      provideTestTranslations(),
+      { provide: EventServiceProvider, useValue: { catalogue } },
+      { provide: SearchServiceProvider, useValue: {} },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   const fixture = TestBed.createComponent(CatalogueFailureComponent);

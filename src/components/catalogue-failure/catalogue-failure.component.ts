@@ -3,10 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
 
 /**
- * The failed catalogue load of the list and map tabs: the failure's text and a button that runs the
- * last search again. Shows nothing unless the last search failed.
+ * The failed catalogue load of the list and map tabs: the failure's text and a button that sends the
+ * search in force again. Shows nothing unless the last search failed.
  */
 @Component({
   selector: 'app-catalogue-failure',
@@ -51,6 +52,7 @@ import { EventServiceProvider } from '../../providers/event-service/event.servic
 })
 export class CatalogueFailureComponent {
   private readonly eventService = inject(EventServiceProvider);
+  private readonly searchService = inject(SearchServiceProvider);
 
   protected readonly failure = computed((): { key?: string; message?: string } | null => {
     const state = this.eventService.catalogue();
@@ -58,6 +60,6 @@ export class CatalogueFailureComponent {
   });
 
   retry(): void {
-    this.eventService.reloadLastSearch().catch((failure) => console.log('Loading the events again failed:', failure));
+    this.searchService.repeat().catch((failure) => console.log('Loading the events again failed:', failure));
   }
 }

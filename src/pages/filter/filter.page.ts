@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,14 +9,16 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslateService } from '@ngx-translate/core';
-import { filter as keep } from 'rxjs';
 
 import { textOrName } from '../../app/missing-translation';
-import { CategoryEntry, ContentTypeEntry, SearchFilter } from '../../app/models';
+import { CategoryEntry, ContentTypeEntry } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
-import { SearchServiceProvider } from '../../providers/search-service/search.service';
+import {
+  CategoryChoice,
+  ContentTypeChoice,
+  SearchServiceProvider,
+} from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { DayPickerComponent, PickedDay } from '../../components/day-picker/day-picker.component';
@@ -37,8 +38,9 @@ function localDate(date: Date): string {
 }
 
 /**
- * The search screen. Each change goes to the service that owns the record at once, so what the user
- * changed stays changed when the screen is cancelled.
+ * The search screen. Each change goes to the search service at once, so what the user changed stays
+ * changed when the screen is cancelled; the search itself is the service's, and the screen closes
+ * without waiting for it.
  */
 @Component({
   selector: 'app-filter',
@@ -60,21 +62,15 @@ function localDate(date: Date): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPage {
-  private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly screens = inject(ScreenService);
   private readonly translate = inject(TranslateService);
 
-  readonly searchFilter = toSignal(this.searchService.getSearchFilter(), { initialValue: {} as SearchFilter });
-  // A list not built yet keeps the one shown.
-  readonly categories = toSignal(this.eventService.getTheCategories().pipe(keep((list) => list.length > 0)), {
-    initialValue: [] as CategoryEntry[],
-  });
-  readonly contentTypes = toSignal(this.eventService.getTheContentTypes().pipe(keep((list) => list.length > 0)), {
-    initialValue: [] as ContentTypeEntry[],
-  });
+  readonly searchFilter = this.searchService.searchFilter;
+  readonly categories = this.searchService.categoryChoices;
+  readonly contentTypes = this.searchService.contentTypeChoices;
   readonly envConfig = this.settings.config;
 
   protected readonly advancedSearch = computed(() => !!this.envConfig().features?.advancedSearch);
@@ -102,21 +98,22 @@ export class FilterPage {
   }
 
   setSearchTerm(value: string | null | undefined): void {
-    this.searchService.updateSearchFilter({ searchTerm: value ?? '' });
+    this.searchService.edit({ searchTerm: value ?? '' });
   }
 
   setPrice(value: string): void {
-    this.searchService.updateSearchFilter({ price: value });
+    this.searchService.edit({ price: value });
   }
 
   /** The picker's confirm gives the picked day; its Clear button gives no value. */
   setDate(value: PickedDay): void {
     const picked = Array.isArray(value) ? value[0] : value;
-    this.searchService.updateSearchFilter({ date: picked ? picked.slice(0, 10) : '' });
+    this.searchService.edit({ date: picked ? picked.slice(0, 10) : '' });
   }
 
-  setChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
-    this.eventService.setChoiceChecked(entry, checked);
+  setChecked(entry: CategoryChoice | ContentTypeChoice, checked: boolean): void {
+    if ('category' in entry) this.searchService.chooseCategory(entry.category, checked);
+    else this.searchService.chooseContentType(entry.name, checked);
   }
 
   cancel(): void {
@@ -155,20 +152,8 @@ export class FilterPage {
       return;
     }
 
-    const filter = this.searchService.chosenFilter(this.searchFilter(), categories, contentTypes, config);
-    const params = this.searchService.buildSearchParams(filter, categories, contentTypes, config);
-    const loading = this.eventService.loadTheEvents(params);
     // The screen closes at once; the list and the map show the events when the load publishes them.
+    this.searchService.search().catch((error) => console.log('Error searching events:', error));
     void this.screens.dismissModal();
-    loading.then(
-      () => {
-        this.searchService.setSearchFilter(filter);
-        this.searchService.setFilterApplied(!this.searchService.isDefaultSearchFilterCurrent());
-      },
-      (error) => {
-        console.log('Error searching events:', error);
-        this.searchService.setFilterApplied(!this.searchService.isDefaultSearchFilterCurrent());
-      },
-    );
   }
 }

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { NO_UPPER_PRICE, SearchServiceProvider } from '../../providers/search-service/search.service';
+import { NO_UPPER_PRICE } from '../../providers/search-service/search-filter';
+import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { sixCategories } from '../../testing/categories';
 import { ScreenFakes } from '../../testing/screen-fakes';
 import { configureScreenTestbed, flush, redraw } from '../../testing/screen-testbed';
@@ -26,15 +27,11 @@ describe('FilterPage with the search service', () => {
 
   /** Presses Search, lets the load complete, and gives back what was sent and the Filter button's state. */
   async function searchAndLoad() {
-    const applied: boolean[] = [];
-    TestBed.inject(SearchServiceProvider)
-      .getFilterApplied()
-      .subscribe((value) => applied.push(value));
     (el.querySelector('ion-footer .search-button') as HTMLElement).click();
     const [load] = fakes.events.loads;
     fakes.events.completeLoad([]);
     await flush();
-    return { params: load.params, filterShown: applied.at(-1) };
+    return { params: load.params, filterShown: TestBed.inject(SearchServiceProvider).filterApplied() };
   }
 
   const toggle = (index: number, checked: boolean) =>

@@ -5,8 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { sixCategories } from '../../testing/categories';
 import { provideTestTranslations } from '../../testing/translate';
-import { FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { applyFilter, FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { LanguagePage } from './language.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,7 +16,7 @@ describe('LanguagePage', () => {
   let fixture: ComponentFixture<LanguagePage>;
   let fakes: ScreenFakes;
   let settings: FakeSettings;
-  let flags: boolean[];
+  let search: SearchServiceProvider;
   let el: HTMLElement;
 
   beforeEach(async () => {
@@ -25,11 +26,10 @@ describe('LanguagePage', () => {
       providers: [provideZonelessChangeDetection(), provideIonicAngular(), provideTestTranslations(), made.providers],
     });
     settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings;
-    flags = [];
-    TestBed.inject(SearchServiceProvider)
-      .getFilterApplied()
-      .subscribe((value) => flags.push(value));
-    TestBed.inject(SearchServiceProvider).setFilterApplied(true);
+    fakes.events.theCategories.next(sixCategories());
+    search = TestBed.inject(SearchServiceProvider);
+    search.chooseCategory('443', false);
+    await applyFilter(search, fakes.events);
     fixture = TestBed.createComponent(LanguagePage);
     el = fixture.nativeElement;
     await render();
@@ -58,19 +58,20 @@ describe('LanguagePage', () => {
     expect(el.querySelector('ion-list-header')?.textContent?.trim()).toBe('Language');
   });
 
-  it('switches the texts, stores the choice, reloads all events and clears the filter flag when done', async () => {
+  it('switches the texts, stores the choice, and starts the search over: all events, no filter', async () => {
+    expect(search.filterApplied()).toBe(true);
     choose('en');
     expect(settings.lang.value).toBe('en');
     expect(TestBed.inject(TranslateService).instant('tabs.mapTabButtonTitle')).toBe('Map');
     expect(settings.remembered).toEqual(['en']);
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
-    expect(flags).toEqual([false, true]);
-    fakes.events.completeLoad([]);
-    await flush();
-    expect(flags).toEqual([false, true, false]);
+    expect(search.filterApplied()).toBe(false);
+    // The search screen starts over too: the next search is not narrowed by the old choices.
+    expect(search.categoryChoices().every((entry) => entry.checked)).toBe(true);
+    expect(search.searchFilter().searchTerm).toBe('');
   });
 
-  it('clears the filter flag after a failed reload too, logging the failure; the language stays', async () => {
+  it('keeps the filter removed after a failed reload, logging the failure; the language stays', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     settings.rememberFailure = new Error('store full');
     choose('en');
@@ -78,7 +79,7 @@ describe('LanguagePage', () => {
     await flush();
     expect(log).toHaveBeenCalledWith('Error loading events:', 'A problem occured during the retrieving of the events.');
     expect(log).toHaveBeenCalledWith('Could not store the language:', settings.rememberFailure);
-    expect(flags.at(-1)).toBe(false);
+    expect(search.filterApplied()).toBe(false);
     expect(settings.lang.value).toBe('en');
   });
 });

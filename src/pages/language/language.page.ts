@@ -6,7 +6,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { SharedModule } from '../../app/shared/shared.module';
-import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 
@@ -46,7 +45,6 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 })
 export class LanguagePage {
   private readonly settings = inject(SettingsServiceProvider);
-  private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
 
   readonly chosenLanguage = this.settings.language;
@@ -56,12 +54,7 @@ export class LanguagePage {
     this.settings.setLang(code);
     // Stored so that the next start opens in this language.
     this.settings.rememberLanguage(code).catch((error) => console.log('Could not store the language:', error));
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => this.searchService.setFilterApplied(false),
-      (error) => {
-        console.log('Error loading events:', error);
-        this.searchService.setFilterApplied(false);
-      },
-    );
+    // The events come again in the new language, unnarrowed: the search starts over.
+    this.searchService.reset().catch((error) => console.log('Error loading events:', error));
   }
 }

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { EventItem, SearchFilter } from '../../app/models';
+import { EventItem } from '../../app/models';
 import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
@@ -10,7 +10,7 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
-import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { applyFilter, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { area } from '../../testing/map-area';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -131,8 +131,7 @@ describe('ListPage', () => {
   it('"Show everything" scrolls to the top, resets the filter and shows the whole reloaded catalogue', async () => {
     await setUp();
     const search = TestBed.inject(SearchServiceProvider);
-    const filters: SearchFilter[] = [];
-    search.getSearchFilter().subscribe((filter) => filters.push(filter));
+    search.edit({ searchTerm: 'jazz' });
     TestBed.inject(MapServiceProvider).setMapBounds(area(52, 4, 53, 5.15));
     fakes.events.setTheEvents(thirtyEvents());
     await enter();
@@ -142,13 +141,11 @@ describe('ListPage', () => {
     (el.querySelector('.status-show-all') as HTMLElement).click();
     await render();
     expect(scroller.scrollTop).toBe(0);
-    expect(filters.at(-1)).toEqual(CLEARED_FILTER);
+    expect(search.searchFilter().searchTerm).toBe('');
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
-    expect(fakes.events.calls).toEqual([]);
 
     fakes.events.completeLoad(thirtyEvents());
     await render();
-    expect(fakes.events.calls).toEqual(['checkAllCategories', 'checkAllContentTypes']);
     expect(text('.result-line')).toBe('30 Resultaten gevonden');
     expect(visible('.status-show-all')).toBe(false);
     expect(visible('.bottom-show-all')).toBe(false);
@@ -158,8 +155,7 @@ describe('ListPage', () => {
     await setUp();
     const search = TestBed.inject(SearchServiceProvider);
     TestBed.inject(MapServiceProvider).setMapBounds(area(52, 4, 53, 5.15));
-    fakes.events.setTheEvents(thirtyEvents());
-    search.setFilterApplied(true);
+    await applyFilter(search, fakes.events, thirtyEvents());
     await enter();
     expect(text('.status-remove-filter')).toBe('Filter');
     expect(visible('.status-show-all')).toBe(false);
@@ -177,7 +173,6 @@ describe('ListPage', () => {
     await render();
     expect(log).toHaveBeenCalledWith('Error resetting filter:', 'Probleem tijdens het ophalen van de evenementen.');
     expect(visible('.status-remove-filter')).toBe(false);
-    expect(fakes.events.calls).toEqual([]);
     expect(text('.result-line')).toBe('12 Resultaten gevonden');
     expect(text('.status-show-all')).toBe('Toon alles');
   });
@@ -197,10 +192,11 @@ describe('ListPage', () => {
     expect(text('.result-line')).toBe('Geen resultaten gevonden');
   });
 
-  it('shows a failed load with its text and a button that runs the last search again', async () => {
+  it('shows a failed load with its text and a button that sends the search in force again', async () => {
     await setUp();
-    fakes.events.catalogue.set({ status: 'loading' });
-    fakes.events.loadTheEvents({ freeText: '' }).catch(() => undefined);
+    const search = TestBed.inject(SearchServiceProvider);
+    search.edit({ searchTerm: 'jazz' });
+    search.search().catch(() => undefined);
     fakes.events.failLoad('Probleem tijdens het ophalen van de evenementen.');
     await render();
     expect(text('.failure-text')).toBe('Probleem tijdens het ophalen van de evenementen.');
@@ -208,8 +204,10 @@ describe('ListPage', () => {
     expect(text('.result-line')).toBe('');
     expect(visible('.status-loading')).toBe(false);
 
+    // The failed search is the one in force: its "Filter" button shows, and the retry repeats it.
+    expect(text('.status-remove-filter')).toBe('Filter');
     (el.querySelector('.retry-button') as HTMLElement).click();
-    expect(fakes.events.calls).toEqual(['reloadLastSearch']);
+    expect(fakes.events.loads.map((load) => load.params.freeText)).toEqual(['jazz']);
     fakes.events.completeLoad(thirtyEvents());
     await render();
     expect(visible('.catalogue-failure')).toBe(false);

@@ -63,7 +63,7 @@ export class ListPage {
   protected readonly catalogue = this.eventService.catalogue;
   /** Until the first catalogue has come back the list is waiting for it, not empty. */
   readonly loadingInProgress = computed(() => isWaiting(this.catalogue()));
-  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  readonly removeFilterButtonVisible = this.searchService.filterApplied;
   readonly envConfig = this.settings.config;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
@@ -139,7 +139,7 @@ export class ListPage {
   }
 
   removeFilter(): void {
-    this.searchService.resetFilter();
+    this.searchService.reset().catch((error) => console.log('Error resetting filter:', error));
   }
 
   async openFilterModal(): Promise<void> {

@@ -4,7 +4,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideRouter, Router } from '@angular/router';
 
 import { deployment } from '../../app/deployment.generated';
-import { SearchFilter } from '../../app/models';
 import { DeepLinkServiceProvider } from '../../providers/deep-link-service/deep-link.service';
 import { MapArea, MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
@@ -12,7 +11,7 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { provideMemoryDeviceStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
-import { CLEARED_FILTER, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { applyFilter, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import {
   EventMarker,
@@ -311,7 +310,9 @@ describe('MapPage', () => {
     expect(el.querySelector('.status-loading')).toBeNull();
     expect(text('.map-no-results')).toBe('Geen resultaten gevonden');
 
-    fakes.events.loadTheEvents({ freeText: 'x' }).catch(() => undefined);
+    const search = TestBed.inject(SearchServiceProvider);
+    search.edit({ searchTerm: 'x' });
+    search.search().catch(() => undefined);
     fakes.events.catalogue.set({ status: 'loading' });
     await settle();
     expect(el.querySelector('.map-no-results')).toBeNull();
@@ -320,7 +321,7 @@ describe('MapPage', () => {
     expect(el.querySelector('.map-no-results')).toBeNull();
     expect(text('.failure-text')).toBe('Probleem tijdens het ophalen van de evenementen.');
     (el.querySelector('.retry-button') as HTMLElement).click();
-    expect(fakes.events.calls).toEqual(['reloadLastSearch']);
+    expect(fakes.events.loads.map((load) => load.params.freeText)).toEqual(['x']);
     fakes.events.completeLoad([portalEvent()]);
     await settle();
     expect(el.querySelector('.catalogue-failure')).toBeNull();
@@ -489,8 +490,7 @@ describe('MapPage', () => {
   it('shows "Loading..." during a load, else the red "Filter" button while a filter is applied', async () => {
     await setUp();
     const search = TestBed.inject(SearchServiceProvider);
-    fakes.events.catalogue.set({ status: 'loaded' });
-    search.setFilterApplied(true);
+    await applyFilter(search, fakes.events);
     await settle();
     expect(text('.status-remove-filter')).toBe('Filter');
     fakes.events.catalogue.set({ status: 'loading' });
@@ -499,29 +499,24 @@ describe('MapPage', () => {
     expect(el.querySelector('.status-remove-filter')).toBeNull();
   });
 
-  it('removes the filter: clears both lists, hides the button, reloads and checks all entries again', async () => {
+  it('removes the filter: resets the search, hides the button and reloads every event', async () => {
     await setUp();
     const search = TestBed.inject(SearchServiceProvider);
-    const filters: SearchFilter[] = [];
-    search.getSearchFilter().subscribe((filter) => filters.push(filter));
-    fakes.events.catalogue.set({ status: 'loaded' });
-    search.setFilterApplied(true);
+    await applyFilter(search, fakes.events);
     await settle();
     (el.querySelector('.status-remove-filter') as HTMLElement).click();
     await settle();
-    expect(filters.at(-1)).toEqual(CLEARED_FILTER);
+    expect(search.searchFilter().searchTerm).toBe('');
     expect(el.querySelector('.status-remove-filter')).toBeNull();
     expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
     fakes.events.completeLoad([portalEvent()]);
     await settle();
-    expect(fakes.events.calls).toEqual(['checkAllCategories', 'checkAllContentTypes']);
 
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.removeFilter();
     fakes.events.failLoad('no connection');
     await settle();
     expect(log).toHaveBeenCalledWith('Error resetting filter:', 'no connection');
-    expect(fakes.events.calls).toHaveLength(2);
     expect(map.group.added).toHaveLength(1);
   });
 

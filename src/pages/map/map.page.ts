@@ -76,7 +76,7 @@ export class MapPage implements OnInit {
   protected readonly noResults = computed(
     () => this.catalogueEmpty() && this.eventService.catalogue().status === 'loaded',
   );
-  readonly removeFilterButtonVisible = toSignal(this.searchService.getFilterApplied(), { initialValue: false });
+  readonly removeFilterButtonVisible = this.searchService.filterApplied;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
 
@@ -251,7 +251,7 @@ export class MapPage implements OnInit {
   }
 
   removeFilter(): void {
-    this.searchService.resetFilter();
+    this.searchService.reset().catch((error) => console.log('Error resetting filter:', error));
   }
 
   openFilterModal(): void {

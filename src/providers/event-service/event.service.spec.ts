@@ -16,23 +16,20 @@ describe('EventServiceProvider', () => {
     await first;
     expect(r.log).toEqual(['loading:true', 'categories:6', 'events:1', 'loading:false']);
     expect(r.latest.categories).toEqual([
-      { category: '518', checked: true, name: 'Culinair' },
-      { category: '443', checked: true, name: 'Evenement' },
-      { category: '519', checked: true, name: 'Kunst &amp; Cultuur' },
-      { category: '523', checked: true, name: 'Overnachting' },
-      { category: '520', checked: true, name: 'Sport &amp; Recreatie' },
-      { category: '521', checked: true, name: 'Workshops' },
+      { category: '518', name: 'Culinair' },
+      { category: '443', name: 'Evenement' },
+      { category: '519', name: 'Kunst &amp; Cultuur' },
+      { category: '523', name: 'Overnachting' },
+      { category: '520', name: 'Sport &amp; Recreatie' },
+      { category: '521', name: 'Workshops' },
     ]);
     expect(r.latest.contentTypes).toBe(0);
 
     const built = r.latest.categories;
-    built[0].checked = false;
-    built[3].checked = false;
     const second = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(answer([event('b'), event('c')]));
     await second;
     expect(r.latest.categories).toBe(built);
-    expect(built.map((entry) => entry.checked)).toEqual([false, true, true, false, true, true]);
     expect(r.log.filter((line) => line.startsWith('categories'))).toEqual(['categories:6']);
   });
 
@@ -41,11 +38,7 @@ describe('EventServiceProvider', () => {
     let types: unknown;
     r.events.getTheContentTypes().subscribe((list) => (types = list));
     // In name order, as the search screen shows them.
-    expect(types).toEqual([
-      { checked: true, name: 'event' },
-      { checked: true, name: 'presentation' },
-      { checked: true, name: 'product' },
-    ]);
+    expect(types).toEqual([{ name: 'event' }, { name: 'presentation' }, { name: 'product' }]);
     const load = r.events.loadTheEvents({ freeText: '' });
     r.expectSearch().flush(answer([]));
     await load;
@@ -91,7 +84,7 @@ describe('EventServiceProvider', () => {
     expect(r.events.catalogue()).toEqual({ status: 'failed', message: 'Onderhoud tot 14:00.' });
   });
 
-  it('reports the catalogue state of the search started last, and repeats that search on request', async () => {
+  it('reports the catalogue state of the search started last', async () => {
     const r = rig();
     expect(r.events.catalogue()).toEqual({ status: 'idle' });
     const older = r.events.loadTheEvents({ freeText: 'older' });
@@ -111,11 +104,9 @@ describe('EventServiceProvider', () => {
     expect(r.events.catalogue()).toEqual({ status: 'failed', key: 'auth.retreiveEventsFailed' });
     expect(r.latest.loading).toBe(false);
 
-    const retry = r.events.reloadLastSearch();
+    const retry = r.events.loadTheEvents({ freeText: 'newer', categories: '["518"]' });
     expect(r.events.catalogue()).toEqual({ status: 'loading' });
-    const again = r.expectSearch();
-    expect(JSON.parse(again.request.body as string)).toEqual({ freeText: 'newer', categories: '["518"]' });
-    again.flush(answer([]));
+    r.expectSearch().flush(answer([]));
     await retry;
     expect(r.events.catalogue()).toEqual({ status: 'loaded' });
     expect(r.log.filter((line) => line.startsWith('loading'))).toEqual([
@@ -124,26 +115,6 @@ describe('EventServiceProvider', () => {
       'loading:true',
       'loading:false',
     ]);
-  });
-
-  it('checkAllCategories republishes the same entries, all checked, in a new list; nothing while empty', async () => {
-    const r = rig();
-    r.events.checkAllCategories();
-    r.events.checkAllContentTypes();
-    expect(r.log).toEqual([]);
-
-    const load = r.events.loadTheEvents({ freeText: '' });
-    r.expectSearch().flush(answer([]));
-    await load;
-    const built = r.latest.categories;
-    built[1].checked = false;
-    built[4].checked = false;
-    r.log.length = 0;
-    r.events.checkAllCategories();
-    expect(r.log).toEqual(['categories:6']);
-    expect(r.latest.categories).not.toBe(built);
-    r.latest.categories.forEach((entry, index) => expect(entry).toBe(built[index]));
-    expect(built.every((entry) => entry.checked)).toBe(true);
   });
 
   it('reads the shipped sample answer as the portal would send it', async () => {

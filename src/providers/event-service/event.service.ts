@@ -63,7 +63,6 @@ export class EventServiceProvider {
   /** The catalogue's state; only the loads of this service change it. */
   readonly catalogue: Signal<CatalogueState> = this.state.asReadonly();
 
-  private lastSearch: SearchParams = { freeText: '' };
   private searchesStarted = 0;
 
   private categoriesHaveBeenset = false;
@@ -76,7 +75,6 @@ export class EventServiceProvider {
 
   async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
     const search = ++this.searchesStarted;
-    this.lastSearch = { ...params };
     this.setState({ status: 'loading' });
     // The shown events' pictures give way to the answer that will replace them.
     this.teasers.stop();
@@ -107,11 +105,6 @@ export class EventServiceProvider {
   private failedState(failure: unknown): CatalogueState {
     const ownText = typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED_KEY);
     return ownText ? { status: 'failed', message: failure } : { status: 'failed', key: EVENTS_FAILED_KEY };
-  }
-
-  /** Runs the last search again, with the parameters it was started with: the way out of a failed load. */
-  reloadLastSearch(): Promise<EventItem[]> {
-    return this.loadTheEvents(this.lastSearch);
   }
 
   /** Sends the search and reads its answer as a list of events; publishes nothing. */
@@ -153,7 +146,7 @@ export class EventServiceProvider {
     }
     this.categoriesHaveBeenset = true;
     this.theCategories.next(
-      sortedByName(DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, checked: true, name: entry.name }))),
+      sortedByName(DEFAULT_CATEGORIES.map((entry) => ({ category: entry.category, name: entry.name }))),
     );
   }
 
@@ -163,24 +156,7 @@ export class EventServiceProvider {
       return;
     }
     this.contentTypesHaveBeenset = true;
-    this.theContentTypes.next(sortedByName(DEFAULT_CONTENT_TYPES.map((name) => ({ checked: true, name }))));
-  }
-
-  /** The search screen's toggle of one category or item type of the lists published here. */
-  setChoiceChecked(entry: CategoryEntry | ContentTypeEntry, checked: boolean): void {
-    entry.checked = checked;
-  }
-
-  checkAllCategories(): void {
-    if (this.theCategories.value.length > 0) {
-      this.theCategories.next(checkedAll(this.theCategories.value));
-    }
-  }
-
-  checkAllContentTypes(): void {
-    if (this.theContentTypes.value.length > 0) {
-      this.theContentTypes.next(checkedAll(this.theContentTypes.value));
-    }
+    this.theContentTypes.next(sortedByName(DEFAULT_CONTENT_TYPES.map((name) => ({ name }))));
   }
 
   getTheEvents(): Observable<EventItem[]> {
@@ -212,12 +188,4 @@ export class EventServiceProvider {
  */
 function sortedByName<T extends { name: string }>(entries: T[]): T[] {
   return [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-}
-
-/** The same entries, each checked, in a new list. */
-function checkedAll<T extends { checked: boolean }>(entries: T[]): T[] {
-  return entries.map((entry) => {
-    entry.checked = true;
-    return entry;
-  });
 }

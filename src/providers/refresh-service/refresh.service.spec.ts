@@ -1,77 +1,52 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 
-import { CategoryEntry, SearchParams } from '../../app/models';
+import { productionRecord } from '../../app/environment';
+import { sixCategories } from '../../testing/categories';
+import { FakeEventService } from '../../testing/screen-fakes';
 import { EventServiceProvider } from '../event-service/event.service';
 import { SearchServiceProvider } from '../search-service/search.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { RefreshServiceProvider } from './refresh.service';
 
 describe('RefreshServiceProvider', () => {
-  let loads: SearchParams[];
-  let failure: unknown;
+  let events: FakeEventService;
   let refresh: RefreshServiceProvider;
   let search: SearchServiceProvider;
-  const categories: CategoryEntry[] = [
-    { category: '518', checked: true, name: 'Culinair' },
-    { category: '443', checked: false, name: 'Evenement' },
-  ];
 
   beforeEach(() => {
-    loads = [];
-    failure = null;
+    events = new FakeEventService();
+    events.theCategories.next(sixCategories());
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: EventServiceProvider,
-          useValue: {
-            getTheCategories: () => new BehaviorSubject(categories),
-            getTheContentTypes: () => new BehaviorSubject([]),
-            loadTheEvents: async (params: SearchParams) => {
-              loads.push(params);
-              if (failure) throw failure;
-              return [];
-            },
-          },
-        },
-        {
-          provide: SettingsServiceProvider,
-          useValue: { config: () => ({ searchTypes: { categories: true, content: false } }) },
-        },
+        provideZonelessChangeDetection(),
+        { provide: EventServiceProvider, useValue: events },
+        { provide: SettingsServiceProvider, useValue: { config: signal(productionRecord) } },
       ],
     });
     refresh = TestBed.inject(RefreshServiceProvider);
     search = TestBed.inject(SearchServiceProvider);
   });
 
-  it('reloads all events while no filter is applied', async () => {
-    expect(await refresh.refresh()).toBe(true);
-    expect(loads).toEqual([{ freeText: '' }]);
+  it('reloads all events while no search was made', async () => {
+    const done = refresh.refresh();
+    expect(events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
+    events.completeLoad([]);
+    expect(await done).toBe(true);
   });
 
-  it('reloads with the search in force', async () => {
-    search.setSearchFilter({ ...search.defaultSearchFilter, searchTerm: 'kaas', date: '2027-01-06', price: '40' });
-    search.setFilterApplied(true);
-    expect(await refresh.refresh()).toBe(true);
-    expect(loads).toEqual([
-      {
-        categories: '["518"]',
-        contentProviders: null,
-        contentTypes: null,
-        day: '2027-01-06',
-        freeText: 'kaas',
-        locations: null,
-        maxPrice: 40,
-        minPrice: 11,
-        radius: null,
-        timeFrom: null,
-        timeTill: null,
-      },
-    ]);
-  });
-
-  it('reports a failed load as false', async () => {
-    failure = 'Probleem tijdens het ophalen van de evenementen.';
-    expect(await refresh.refresh()).toBe(false);
+  it('sends the search in force again, also after it failed; a failure reports false', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    search.edit({ searchTerm: 'kaas', date: '2027-01-06', price: '40' });
+    search.chooseCategory('443', false);
+    search.search().catch(() => undefined);
+    const searched = events.loads[0].params;
+    events.failLoad('offline');
+    const done = refresh.refresh();
+    expect(events.loads[0].params).toEqual(searched);
+    expect(searched).toMatchObject({ freeText: 'kaas', day: '2027-01-06', minPrice: 11, maxPrice: 40 });
+    events.failLoad('offline');
+    expect(await done).toBe(false);
+    expect(log).toHaveBeenCalledWith('Refreshing the events failed:', 'offline');
   });
 });

@@ -1,178 +1,153 @@
-import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { computed, inject, Injectable, Signal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
-import { CategoryEntry, ContentTypeEntry, EnvConfig, SearchFilter, SearchParams } from '../../app/models';
+import { CategoryEntry, ContentTypeEntry, EventItem, SearchFilter, SearchParams } from '../../app/models';
 import { EventServiceProvider } from '../event-service/event.service';
+import { SettingsServiceProvider } from '../settings-service/settings.service';
+import { buildSearchParams, DEFAULT_SEARCH_FILTER, isDefaultFilter } from './search-filter';
 
-/** The search nobody has narrowed. Its lists are in name order, which the comparison depends on. */
-export const DEFAULT_SEARCH_FILTER: Readonly<SearchFilter> = Object.freeze({
-  checkedCategories: Object.freeze(
-    SEARCHED_CATEGORIES.map((entry) => Object.freeze({ id: entry.id, name: entry.name })),
-  ) as SearchFilter['checkedCategories'],
-  checkedContentTypes: Object.freeze(
-    [...CONTENT_TYPES].sort().map((name) => Object.freeze({ name })),
-  ) as SearchFilter['checkedContentTypes'],
-  date: '',
-  price: '0',
-  range: '20',
-  searchTerm: '',
-});
+/** A category or item type as the search screen shows it: the offered entry and whether it is chosen. */
+export type CategoryChoice = CategoryEntry & { readonly checked: boolean };
+export type ContentTypeChoice = ContentTypeEntry & { readonly checked: boolean };
 
-/** 9999 stands for "no upper bound". */
-export const NO_UPPER_PRICE = 9999;
+/** The members of the filter the search screen edits directly; the lists follow the choices. */
+export type FilterEdit = Partial<Pick<SearchFilter, 'searchTerm' | 'price' | 'date'>>;
 
-const PRICE_BANDS: Readonly<Record<string, { minPrice: number; maxPrice: number }>> = {
-  '0': { minPrice: 0, maxPrice: NO_UPPER_PRICE },
-  '10': { minPrice: 0, maxPrice: 10 },
-  '40': { minPrice: 11, maxPrice: 40 },
-  '80': { minPrice: 41, maxPrice: 80 },
-  '81': { minPrice: 81, maxPrice: NO_UPPER_PRICE },
-};
-
-/** The whole-euro bounds of a price choice; both belong to the band. Anything unknown means all prices. */
-export function priceBounds(price: unknown): { minPrice: number; maxPrice: number } {
-  const band = typeof price === 'string' && Object.hasOwn(PRICE_BANDS, price) ? PRICE_BANDS[price] : PRICE_BANDS['0'];
-  return { ...band };
+/** A search as it was sent: the filter it stands for and the parameters that went out. */
+interface SentSearch {
+  readonly filter: SearchFilter;
+  readonly params: SearchParams;
 }
 
-/** The record "remove filter" publishes: every list empty, which the next search fills again. */
-function clearedFilter(): SearchFilter {
-  return { checkedCategories: [], checkedContentTypes: [], date: '', price: '', range: '', searchTerm: '' };
+/** The search of the start-up and of "remove filter": every event, nothing narrowed. */
+function unnarrowedSearch(): SentSearch {
+  return { filter: copyOfDefault(), params: { freeText: '' } };
 }
 
 /**
- * The search in force and whether it differs from the default. Every change publishes a new filter
- * record. Nothing here fails; a failed reload after `resetFilter` is logged.
+ * The owner of the search. It keeps two things apart: what the search screen is editing (its
+ * fields and the chosen categories and item types, which stay as they are when the screen is
+ * cancelled) and the search in force, which is the last one sent, whether its load failed or not.
+ * The search in force is set before the load starts, so retry and pull to refresh repeat exactly
+ * it, and "filter applied" is worked out from it.
+ *
+ * `search`, `reset` and `repeat` are the only ways to load the catalogue for a search; each gives
+ * the load's promise, which fails as the catalogue's load failed.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchServiceProvider {
-  private readonly eventService = inject(EventServiceProvider);
+  private readonly events = inject(EventServiceProvider);
+  private readonly settings = inject(SettingsServiceProvider);
 
-  readonly defaultSearchFilter: Readonly<SearchFilter> = DEFAULT_SEARCH_FILTER;
+  private readonly edited = signal<SearchFilter>(copyOfDefault());
+  private readonly chosenCategories = signal<ReadonlySet<string>>(allCategories());
+  private readonly chosenContentTypes = signal<ReadonlySet<string>>(allContentTypes());
+  private readonly sent = signal<SentSearch>(unnarrowedSearch());
+  private readonly made = signal(0);
 
-  private readonly searchFilter = new BehaviorSubject<SearchFilter>(copyOfDefault());
-  private readonly filterApplied = new BehaviorSubject<boolean>(false);
+  private readonly offeredCategories = toSignal(this.events.getTheCategories(), { initialValue: [] });
+  private readonly offeredContentTypes = toSignal(this.events.getTheContentTypes(), { initialValue: [] });
 
-  getSearchFilter(): Observable<SearchFilter> {
-    return this.searchFilter.asObservable();
+  /** The filter the search screen shows and edits. */
+  readonly searchFilter: Signal<SearchFilter> = this.edited.asReadonly();
+
+  /** The filter of the last search sent. */
+  readonly filterInForce: Signal<SearchFilter> = computed(() => this.sent().filter);
+
+  /** Whether the search in force differs from the default: the remove-filter buttons show while it does. */
+  readonly filterApplied: Signal<boolean> = computed(() => !isDefaultFilter(this.sent().filter));
+
+  /** Counts the new searches sent (`search` and `reset`, not `repeat`), for anyone who starts over on one. */
+  readonly searchesMade: Signal<number> = this.made.asReadonly();
+
+  /** The offered categories, in the catalogue's order, each marked with whether it is chosen. */
+  readonly categoryChoices: Signal<CategoryChoice[]> = computed(() => {
+    const chosen = this.chosenCategories();
+    return this.offeredCategories().map((entry) => ({ ...entry, checked: chosen.has(entry.category) }));
+  });
+
+  readonly contentTypeChoices: Signal<ContentTypeChoice[]> = computed(() => {
+    const chosen = this.chosenContentTypes();
+    return this.offeredContentTypes().map((entry) => ({ ...entry, checked: chosen.has(entry.name) }));
+  });
+
+  /** Changes the edited filter's fields; nothing is sent. */
+  edit(changes: FilterEdit): void {
+    this.edited.update((filter) => ({ ...filter, ...changes }));
   }
 
-  setSearchFilter(filter: SearchFilter): void {
-    this.searchFilter.next(filter);
+  chooseCategory(category: string, chosen: boolean): void {
+    this.chosenCategories.update((set) => toggled(set, category, chosen));
   }
 
-  /** Publishes the current filter with the given members changed, as a new record. */
-  updateSearchFilter(changes: Partial<SearchFilter>): void {
-    this.searchFilter.next({ ...this.searchFilter.value, ...changes });
-  }
-
-  getFilterApplied(): Observable<boolean> {
-    return this.filterApplied.asObservable();
-  }
-
-  setFilterApplied(value: boolean): void {
-    this.filterApplied.next(value);
-  }
-
-  /**
-   * The list's and the map's "remove filter": clears the filter and its flag at once, reloads every
-   * event, and once they are in checks every category and item type again.
-   */
-  resetFilter(): void {
-    this.setSearchFilter(clearedFilter());
-    this.setFilterApplied(false);
-    this.eventService.loadTheEvents({ freeText: '' }).then(
-      () => {
-        this.eventService.checkAllCategories();
-        this.eventService.checkAllContentTypes();
-      },
-      (error) => console.log('Error resetting filter:', error),
-    );
-  }
-
-  /** Lists compared as JSON text (order matters), the other fields as identical values. */
-  isDefaultSearchFilterCurrent(): boolean {
-    const current = this.searchFilter.value;
-    const standard = this.defaultSearchFilter;
-    return (
-      JSON.stringify(current.checkedCategories) === JSON.stringify(standard.checkedCategories) &&
-      JSON.stringify(current.checkedContentTypes) === JSON.stringify(standard.checkedContentTypes) &&
-      current.date === standard.date &&
-      current.price === standard.price &&
-      current.range === standard.range &&
-      current.searchTerm === standard.searchTerm
-    );
+  chooseContentType(name: string, chosen: boolean): void {
+    this.chosenContentTypes.update((set) => toggled(set, name, chosen));
   }
 
   /**
-   * The filter with its lists taken from the screen's choices, as a new record. A search type
-   * switched off keeps the filter's list as it was.
+   * Sends the edited filter with the chosen categories and item types (in the offered order). A search
+   * type switched off in the configuration sends nothing for its list and keeps the filter's list.
    */
-  chosenFilter(
-    filter: SearchFilter,
-    categories: CategoryEntry[],
-    contentTypes: ContentTypeEntry[],
-    envConfig: EnvConfig,
-  ): SearchFilter {
-    const chosen = { ...filter };
-    if (envConfig.searchTypes?.categories) {
-      chosen.checkedCategories = categories
-        .filter((entry) => entry.checked)
+  search(): Promise<EventItem[]> {
+    const searchTypes = this.settings.config().searchTypes;
+    const filter = { ...this.edited() };
+    if (searchTypes?.categories) {
+      const chosen = this.chosenCategories();
+      filter.checkedCategories = this.offeredCategories()
+        .filter((entry) => chosen.has(entry.category))
         .map((entry) => ({ id: entry.category, name: entry.name }));
     }
-    if (envConfig.searchTypes?.content) {
-      chosen.checkedContentTypes = contentTypes.filter((entry) => entry.checked).map((entry) => ({ name: entry.name }));
+    if (searchTypes?.content) {
+      const chosen = this.chosenContentTypes();
+      filter.checkedContentTypes = this.offeredContentTypes()
+        .filter((entry) => chosen.has(entry.name))
+        .map((entry) => ({ name: entry.name }));
     }
-    return chosen;
+    this.edited.set(filter);
+    return this.send({ filter, params: buildSearchParams(filter, searchTypes) });
   }
 
   /**
-   * The eleven members of the events search, in their wire order, from the filter and the screen's
-   * choices; writes into neither. A search type switched off leaves its member null.
+   * "Remove filter" and the language change: the edited filter and the choices go back to the
+   * default at once, and every event is loaded.
    */
-  buildSearchParams(
-    filter: SearchFilter,
-    categories: CategoryEntry[],
-    contentTypes: ContentTypeEntry[],
-    envConfig: EnvConfig,
-  ): SearchParams {
-    const params: SearchParams = {
-      categories: null,
-      contentProviders: null,
-      contentTypes: null,
-      day: null,
-      freeText: null,
-      locations: null,
-      maxPrice: null,
-      minPrice: null,
-      radius: null,
-      timeFrom: null,
-      timeTill: null,
-    };
-    params.freeText = filter.searchTerm;
-    params.day = filter.date;
-    if (envConfig.searchTypes?.categories) {
-      const checked = categories.filter((entry) => entry.checked);
-      params.categories = quotedList(checked.map((entry) => entry.category));
-    }
-    if (envConfig.searchTypes?.content) {
-      const checked = contentTypes.filter((entry) => entry.checked);
-      params.contentTypes = quotedList(checked.map((entry) => entry.name));
-    }
-    const { minPrice, maxPrice } = priceBounds(filter.price);
-    params.minPrice = minPrice;
-    params.maxPrice = maxPrice;
-    return params;
+  reset(): Promise<EventItem[]> {
+    this.edited.set(copyOfDefault());
+    this.chosenCategories.set(allCategories());
+    this.chosenContentTypes.set(allContentTypes());
+    return this.send(unnarrowedSearch());
+  }
+
+  /** Sends the search in force again, as it was sent: "Opnieuw proberen" and pull to refresh. */
+  repeat(): Promise<EventItem[]> {
+    return this.events.loadTheEvents(this.sent().params);
+  }
+
+  private send(search: SentSearch): Promise<EventItem[]> {
+    this.sent.set(search);
+    this.made.update((count) => count + 1);
+    return this.events.loadTheEvents(search.params);
   }
 }
 
-/** The list as the portal reads it: a JSON array of texts, written without blanks. */
-function quotedList(values: string[]): string {
-  return JSON.stringify(values);
+function toggled(set: ReadonlySet<string>, key: string, present: boolean): ReadonlySet<string> {
+  if (set.has(key) === present) return set;
+  const next = new Set(set);
+  if (present) next.add(key);
+  else next.delete(key);
+  return next;
 }
 
-/** The default's values in records of their own, so that editing the current filter cannot change the default. */
+function allCategories(): ReadonlySet<string> {
+  return new Set(SEARCHED_CATEGORIES.map((entry) => entry.id));
+}
+
+function allContentTypes(): ReadonlySet<string> {
+  return new Set(CONTENT_TYPES);
+}
+
+/** The default's values in records of their own, so that no filter shares a list with the default. */
 function copyOfDefault(): SearchFilter {
   return {
     ...DEFAULT_SEARCH_FILTER,
