@@ -15,11 +15,10 @@ export function readLanguageCopy(): string | null {
   }
 }
 
-/** Keeps the code as the copy, or removes the copy for null; a browser that refuses is left as it is. */
-export function writeLanguageCopy(code: string | null): void {
+/** Keeps the code as the copy; a browser that refuses is left as it is. */
+export function writeLanguageCopy(code: string): void {
   try {
-    if (code) globalThis.localStorage?.setItem(LANGUAGE_COPY_KEY, code);
-    else globalThis.localStorage?.removeItem(LANGUAGE_COPY_KEY);
+    globalThis.localStorage?.setItem(LANGUAGE_COPY_KEY, code);
   } catch {
     // The next start waits for the store instead.
   }

@@ -43,6 +43,8 @@ describe('SettingsServiceProvider', () => {
     seen.push(settings.language());
     expect(seen).toEqual(sequence);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(sequence[2]);
+    // The language in force is copied, the default too, so that the next start need not wait for the store.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe(sequence[2]);
   });
 
   it('refuses an empty or missing language with the console line and keeps the current one', () => {

@@ -57,7 +57,7 @@ export class SettingsServiceProvider {
     this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
       (stored) => {
         const code = isAbsent(stored) ? this.defaultLang : (stored as string);
-        if (!this.languageChosen) writeLanguageCopy(isAbsent(stored) ? null : code);
+        if (!this.languageChosen) writeLanguageCopy(code);
         if (code !== this.copiedLanguage) this.setLang(code);
       },
       (error) => {
