@@ -131,12 +131,8 @@ async function main(): Promise<void> {
   const peerUrl = `http://${PEER_HOST}/`;
 
   const row = (label: string, goal?: number): Row => ({ label, app: [], peer: [], goal });
-  const code = {
-    marker: row('code before the first marker', GOALS.code),
-    card: row('code before the first card', GOALS.code),
-  };
-  const bytes = { marker: [] as number[], card: [] as number[], peer: [] as number[] };
-  const files = { marker: [] as number[], card: [] as number[], peer: [] as number[] };
+  // What the page had fetched by the mark, on "Fast 4G" from a cold start.
+  const fetchedBefore = { marker: [] as PaintProbe[], card: [] as PaintProbe[], peer: [] as PaintProbe[] };
   const timings: { link: Link; warm: boolean; marker: Row; card: Row }[] = [];
   for (const link of [FAST_4G, SLOW_LINK]) {
     for (const warm of [false, true]) {
@@ -162,24 +158,14 @@ async function main(): Promise<void> {
         const card = await measure(browser, listUrl, 'card', place, timing.warm);
         timing.marker.app.push(marker.at);
         timing.card.app.push(card.at);
-        if (timing.link === FAST_4G && !timing.warm) {
-          code.marker.app.push(marker.codeBytes);
-          code.card.app.push(card.codeBytes);
-          bytes.marker.push(marker.allBytes);
-          bytes.card.push(card.allBytes);
-          files.marker.push(marker.codeFiles);
-          files.card.push(card.codeFiles);
-        }
+        const counted = timing.link === FAST_4G && !timing.warm;
+        if (counted) fetchedBefore.marker.push(marker);
+        if (counted) fetchedBefore.card.push(card);
         if (!peer.www) continue;
         const peerPaint = await measure(browser, peerUrl, 'paint', place, timing.warm);
         timing.marker.peer.push(peerPaint.at);
         timing.card.peer.push(peerPaint.at);
-        if (timing.link === FAST_4G && !timing.warm) {
-          code.marker.peer.push(peerPaint.codeBytes);
-          code.card.peer.push(peerPaint.codeBytes);
-          bytes.peer.push(peerPaint.allBytes);
-          files.peer.push(peerPaint.codeFiles);
-        }
+        if (counted) fetchedBefore.peer.push(peerPaint);
       }
       const onPhone = await measure(browser, mapUrl, 'marker', { link: SLOW_LINK, onlyPortal: true }, false);
       phone.app.push(onPhone.at);
@@ -203,16 +189,20 @@ async function main(): Promise<void> {
       ` the peer: ${peer.www ? 'the plain Ionic tabs app, first contentful paint' : peer.skipped}`,
   );
   console.log(`Fetched before the mark, "Fast 4G", cold (code: the page, scripts and styles, as sent):`);
-  for (const [name, entry] of Object.entries(code)) {
-    const key = name as keyof typeof code;
-    const app = median(entry.app);
-    const peerCode = entry.peer.length > 0 ? median(entry.peer) : NaN;
+  const fetched = (probes: PaintProbe[]) => ({
+    code: median(probes.map((probe) => probe.codeBytes)),
+    files: median(probes.map((probe) => probe.codeFiles)),
+    all: median(probes.map((probe) => probe.allBytes)),
+  });
+  const peerFetched = fetchedBefore.peer.length > 0 ? fetched(fetchedBefore.peer) : null;
+  for (const name of ['marker', 'card'] as const) {
+    const app = fetched(fetchedBefore[name]);
     console.log(
-      `  code before the first ${name}: ${kB(app)} in ${median(files[key])} files, every byte ${kB(median(bytes[key]))};` +
-        (Number.isNaN(peerCode)
-          ? ' peer skipped'
-          : ` peer before its first paint ${kB(peerCode)} in ${median(files.peer)} files, every byte` +
-            ` ${kB(median(bytes.peer))}: ${ratio(app, peerCode)} (goal: at most ${GOALS.code}×)`),
+      `  code before the first ${name}: ${kB(app.code)} in ${app.files} files, every byte ${kB(app.all)};` +
+        (peerFetched
+          ? ` peer before its first paint ${kB(peerFetched.code)} in ${peerFetched.files} files, every byte` +
+            ` ${kB(peerFetched.all)}: ${ratio(app.code, peerFetched.code)} (goal: at most ${GOALS.code}×)`
+          : ' peer skipped'),
     );
   }
   console.log("First real content against the peer's first paint:");
