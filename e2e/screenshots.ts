@@ -10,9 +10,9 @@ import { fileURLToPath } from 'node:url';
 
 // Ionic's element types (HTMLIonContentElement) for the page-side callbacks.
 import type {} from '@ionic/core';
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { EVENTS } from '../portal/src/seed/facts';
+import { EVENTS, VENUES } from '../portal/src/seed/facts';
 import { deployment } from '../src/app/deployment.generated';
 import { afterMapMove } from './support/map';
 
@@ -209,10 +209,62 @@ async function main(): Promise<void> {
     await app.closeDetails(page);
     await app.chooseListSegment(page, 'all');
     await app.logout(page);
+    await dayAndOrderShots(page, context, app, shoot);
   } finally {
     await h.close();
   }
   console.log(taken.join('\n'));
+}
+
+type Shoot = (name: string, what: string) => Promise<void>;
+
+/** The day chips on the list and over the map, the list's order control and the distances, in English and Dutch. */
+async function dayAndOrderShots(
+  page: Page,
+  context: BrowserContext,
+  app: typeof import('./support/app'),
+  shoot: Shoot,
+): Promise<void> {
+  const list = app.screen(page, 'list');
+  const map = app.screen(page, 'map');
+  const utrecht = VENUES.koperenKat;
+  await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+  // A little over three kilometres south of the Utrecht venue, so that the first card shows a decimal.
+  await context.setGeolocation({ latitude: Number(utrecht.latitude) - 0.029, longitude: Number(utrecht.longitude) });
+  const pickOrder = async (label: string) => {
+    const shown = app.presented(page, 'Popover');
+    await list.locator('.sort-select').click();
+    await shown;
+    const gone = app.dismissed(page, 'Popover');
+    await page.locator('ion-popover').getByRole('radio', { name: label }).click();
+    await gone;
+  };
+  for (const [lang, suffix, weekend, sortLabel, distance] of [
+    ['en', '-en', 'This weekend', 'Sort', 'Distance'],
+    ['nl', '', 'Dit weekend', 'Sorteren', 'Afstand'],
+  ] as const) {
+    if ((await app.shownLanguage(page)) !== lang) await app.chooseLanguage(page, lang);
+    await app.openMap(page);
+    await afterMapMove(page, () => map.locator('.day-chip', { hasText: weekend }).click());
+    await app.mapSettled(page);
+    await shoot('map-day-chips' + suffix, 'the map narrowed to this weekend by its day chip');
+    await app.openList(page);
+    await list.locator('.event-card img').first().waitFor();
+    await shoot('list-day-chips' + suffix, 'the list narrowed to this weekend, with the sort control');
+    const popover = app.presented(page, 'Popover');
+    await list.locator('.sort-select').click();
+    await popover;
+    await shoot('list-sort' + suffix, `the "${sortLabel}" choices`);
+    const gone = app.dismissed(page, 'Popover');
+    await page.keyboard.press('Escape');
+    await gone;
+    await list.locator('.day-chip', { hasText: weekend }).click();
+    await pickOrder(distance);
+    await list.locator('.event-distance').first().waitFor();
+    await list.locator('.event-card img').first().waitFor();
+    await shoot('list-distance' + suffix, 'the list by distance: how far each event is on its card');
+    await pickOrder(lang === 'en' ? 'Default' : 'Standaard');
+  }
 }
 
 /** Registers the account the orders-empty picture logs in with. */

@@ -5,16 +5,25 @@
 // the code is its bare name (names joined at run time, like 'fa-' + 'cutlery'), or when a stylesheet
 // writes its code point (`content: '\f03e'`). Rules that are not glyphs (sizes, spin, fixed width, ...)
 // are all kept.
+//
+// A name the code writes that Font Awesome does not have fails the run instead of leaving a blank where
+// the glyph should be: a `fa-…` class, and the value of a glyph table field (`glyph: 'cutlery'`,
+// `submitIcon: 'fa-sign-in'`). A class put together at run time ('fa-' + glyph) must take its name
+// from such a field, so that every name the code can show is one the run has checked.
+//
+// Usage: node scripts/subset-font-awesome.mjs [source folder] [output folder] (src/ and
+// src/generated/font-awesome by default).
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const fontAwesome = dirname(createRequire(import.meta.url).resolve('font-awesome/package.json'));
-const outDir = join(root, 'src/generated/font-awesome');
+const sourceDir = process.argv[2] ? resolve(process.argv[2]) : join(root, 'src');
+const outDir = process.argv[3] ? resolve(process.argv[3]) : join(root, 'src/generated/font-awesome');
 const FONT_FILE = 'fontawesome-subset.woff2';
 
 /** Every file under a folder whose name ends in one of the endings, generated output left out. */
@@ -23,7 +32,7 @@ async function sourceFiles(folder, endings) {
   for (const entry of await readdir(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) {
-      if (path !== join(root, 'src/generated')) found.push(...(await sourceFiles(path, endings)));
+      if (path !== join(sourceDir, 'generated')) found.push(...(await sourceFiles(path, endings)));
     } else if (endings.some((ending) => entry.name.endsWith(ending)) && !entry.name.endsWith('.spec.ts')) {
       found.push(path);
     }
@@ -52,15 +61,44 @@ const keyframes = css.match(/@(-webkit-)?keyframes [\s\S]*?\}\s*\}/g) ?? [];
 const rules = rulesOf(css.replace(/@(-webkit-)?keyframes [\s\S]*?\}\s*\}/g, ''));
 const glyphNames = new Set(rules.flatMap((r) => r.selectors.split(',').map(glyphOf)).filter(Boolean));
 
+const utilityClasses = new Set(
+  rules.flatMap((r) => r.selectors.split(',').map((selector) => /^\.fa-([a-z0-9-]+)$/.exec(selector.trim())?.[1])),
+);
+// Fields of glyph tables: `glyph: 'cutlery'`, `submitIcon: 'fa-sign-in'`.
+const GLYPH_FIELD = /(?<=[{,]\s*)(glyph|[a-zA-Z]*Icon)\s*:\s*['"`]([^'"`]*)['"`]/g;
+// A class put together at run time, and the name of the value it is put together from.
+const COMPOSED = /\bfa-(?:['"`]\s*\+\s*|\$\{\s*)([\w.$]*)/g;
+
 const used = new Set();
 const usedCodePoints = new Set();
-for (const file of await sourceFiles(join(root, 'src'), ['.html', '.ts', '.scss'])) {
+const problems = [];
+for (const file of await sourceFiles(sourceDir, ['.html', '.ts', '.scss'])) {
   const text = await readFile(file, 'utf8');
-  for (const [, name] of text.matchAll(/\bfa-([a-z0-9-]+)/g)) if (glyphNames.has(name)) used.add(name);
+  const where = (index) => `${relative(process.cwd(), file)}:${text.slice(0, index).split('\n').length}`;
+  for (const match of text.matchAll(/\bfa-([a-z0-9-]*[a-z0-9])(?![\w-])/g)) {
+    const name = match[1];
+    if (glyphNames.has(name)) used.add(name);
+    else if (!utilityClasses.has(name)) problems.push(`${where(match.index)}: "fa-${name}" is not a Font Awesome glyph`);
+  }
   for (const [, name] of text.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) if (glyphNames.has(name)) used.add(name);
+  for (const match of text.matchAll(GLYPH_FIELD)) {
+    const name = match[2].replace(/^fa-/, '');
+    if (!glyphNames.has(name)) problems.push(`${where(match.index)}: ${match[1]} "${match[2]}" is not a Font Awesome glyph`);
+  }
+  for (const match of text.matchAll(COMPOSED)) {
+    if (!/(^|\.)(glyph|[a-zA-Z]*Icon)$/.test(match[1].replace(/\(\)$/, ''))) {
+      problems.push(
+        `${where(match.index)}: a Font Awesome class is put together from "${match[1]}"; take the name from a glyph table field (glyph: '…') so that it is checked and kept`,
+      );
+    }
+  }
   if (file.endsWith('.scss')) {
     for (const [, hex] of text.matchAll(/content:\s*['"]\\(f[0-9a-f]{3})['"]/gi)) usedCodePoints.add(parseInt(hex, 16));
   }
+}
+if (problems.length > 0) {
+  console.error(`Font Awesome subset not written:\n${problems.map((problem) => '  ' + problem).join('\n')}`);
+  process.exit(1);
 }
 
 const kept = [];

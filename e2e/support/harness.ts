@@ -9,8 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { WATCH_LEAFLET_MAPS } from './map';
 
 /** The port the end-to-end build of the app is configured for (see the test:e2e script). */
-export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8199);
-export const BASE_URL = `http://localhost:${E2E_PORT}/`;
+const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8199);
+const BASE_URL = `http://localhost:${E2E_PORT}/`;
 
 export interface Harness {
   baseUrl: string;

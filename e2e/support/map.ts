@@ -64,7 +64,7 @@ function moveEnds(page: Page): Promise<number> {
 }
 
 /** Waits until the map exists, has finished `after` moves or more, and is idle. */
-export async function mapIdle(page: Page, after = 0): Promise<void> {
+async function mapIdle(page: Page, after = 0): Promise<void> {
   await page.waitForFunction((count) => {
     const watch = (window as Watched).vendaroTestMaps?.at(-1);
     if (!watch || watch.moving || watch.moveEnds < count) return false;

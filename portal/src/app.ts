@@ -11,7 +11,7 @@ import Fastify, {
 import { fileURLToPath } from 'node:url';
 import { localToday } from './lib/dates.js';
 import { LEVELS } from './lib/encoded-answer.js';
-import { isAllowedOrigin } from './lib/origin.js';
+import { isAllowedOrigin, normalOrigins } from './lib/origin.js';
 import { messagePage } from './lib/shop-page.js';
 import { PasswordHasher } from './lib/passwords.js';
 import { AttemptThrottle } from './lib/throttle.js';
@@ -40,6 +40,11 @@ export interface AppOptions {
   demoPassword?: string;
   /** Origins allowed besides the portal's own and the phone app's. */
   corsOrigins?: readonly string[];
+  /**
+   * The origins the portal is reached at (scheme://host[:port]); when given, addresses in answers
+   * use only these, and a Host header naming another gets the first.
+   */
+  publicOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
   /** How long an access token is valid (default 30 days). */
   tokenLifetimeDays?: number;
@@ -60,11 +65,13 @@ export interface AppOptions {
   passwordRule?: PasswordRule;
   /** Most password hashes computed at once (default: two fewer than libuv's thread pool holds). */
   hashConcurrency?: number;
+  /** Most logins and password checks waiting for a hash; beyond them a login is refused at once (default 64). */
+  hashQueueLength?: number;
   /** What the app's page loads from elsewhere, for its content security policy. */
   appSources?: AppSources;
 }
 
-export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
+const DEFAULT_WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
 /** Bodies of the API are small records; anything larger is refused before it is parsed. */
 export const BODY_LIMIT = 16 * 1024;
 
@@ -133,12 +140,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('portal', {
     now,
     corsOrigins,
+    publicOrigins: normalOrigins(options.publicOrigins ?? []),
     throttles: {
       loginPerAccount: new AttemptThrottle(5, THROTTLE_WINDOW_MS, now),
       loginPerAddress: new AttemptThrottle(50, THROTTLE_WINDOW_MS, now),
       registerPerAddress: new AttemptThrottle(20, THROTTLE_WINDOW_MS, now),
     },
-    passwords: new PasswordHasher(options.hashConcurrency),
+    passwords: new PasswordHasher(options.hashConcurrency, options.hashQueueLength),
     passwordRule: options.passwordRule ?? DEFAULT_PASSWORD_RULE,
   });
 

@@ -1,56 +1,17 @@
-import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
-import { DEFAULT_PASSWORD_RULE } from './lib/validate.js';
+import { SettingError } from './lib/settings.js';
+import { startSettings, type StartSettings } from './start-settings.js';
 
-const port = Number(process.env.PORT ?? 8100);
-const host = process.env.HOST ?? '127.0.0.1';
-const lifetime = process.env.PORTAL_TOKEN_LIFETIME_DAYS;
-const list = (text: string | undefined) =>
-  (text ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
-
-/** A number of proxy hops, or the proxies' addresses. */
-function trustProxy(setting: string | undefined): number | string[] | undefined {
-  if (!setting?.trim()) return undefined;
-  if (/^\d+$/.test(setting.trim())) return Number(setting);
-  return list(setting);
+let settings: StartSettings;
+try {
+  settings = startSettings(process.env);
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`The portal did not start: ${error.message}`);
+  process.exit(1);
 }
-
-function positive(name: string): number | undefined {
-  const text = process.env[name];
-  if (!text) return undefined;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${text}"`);
-  return value;
-}
-
-const tileSetting = process.env.VENDARO_TILE_URL;
-
-const app = await buildApp({
-  dbPath: process.env.PORTAL_DB ?? fileURLToPath(new URL('../data/vendaro.sqlite', import.meta.url)),
-  demoPassword: process.env.PORTAL_DEMO_PASSWORD ?? 'vendaro-demo',
-  corsOrigins: list(process.env.PORTAL_CORS_ORIGINS),
-  tokenLifetimeDays: lifetime ? Number(lifetime) : undefined,
-  trustProxy: trustProxy(process.env.PORTAL_TRUST_PROXY),
-  passwordRule: {
-    minLength: positive('PORTAL_PASSWORD_MIN_LENGTH') ?? DEFAULT_PASSWORD_RULE.minLength,
-    maxLength: positive('PORTAL_PASSWORD_MAX_LENGTH') ?? DEFAULT_PASSWORD_RULE.maxLength,
-  },
-  // The app is built from the same settings (scripts/write-config.mjs): its page may load these.
-  appSources: {
-    tileUrl: tileSetting === undefined ? undefined : tileSetting.trim() === 'none' ? '' : tileSetting,
-    googleMaps: !!process.env.VENDARO_MAPS_API_KEY?.trim(),
-    apiUrls: [
-      'VENDARO_API_URL',
-      'VENDARO_BUY_TICKET_URL',
-      'VENDARO_PROD_API_URL',
-      'VENDARO_PROD_BUY_TICKET_URL',
-    ].flatMap((name) => list(process.env[name])),
-  },
-  logger: { level: process.env.PORTAL_LOG_LEVEL ?? 'warn' },
-});
+const { port, host } = settings;
+const app = await buildApp(settings.app);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,10 +6,12 @@ import type { AccountsRepository } from './repositories/accounts.js';
 import type { EventRecord, EventsRepository } from './repositories/events.js';
 import type { OrdersRepository } from './repositories/orders.js';
 
-export interface PortalSettings {
+interface PortalSettings {
   now: () => number;
   /** Origins allowed to call with credentials, besides the portal's own. */
   corsOrigins: ReadonlySet<string>;
+  /** The origins the portal is reached at, lower case; empty: whatever well-formed Host a request names. */
+  publicOrigins: readonly string[];
   /** Attempts of logins (per account and address together, and per address alone) and of registrations. */
   throttles: {
     loginPerAccount: AttemptThrottle;

@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { AnswerCache, LEVELS } from '../src/lib/encoded-answer.js';
+import { AnswerCache } from '../src/lib/answer-cache.js';
+import { LEVELS } from '../src/lib/encoded-answer.js';
 import { api, build, NBSP, tempWww, type Wire } from './helper.js';
 
 const www = tempWww({ after });

@@ -146,6 +146,15 @@ describe('events answer', () => {
 });
 
 describe('events search', () => {
+  test('words keep their combining marks, and are read as the index reads them', async () => {
+    const utrecht = sorted(tagsOf((await search({ freeText: 'utrecht' })).item));
+    assert.ok(utrecht.length > 0);
+    // Marks that no composed letter takes up: the index folds them away inside the word.
+    for (const text of ['ut\u0301recht', 'utrecht\u0308', 'u\u0323trec\u030cht']) {
+      assert.deepEqual(sorted(tagsOf((await search({ freeText: text })).item)), utrecht, JSON.stringify(text));
+    }
+  });
+
   test('free text: diacritics folded, words as prefixes, all words must match', async () => {
     for (const s of SEARCHES) {
       assert.deepEqual(sorted(tagsOf((await search({ freeText: s.freeText })).item)), sorted(s.tags), s.freeText);

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { contentSecurityPolicy, sourceOf } from '../src/plugins/security.js';
 import { DEMO_ORDERS, EVENTS } from '../src/seed/facts.js';
@@ -68,4 +72,44 @@ test("the policy admits the app's tile server, and Google's map only when the ap
   for (const bad of ['javascript:alert(1)', "https://x.example'; script-src *", 'not an address']) {
     assert.equal(sourceOf(bad), undefined, bad);
   }
+});
+
+test("the built start page carries the portal's policy in a meta element, for the phone app where no header reaches it", (t) => {
+  const www = tempWww(t);
+  const inline = 'window.vendaroStart = 1;';
+  writeFileSync(
+    join(www, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Vendaro</title><script>${inline}</script>` +
+      '<link rel="stylesheet" href="styles.css" media="print" onload="this.media=\'all\'"></head><body></body></html>',
+  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VENDARO_API_URL: 'http://localhost:8100/',
+    VENDARO_PROD_API_URL: 'https://portal.example/',
+    VENDARO_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+  };
+  delete env.VENDARO_MAPS_API_KEY;
+  const script = fileURLToPath(new URL('../../scripts/write-page-policy.mjs', import.meta.url));
+  // Twice: a second run replaces the element rather than adding one.
+  for (let i = 0; i < 2; i++) execFileSync(process.execPath, ['--import', 'tsx', script, www], { env });
+  const html = readFileSync(join(www, 'index.html'), 'utf8');
+  const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/g)];
+  assert.equal(metas.length, 1);
+  assert.ok(html.startsWith('<!doctype html><html><head><meta charset="utf-8"><meta http-equiv'), 'before all else');
+  const policy = directives(metas[0][1]);
+  const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  assert.deepEqual(policy.get('script-src'), ["'self'", "'unsafe-hashes'", hash("this.media='all'"), hash(inline)]);
+  assert.deepEqual(policy.get('img-src'), [
+    "'self'",
+    'data:',
+    'blob:',
+    'https://*.tiles.example',
+    'http://localhost:8100',
+    'https://portal.example',
+  ]);
+  assert.deepEqual(policy.get('connect-src'), ["'self'", 'data:', 'http://localhost:8100', 'https://portal.example']);
+  assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
+  assert.deepEqual(policy.get('object-src'), ["'none'"]);
+  // Only a header can say where the page may be framed.
+  assert.equal(policy.get('frame-ancestors'), undefined);
 });

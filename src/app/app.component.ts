@@ -29,7 +29,7 @@ const BLOCKING_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-
  * screen to go back to, and no overlay is open (one that the back button does not close, such as the
  * loading overlay, still holds the app).
  */
-export function backLeavesApp(contexts: ChildrenOutletContexts, doc: Document): boolean {
+function backLeavesApp(contexts: ChildrenOutletContexts, doc: Document): boolean {
   if (doc.querySelector(BLOCKING_OVERLAYS)) return false;
   for (let context = contexts.getContext('primary'); context; context = context.children.getContext('primary')) {
     const outlet = context.outlet as { canGoBack?(): boolean } | null;

@@ -1,15 +1,6 @@
-import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
-import { RedirectFunction, Routes } from '@angular/router';
-import { firstValueFrom, isObservable } from 'rxjs';
+import { Routes } from '@angular/router';
 
-// A shared event link is rare at start and brings the catalogue's code with it: loaded when one opens.
-const openEventLink: RedirectFunction = (snapshot) => {
-  const injector = inject(EnvironmentInjector);
-  return import('../providers/deep-link-service/deep-link.service').then((module) => {
-    const target = runInInjectionContext(injector, () => module.openEventLink(snapshot));
-    return isObservable(target) ? firstValueFrom(target) : target;
-  });
-};
+import { openEventLink } from '../providers/deep-link-service/deep-link.service';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/map', pathMatch: 'full' },
@@ -17,7 +8,8 @@ export const routes: Routes = [
     path: 'tabs',
     loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
-  // A shared event link opened in a browser.
+  // A shared event link opened in a browser. Its service comes with the map screen's code, which the
+  // start page fetches at once, so the route names it directly.
   { path: 'event/:eventTag', redirectTo: openEventLink },
   { path: '**', redirectTo: 'tabs/map' },
 ];

@@ -43,7 +43,7 @@ export const USER_PROFILE_FIELDS: readonly (keyof UserProfile)[] = [
   'useremail',
 ];
 
-export interface EventCategoryRecord {
+interface EventCategoryRecord {
   item?: { identifier: string; name: string };
 }
 
@@ -84,13 +84,13 @@ export interface EventItem {
   [member: string]: unknown;
 }
 
-export interface TicketItem {
+interface TicketItem {
   ticketName?: string;
   ticketPrice?: string;
   [member: string]: unknown;
 }
 
-export interface EventImageRecord {
+interface EventImageRecord {
   image?: string;
   [member: string]: unknown;
 }
@@ -139,7 +139,7 @@ export interface SearchParams {
 }
 
 /** The portal writes a text member without a value as a single no-break space. */
-export const PORTAL_EMPTY = '\u00a0';
+const PORTAL_EMPTY = '\u00a0';
 
 /** True for the empty text and for the portal's no-break-space empty value. */
 export function isEmptyText(value: unknown): boolean {

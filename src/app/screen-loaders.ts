@@ -1,6 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screen-names';
 
 export type ScreenLoaders = Partial<Record<ScreenName, () => Promise<Type<unknown>>>>;
 

@@ -1,20 +1,8 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
 
 import { OVERLAY_SCREENS } from './screen-loaders';
+import type { ScreenName } from './screen-names';
 import { loadOnce } from './shared/load-once';
-
-/** Every screen's registered name and the address segment it is known by. */
-export const SCREEN_SEGMENTS = {
-  DetailsPage: 'details',
-  FilterPage: 'filter',
-  LanguagePage: 'language',
-  ListPage: 'list',
-  MapPage: 'map',
-  SettingsPage: 'settings',
-  TabsPage: 'tabs',
-} as const;
-
-export type ScreenName = keyof typeof SCREEN_SEGMENTS;
 
 /** Runs the work once the browser is idle (soon after, where it cannot tell). */
 function whenIdle(work: () => void): void {

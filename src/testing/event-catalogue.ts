@@ -13,7 +13,7 @@ export const NBSP = '\u00a0';
 export const EVENTS_FAILED = 'Probleem tijdens het ophalen van de evenementen.';
 
 /** Picture fetches that the test ends one by one. */
-export class FakeImages {
+class FakeImages {
   readonly fetches: { url: string; arrive: () => void; fail: () => void }[] = [];
   readonly fetch = (url: string) =>
     new Promise<HTMLImageElement>((resolve, reject) => {

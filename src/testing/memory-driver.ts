@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
 
 import { DEVICE_KEY_VALUE_DRIVER } from '../providers/saved-events-service/saved-events.service';
-import { KEY_VALUE_DRIVER, KeyValueDriver } from '../providers/storage-service/key-value-driver';
+import type { KeyValueDriver } from '../providers/storage-service/key-value';
+import { KEY_VALUE_DRIVER } from '../providers/storage-service/key-value-driver';
 
 /**
  * An in-memory key-value driver for tests. Readiness is in the test's hands: `open()` makes the

@@ -7,7 +7,8 @@ import { BehaviorSubject } from 'rxjs';
 
 import { developmentRecord } from '../app/environment';
 import { CategoryEntry, ContentTypeEntry, EnvConfig, EventItem, SearchParams } from '../app/models';
-import { ScreenName, ScreenService } from '../app/screens';
+import type { ScreenName } from '../app/screen-names';
+import { ScreenService } from '../app/screens';
 import { CatalogueState, EventServiceProvider } from '../providers/event-service/event.service';
 import {
   AlertNoticeOptions,
@@ -124,7 +125,7 @@ export class FakeSettings {
   }
 }
 
-export class FakeModal {
+class FakeModal {
   private dismissed!: () => void;
   readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
 
@@ -142,7 +143,7 @@ export class FakeModal {
   }
 }
 
-export class FakeScreens {
+class FakeScreens {
   readonly modals: FakeModal[] = [];
   readonly prefetched: ScreenName[] = [];
   dismissCount = 0;
@@ -163,7 +164,7 @@ export class FakeScreens {
   }
 }
 
-export class FakeNotifications {
+class FakeNotifications {
   readonly alerts: AlertNoticeOptions[] = [];
   readonly toasts: string[] = [];
   readonly log: string[] = [];

@@ -37,3 +37,12 @@ export async function redraw(fixture: ComponentFixture<unknown>): Promise<void> 
   await flush();
   fixture.detectChanges();
 }
+
+/** jsdom has no scrolling of its own; the list scrolls its element with scrollTo. */
+export function allowScrollTo(): void {
+  const prototype: Partial<Pick<Element, 'scrollTo'>> = Element.prototype;
+  if (prototype.scrollTo) return;
+  prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
+  } as Element['scrollTo'];
+}

@@ -106,7 +106,7 @@ export class FakeNotices {
   }
 }
 
-export class FakeFiles {
+class FakeFiles {
   showTicket = vi.fn();
   ticketAddress = (orderId: string | number) => 'http://portal.test/en/api/ticket/' + orderId;
 }

@@ -14,7 +14,7 @@ import { provideTestTranslations } from './translate';
 /** Lets every pending promise chain and zero-delay timer run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export const DIR = '/external/files/';
+const DIR = '/external/files/';
 export const PATH = DIR + 'ticket123456.pdf';
 
 /** The real ticket services over a fake device, with recording notices and a recording logout. */

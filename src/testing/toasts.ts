@@ -18,7 +18,7 @@ export function provideRecordedToasts(toasts: string[]): Provider[] {
 }
 
 /** The base address of shared links in the specs of the services that make them. */
-export const TEST_SHARE_URL = 'https://uit.example/';
+const TEST_SHARE_URL = 'https://uit.example/';
 
 /**
  * Sets up the spec of a service that shares or offers event links: a fake device, recorded toasts and

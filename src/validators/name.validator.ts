@@ -3,9 +3,9 @@ import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@ang
 import { TextValidator } from './text.validator';
 
 /** The one user name the app refuses; no server is asked whether a name is taken. */
-export const RESERVED_USER_NAME = 'admin';
+const RESERVED_USER_NAME = 'admin';
 /** The one name the app refuses. */
-export const RESERVED_NAME = 'vendaro';
+const RESERVED_NAME = 'vendaro';
 
 const LETTERS_AND_SPACES = Validators.pattern('[A-Za-z ]*');
 

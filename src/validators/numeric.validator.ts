@@ -10,7 +10,7 @@ function isEmpty(value: unknown): boolean {
  * The value as a number: a number stays itself; a text must be a decimal number as a whole (blanks
  * around it ignored), and an empty or blank text reads as 0. NaN for anything else.
  */
-export function readNumber(value: unknown): number {
+function readNumber(value: unknown): number {
   if (typeof value === 'number') {
     return value;
   }

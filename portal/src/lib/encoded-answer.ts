@@ -8,7 +8,7 @@ import pLimit from 'p-limit';
 export type Coding = 'br' | 'gzip' | 'identity';
 
 /** Answers smaller than this gain less from compression than the headers and the work cost. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 const negotiator = new Negotiator<Coding>({ supportedValues: ['br', 'gzip', 'identity'] });
 
@@ -117,53 +117,6 @@ export class EncodedAnswer {
         },
         () => undefined,
       );
-    }
-  }
-}
-
-/**
- * Answers by key, least recently used dropped first once their bytes pass the bound. The catalogue
- * is fixed once seeded, so an answer never goes stale; the bound keeps out a flood of distinct
- * searches (or Host headers, which go into the teaser addresses).
- */
-export class AnswerCache {
-  private readonly answers = new Map<string, EncodedAnswer>();
-  private bytes = 0;
-
-  constructor(private maxBytes: number) {}
-
-  get(key: string, build: () => Buffer): EncodedAnswer {
-    const hit = this.answers.get(key);
-    if (hit) {
-      this.answers.delete(key);
-      this.answers.set(key, hit);
-      hit.keep();
-      return hit;
-    }
-    const answer = new EncodedAnswer(build(), (grown) => {
-      if (this.answers.get(key) !== answer) return;
-      this.bytes += grown;
-      this.evict();
-    });
-    if (answer.size <= this.maxBytes) {
-      this.answers.set(key, answer);
-      this.bytes += answer.size;
-      this.evict();
-    }
-    return answer;
-  }
-
-  /** A new bound; 0 keeps nothing (the benchmark measures the search itself this way). */
-  resize(maxBytes: number): void {
-    this.maxBytes = maxBytes;
-    this.evict();
-  }
-
-  private evict(): void {
-    for (const [key, answer] of this.answers) {
-      if (this.bytes <= this.maxBytes) break;
-      this.answers.delete(key);
-      this.bytes -= answer.size;
     }
   }
 }

@@ -49,28 +49,3 @@ export function toEntities(text: string): string {
   }
   return out;
 }
-
-const DECODE: Record<string, string> = Object.fromEntries([
-  ...Object.entries(NAMED).map(([ch, name]) => [name, ch]),
-  ['amp', '&'],
-  ['lt', '<'],
-  ['gt', '>'],
-  ['quot', '"'],
-  ['apos', "'"],
-  ['nbsp', ' '],
-]);
-
-/** Plain text of an HTML fragment, for the search index. */
-export function htmlToText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, ref: string) => {
-      if (ref[0] === '#') {
-        const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-        return Number.isFinite(code) ? String.fromCodePoint(code) : whole;
-      }
-      return DECODE[ref] ?? whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
-}

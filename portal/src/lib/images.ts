@@ -13,7 +13,7 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 ];
 
 /** A small landscape, the same for the same key: sky, sun and two rows of hills. */
-export function landscape(key: string, category: string | null, width: number, height: number): Buffer {
+function landscape(key: string, category: string | null, width: number, height: number): Buffer {
   const rng = new Rng(seedOf(key));
   const palette = PALETTES[category ?? '557'] ?? PALETTES['557'];
   const c = new Canvas(width, height);
@@ -37,7 +37,7 @@ export function landscape(key: string, category: string | null, width: number, h
 }
 
 /** A round map marker in the category's colour. */
-export function marker(category: string): Buffer {
+function marker(category: string): Buffer {
   const palette = PALETTES[category] ?? PALETTES['557'];
   const c = new Canvas(32, 32);
   c.fillRect(0, 0, 32, 32, [255, 255, 255]);

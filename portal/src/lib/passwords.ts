@@ -33,53 +33,109 @@ async function verifyPassword(password: string, stored: string): Promise<boolean
  * scrypt runs on libuv's thread pool, which file reads share: two hashes fewer than the pool
  * holds run at once, so that the app's files are still served while logins pour in.
  */
-export function defaultHashConcurrency(): number {
+function defaultHashConcurrency(): number {
   const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
   return Math.max(1, pool - 2);
 }
 
-/** Hashes and checks passwords, a bounded number at a time. */
+/** Logins that may wait for a hash while the running ones finish, unless configured otherwise. */
+export const DEFAULT_HASH_QUEUE_LENGTH = 64;
+
+/** The queue of hashes is full: the login is refused at once rather than made to wait for minutes. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('too many password hashes waiting');
+  }
+}
+
+/** The client went away while its hash waited: nobody would read the answer. */
+class ClientGone extends Error {
+  /** The client closed the request; nothing is sent, nothing is logged as a fault. */
+  readonly statusCode = 499;
+
+  constructor() {
+    super('the client went away before its password was hashed');
+  }
+}
+
+/** Tells whether the request's client is still there to read the answer. */
+type StillWanted = () => boolean;
+
+/**
+ * Hashes and checks passwords, a bounded number at a time, with a bounded queue: a flood of
+ * logins from many addresses must not make a real login wait longer than the app waits for it.
+ */
 export class PasswordHasher {
   private readonly limit: LimitFunction;
   private dummyHash: Promise<string> | undefined;
   /** Passwords compared so far (including those compared against nothing). */
   compared = 0;
+  /** Hashes that were waiting when their client went away, and so never computed. */
+  dropped = 0;
 
-  constructor(concurrency = defaultHashConcurrency()) {
+  constructor(
+    private readonly concurrency = defaultHashConcurrency(),
+    private readonly queueLength = DEFAULT_HASH_QUEUE_LENGTH,
+  ) {
     this.limit = pLimit(concurrency);
   }
 
   /** The most hashes that were running at the same time. */
   mostAtOnce = 0;
   private running = 0;
+  private waiting = 0;
 
-  hash(password: string): Promise<string> {
-    return this.bounded(() => hashPassword(password));
+  /** Hashes waiting for their turn now. */
+  get queued(): number {
+    return this.waiting;
   }
 
-  verify(password: string, stored: string): Promise<boolean> {
+  /** Whether one more hash would have to wait beyond the queue's length. */
+  get full(): boolean {
+    return this.running + this.waiting >= this.concurrency + this.queueLength;
+  }
+
+  hash(password: string, wanted?: StillWanted): Promise<string> {
+    return this.bounded(() => hashPassword(password), wanted);
+  }
+
+  verify(password: string, stored: string, wanted?: StillWanted): Promise<boolean> {
     return this.bounded(() => {
       this.compared += 1;
       return verifyPassword(password, stored);
-    });
+    }, wanted);
   }
 
-  private bounded<T>(work: () => Promise<T>): Promise<T> {
-    return this.limit(async () => {
-      this.running += 1;
-      this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
-      try {
-        return await work();
-      } finally {
-        this.running -= 1;
-      }
-    });
+  /** Rejects with HashQueueFull at once when the queue is full, and with ClientGone for a client that left. */
+  private async bounded<T>(work: () => Promise<T>, wanted: StillWanted = () => true): Promise<T> {
+    if (this.full) throw new HashQueueFull();
+    this.waiting += 1;
+    let started = false;
+    try {
+      return await this.limit(async () => {
+        this.waiting -= 1;
+        started = true;
+        if (!wanted()) {
+          this.dropped += 1;
+          throw new ClientGone();
+        }
+        this.running += 1;
+        this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+        try {
+          return await work();
+        } finally {
+          this.running -= 1;
+        }
+      });
+    } finally {
+      if (!started) this.waiting -= 1;
+    }
   }
 
   /** Spends the time of a real check, so that an unknown e-mail address answers as slowly as a wrong password. */
-  async verifyAgainstNothing(password: string): Promise<false> {
+  async verifyAgainstNothing(password: string, wanted?: StillWanted): Promise<false> {
     this.dummyHash ??= hashPassword('vendaro-no-such-account');
-    await this.verify(password, await this.dummyHash);
+    await this.verify(password, await this.dummyHash, wanted);
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import { SHOP_SCRIPTS } from '../lib/shop-page.js';
+import { type Environment, listSetting } from '../lib/settings.js';
 import { rootPlugin } from './root-plugin.js';
 
 /** What the app's page loads from outside the portal; all of it is set when the app is built. */
@@ -13,7 +14,7 @@ export interface AppSources {
   apiUrls?: readonly string[];
 }
 
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 // The address lists Google gives for pages that load its map script (it also evaluates code).
 const GOOGLE = {
@@ -80,6 +81,49 @@ export function contentSecurityPolicy(sources: AppSources = {}) {
       workerSrc: ["'self'", 'blob:'],
     },
   };
+}
+
+/** What the app's page loads from elsewhere, from the settings the app is built with (scripts/write-config.mjs). */
+export function appSourcesFrom(env: Environment): AppSources {
+  const tileSetting = env.VENDARO_TILE_URL;
+  return {
+    tileUrl: tileSetting === undefined ? undefined : tileSetting.trim() === 'none' ? '' : tileSetting,
+    googleMaps: !!env.VENDARO_MAPS_API_KEY?.trim(),
+    apiUrls: [
+      'VENDARO_API_URL',
+      'VENDARO_BUY_TICKET_URL',
+      'VENDARO_PROD_API_URL',
+      'VENDARO_PROD_BUY_TICKET_URL',
+    ].flatMap((name) => listSetting(env, name)),
+  };
+}
+
+/** Directives that only a header can carry: a meta element's are ignored. */
+const HEADER_ONLY = new Set(['frameAncestors', 'reportUri', 'sandbox']);
+
+const directiveName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/**
+ * The policy of the app's page for a meta element in the page itself: inside the phone app the page
+ * comes from the app, not from the portal, so the portal's header never reaches it. It is the
+ * header's policy less what a meta element cannot say, with the page's own inline scripts by hash;
+ * the portal's addresses count as well for pictures and connections, as the page is not the portal's there.
+ */
+export function pagePolicy(sources: AppSources, inlineScripts: readonly string[] = []): string {
+  const { directives } = contentSecurityPolicy(sources);
+  const apis = (sources.apiUrls ?? []).map(sourceOf).filter((s): s is string => !!s);
+  const page: Record<string, string[]> = {
+    ...directives,
+    scriptSrc: [
+      ...directives.scriptSrc.filter((s) => !SHOP_SCRIPTS.map(sha256).includes(s)),
+      ...inlineScripts.map(sha256),
+    ],
+    imgSrc: [...new Set([...directives.imgSrc, ...apis])],
+  };
+  return Object.entries(page)
+    .filter(([key]) => !HEADER_ONLY.has(key))
+    .map(([key, values]) => [directiveName(key), ...new Set(values)].join(' '))
+    .join('; ');
 }
 
 /** Security headers on every answer: the app's page, the shop pages, the tickets and the API. */

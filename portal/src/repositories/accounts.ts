@@ -23,8 +23,24 @@ export type ProfileFields = Omit<User, 'id' | 'password_hash'>;
 export type SessionLookup =
   { state: 'valid'; user: User; sessionId: number; expiresAt: number } | { state: 'ended' } | { state: 'unknown' };
 
+/** A password change: the hash checked against the current password, the new hash, the session that stays. */
+interface PasswordSwap {
+  checked: string;
+  next: string;
+  keepSessionId: number;
+}
+
+/** "passwordChanged": another change came first, so the current password checked is no longer the current one. */
+type ProfileSave = 'saved' | 'emailTaken' | 'passwordChanged';
+
+class PasswordChanged extends Error {}
+
 /** Sessions that ended this long ago are deleted; their tokens then count as unknown. */
 const SESSION_RETENTION_MS = 90 * 86_400_000;
+
+/** Anything else is no token the portal could have issued, and is not looked up. */
+const isTokenShaped = (token: unknown): token is string =>
+  typeof token === 'string' && token.length >= 16 && token.length <= 200;
 
 /** The portal's participant number, a number of its own beside the account id. */
 export function participantIdOf(userId: number): number {
@@ -36,11 +52,13 @@ export class AccountsRepository {
   private readonly byId;
   private readonly insertUser;
   private readonly updateProfile;
-  private readonly updatePassword;
   private readonly insertSession;
   private readonly sessionByHash;
   private readonly revokeOthers;
   private readonly pruneSessions;
+  private readonly endSessionByHash;
+  private readonly swapPassword;
+  private readonly saveTx;
 
   constructor(
     db: Database,
@@ -57,7 +75,6 @@ export class AccountsRepository {
       `UPDATE users SET email = @email, first_name = @first_name, last_name = @last_name, city = @city,
          gender = @gender, birth_date = @birth_date, language = @language WHERE id = @id`,
     );
-    this.updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
     this.insertSession = db.prepare(
       'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -69,6 +86,18 @@ export class AccountsRepository {
       'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
     );
     this.pruneSessions = db.prepare('DELETE FROM sessions WHERE expires_at < ? OR revoked_at < ?');
+    this.endSessionByHash = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    );
+    this.swapPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
+    this.saveTx = db.transaction((id: number, fields: ProfileFields, change?: PasswordSwap): ProfileSave => {
+      if (!this.updateUser(id, fields)) return 'emailTaken';
+      if (!change) return 'saved';
+      // Compare-and-set: the change holds only while the hash is still the one the current password was checked against.
+      if (this.swapPassword.run(change.next, id, change.checked).changes !== 1) throw new PasswordChanged();
+      this.revokeOthers.run(this.now(), id, change.keepSessionId);
+      return 'saved';
+    });
   }
 
   findByEmail(email: string): User | undefined {
@@ -101,10 +130,6 @@ export class AccountsRepository {
     }
   }
 
-  setPassword(id: number, passwordHash: string): void {
-    this.updatePassword.run(passwordHash, id);
-  }
-
   createSession(userId: number): { token: string; maxAgeSeconds: number } {
     const now = this.now();
     this.pruneSessions.run(now - SESSION_RETENTION_MS, now - SESSION_RETENTION_MS);
@@ -114,7 +139,7 @@ export class AccountsRepository {
   }
 
   lookup(token: unknown): SessionLookup {
-    if (typeof token !== 'string' || token.length < 16 || token.length > 200) return { state: 'unknown' };
+    if (!isTokenShaped(token)) return { state: 'unknown' };
     const session = this.sessionByHash.get(tokenHash(token));
     if (!session) return { state: 'unknown' };
     if (session.revoked_at !== null || session.expires_at <= this.now()) return { state: 'ended' };
@@ -122,7 +147,22 @@ export class AccountsRepository {
     return user ? { state: 'valid', user, sessionId: session.id, expiresAt: session.expires_at } : { state: 'unknown' };
   }
 
-  revokeOtherSessions(userId: number, keepSessionId: number): void {
-    this.revokeOthers.run(this.now(), userId, keepSessionId);
+  /**
+   * Saves the profile and, when given, the new password with the end of the account's other
+   * sessions, all or nothing.
+   */
+  saveProfile(id: number, fields: ProfileFields, change?: PasswordSwap): ProfileSave {
+    try {
+      return this.saveTx(id, fields, change);
+    } catch (err) {
+      if (err instanceof PasswordChanged) return 'passwordChanged';
+      throw err;
+    }
+  }
+
+  /** Ends the token's session, if it names one; its token counts as ended from then on. */
+  endSession(token: unknown): void {
+    if (!isTokenShaped(token)) return;
+    this.endSessionByHash.run(this.now(), tokenHash(token));
   }
 }

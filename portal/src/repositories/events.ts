@@ -1,5 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { AnswerCache, type EncodedAnswer } from '../lib/encoded-answer.js';
+import type { LRUCache } from 'lru-cache';
+import { AnswerCache, byteBoundCache } from '../lib/answer-cache.js';
+import type { EncodedAnswer } from '../lib/encoded-answer.js';
 import { itemParts, itemsAnswer, type EventSource, type ItemParts, type StoredItem } from '../lib/event-item.js';
 import type { Lang } from '../lib/wire.js';
 import { CatalogueIndex, type IndexQuery } from './catalogue-index.js';
@@ -20,7 +22,7 @@ export interface SearchCriteria {
 }
 
 /** A price band's open upper end, as the app writes it. */
-export const NO_UPPER_BOUND = 9999;
+const NO_UPPER_BOUND = 9999;
 
 export interface TicketKind {
   id: number;
@@ -71,7 +73,7 @@ export function searchWords(text: string | null | undefined): string[] {
       text
         .normalize('NFKC')
         .toLowerCase()
-        .match(/[\p{L}\p{N}]+/gu),
+        .match(/[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu),
     ),
   ].sort();
   // Sorted, a word that begins another stands right before the first word it begins.
@@ -82,33 +84,8 @@ export function searchWords(text: string | null | undefined): string[] {
  * Recently answered records, per language. They never change once stored, so a cache needs no
  * invalidation; it is bounded by bytes and drops the least recently used first.
  */
-const sizeOf = (item: ItemParts) => item.head.length + (item.tail?.length ?? 0);
-
-class ItemCache {
-  private readonly items = new Map<number, ItemParts>();
-  private bytes = 0;
-
-  constructor(private readonly maxBytes: number) {}
-
-  get(id: number): ItemParts | undefined {
-    const item = this.items.get(id);
-    if (item) {
-      this.items.delete(id);
-      this.items.set(id, item);
-    }
-    return item;
-  }
-
-  set(id: number, item: ItemParts): void {
-    this.items.set(id, item);
-    this.bytes += sizeOf(item);
-    while (this.bytes > this.maxBytes && this.items.size > 1) {
-      const [oldest, dropped] = this.items.entries().next().value as [number, ItemParts];
-      this.items.delete(oldest);
-      this.bytes -= sizeOf(dropped);
-    }
-  }
-}
+type ItemCache = LRUCache<number, ItemParts>;
+const itemBytes = (item: ItemParts) => item.head.length + (item.tail?.length ?? 0);
 
 type SearchQuery = Omit<IndexQuery, 'ids' | 'also'> & { words: string[] };
 
@@ -146,11 +123,11 @@ export class EventsRepository {
     private readonly db: Database,
     private readonly maxResults: number,
     cacheBytes = 64 * 1024 * 1024,
-    private readonly answerBytes = 32 * 1024 * 1024,
+    answerBytes = 32 * 1024 * 1024,
   ) {
     this.index = new CatalogueIndex(db);
     this.answers = new AnswerCache(answerBytes);
-    this.caches = { nl: new ItemCache(cacheBytes / 2), en: new ItemCache(cacheBytes / 2) };
+    this.caches = { nl: byteBoundCache(cacheBytes / 2, itemBytes), en: byteBoundCache(cacheBytes / 2, itemBytes) };
     const itemsOf = (lang: Lang) =>
       db.prepare(
         `SELECT event_id AS id, ${lang} AS bytes, ${lang}_origin AS origin FROM event_items
@@ -190,7 +167,12 @@ export class EventsRepository {
 
   /** Whether answers are kept (the benchmark turns it off to measure the search itself). */
   keepAnswers(keep: boolean): void {
-    this.answers.resize(keep ? this.answerBytes : 0);
+    this.answers.keepAnswers(keep);
+  }
+
+  /** What the kept answers cost, as their bound counts it. */
+  keptAnswers(): { bytes: number; count: number } {
+    return { bytes: this.answers.keptBytes, count: this.answers.keptAnswers };
   }
 
   private find(q: SearchQuery, lang: Lang): number[] {

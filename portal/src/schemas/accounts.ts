@@ -79,6 +79,12 @@ export const loginAnswer = {
   },
 } as const;
 
+export const logoutAnswer = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'boolean' } },
+} as const;
+
 export const registerAnswer = {
   type: 'object',
   required: ['status', 'errors', 'sxml'],

@@ -21,13 +21,6 @@ export const eventsBody = {
   },
 } as const;
 
-/** The text of `categories` and `contentTypes`, once parsed. */
-export const idList = {
-  type: 'array',
-  maxItems: 50,
-  items: { type: ['string', 'number'], maxLength: 32 },
-} as const;
-
 export const eventDetailsBody = {
   type: 'object',
   required: ['eventTag'],

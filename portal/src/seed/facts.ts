@@ -35,7 +35,7 @@ export interface FixtureVenue {
   longitude: string;
 }
 
-export interface FixtureTicket {
+interface FixtureTicket {
   name: Pair;
   priceCents: number;
   capacity: number;
@@ -124,20 +124,15 @@ export const NO_TICKET_EVENT = EVENTS.openMill;
 export const NO_CATEGORY_EVENT = EVENTS.fleaMarket;
 /** The only event with a `link` member. */
 export const LINK_EVENT = EVENTS.festival;
-export const EXCURSION_EVENT = EVENTS.wadlopen;
-export const LECTURE_EVENT = EVENTS.lecture;
-export const MULTI_DAY_EVENT = EVENTS.artRoute;
 /** One ticket left of its only kind. */
 export const LAST_TICKET_EVENT = EVENTS.macarons;
 /** Every ticket kind sold out. */
 export const SOLD_OUT_EVENT = EVENTS.christmasDinner;
 export const NO_TEASER_EVENT = EVENTS.sup;
 export const NO_CONTACT_EVENT = EVENTS.archery;
-export const DESCRIPTION_RECORD_EVENT = EVENTS.nightPhoto;
 export const ONE_IMAGE_EVENT = EVENTS.archery;
 export const THREE_IMAGES_EVENT = EVENTS.festival;
 export const PRESENTATION_EVENT = EVENTS.presentation;
-export const PRODUCT_EVENT = EVENTS.product;
 /** Times: one day from 20:15 to 22:30; two days, 12:00 on the first to 23:00 on the second; one day without times. */
 export const TIMED_EVENT = EVENTS.cabaret;
 export const MULTI_DAY_TIMED_EVENT = EVENTS.festival;

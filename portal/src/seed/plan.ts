@@ -31,7 +31,7 @@ export interface Venue extends FixtureVenue {
   group: string;
 }
 
-export interface TicketRow {
+interface TicketRow {
   name: Pair;
   priceCents: number;
   capacity: number;

@@ -18,7 +18,7 @@ import {
 import { COMPANY_PREFIXES, NOTES, STREETS, TOWNS, VENUE_KINDS, VENUE_NAMES, type Pair } from './vocabulary.js';
 import { planEvents, roundTo50, type Company, type PlannedEvent, type Venue } from './plan.js';
 
-export const CATEGORIES: readonly (readonly [string, string])[] = [
+const CATEGORIES: readonly (readonly [string, string])[] = [
   ['518', 'Culinair'],
   ['443', 'Evenement'],
   ['519', 'Kunst &amp; Cultuur'],

@@ -5,6 +5,7 @@ import { developmentRecord } from '../../app/environment';
 import { EventItem } from '../../app/models';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { provideFakeDevice } from '../../testing/fake-device';
 import { settingsWith } from '../../testing/fixed-settings';
 import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { portalEvent } from '../../testing/screen-fakes';
@@ -18,6 +19,7 @@ async function render(event: EventItem, layout: EventCardLayout, whiteLabel = fa
       provideTestTranslations(),
       provideMemoryStore(),
       provideMemoryDeviceStore(),
+      provideFakeDevice(),
       { provide: SettingsServiceProvider, useValue: settingsWith(developmentRecord, 'nl') },
     ],
   });

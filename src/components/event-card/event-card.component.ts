@@ -4,6 +4,7 @@ import { EventItem } from '../../app/models';
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { eventWhen } from '../../providers/event-times/event-times';
+import { SortServiceProvider } from '../../providers/sort-service/sort.service';
 import { categoryGlyph, hasTeaser, maximumPrice, minimumPrice } from '../event-display/event-display';
 import { SaveToggleComponent } from '../save-toggle/save-toggle.component';
 
@@ -20,6 +21,7 @@ export type EventCardLayout = 'card' | 'slide';
 })
 export class EventCardComponent {
   private readonly eventService = inject(EventServiceProvider);
+  private readonly sort = inject(SortServiceProvider);
 
   readonly event = input.required<EventItem>();
   readonly layout = input<EventCardLayout>('card');
@@ -40,6 +42,8 @@ export class EventCardComponent {
   protected readonly eventWhen = eventWhen;
   protected readonly minimumPrice = computed(() => minimumPrice(this.event()));
   protected readonly maximumPrice = computed(() => maximumPrice(this.event(), this.layout()));
+  /** How far away the event is, while the list is sorted by distance ("3,2 km"). */
+  protected readonly distance = computed(() => this.sort.distanceText(this.event()));
   protected readonly showWhen = computed(() => this.layout() === 'card' || !this.whiteLabel());
 
   protected open(): void {

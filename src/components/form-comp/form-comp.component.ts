@@ -18,7 +18,7 @@ import { NameValidator } from '../../validators/name.validator';
 import { NumericValidator } from '../../validators/numeric.validator';
 import { TextValidator } from '../../validators/text.validator';
 
-export interface FormQuestion {
+interface FormQuestion {
   id: string;
   /** Translation key of the label. */
   title: string;

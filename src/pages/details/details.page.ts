@@ -29,13 +29,13 @@ import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slides
 registerSwiper();
 
 export const COMMAND_POLL_MS = 2000;
-export const STATUS_BAR_RESHOW_MS = 500;
+const STATUS_BAR_RESHOW_MS = 500;
 
 /**
  * Run in the ticket shop's page: reads its "shouldClose" command and resets it. An expression, so that
  * its value is the script's result.
  */
-export const SHOULD_CLOSE_SCRIPT = `(function () {
+const SHOULD_CLOSE_SCRIPT = `(function () {
   var command = localStorage.getItem('shouldClose');
   if (command === 'true') {
     localStorage.setItem('shouldClose', 'false');

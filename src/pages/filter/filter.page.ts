@@ -25,7 +25,7 @@ import { DayPickerComponent, PickedDay } from '../../components/day-picker/day-p
 import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
 
 /** The last day the day picker offers. */
-export const LAST_DAY = '2042-12-31';
+const LAST_DAY = '2042-12-31';
 
 /** The key suffix of a portal name: lower case, without white space and without "&amp;". */
 export function translationSuffix(name: string): string {

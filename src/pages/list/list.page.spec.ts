@@ -7,20 +7,17 @@ import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { provideFakeDevice } from '../../testing/fake-device';
 import { provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
 import { applyFilter, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { area } from '../../testing/map-area';
+import { allowScrollTo } from '../../testing/screen-testbed';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// jsdom has no scrolling of its own; the list scrolls its element with scrollTo.
-if (!Element.prototype.scrollTo) {
-  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
-    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
-  } as Element['scrollTo'];
-}
+allowScrollTo();
 
 describe('ListPage', () => {
   let fixture: ComponentFixture<ListPage>;
@@ -38,6 +35,7 @@ describe('ListPage', () => {
         provideTestTranslations(),
         provideMemoryStore(),
         provideMemoryDeviceStore(),
+        provideFakeDevice(),
         made.providers,
       ],
     });

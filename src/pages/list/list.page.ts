@@ -4,7 +4,17 @@ import {
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -13,13 +23,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
+import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { SortServiceProvider } from '../../providers/sort-service/sort.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
+import { SortControlComponent } from '../../components/sort-control/sort-control.component';
 
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
@@ -45,6 +59,8 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    DayChipsComponent,
+    SortControlComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,9 +71,11 @@ export class ListPage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
   private readonly saved = inject(SavedEventsServiceProvider);
+  private readonly dayChoice = inject(DayChoiceServiceProvider);
+  private readonly sort = inject(SortServiceProvider);
 
-  // Every publication is a new catalogue, even when it is the same list again.
-  readonly events = toSignal(this.eventService.getTheEvents(), { initialValue: [] as EventItem[], equal: () => false });
+  // Every publication is a new catalogue, even when it is the same list again; a day choice narrows it.
+  readonly events = toSignal(this.dayChoice.shownEvents(), { initialValue: [] as EventItem[], equal: () => false });
   /** A new catalogue is shown whole, whatever the map area, until the list is entered again. */
   readonly eventsInBounds = linkedSignal(() => this.events());
   protected readonly catalogue = this.eventService.catalogue;
@@ -72,9 +90,14 @@ export class ListPage {
   readonly segment = signal<ListSegment>('all');
   protected readonly showSaved = computed(() => this.segment() === 'saved');
 
-  /** The cards: a missing entry of the catalogue gives none. Saved events are shown wherever they lie. */
+  /**
+   * The cards, in the chosen order: a missing entry of the catalogue gives none. Saved events are shown
+   * wherever they lie.
+   */
   protected readonly cards = computed(() =>
-    this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
+    this.sort.sorted(
+      this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
+    ),
   );
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
   /** "No results" only when a search has come back empty, never while one runs or after one failed. */
@@ -89,6 +112,17 @@ export class ListPage {
 
   private readonly scroller = viewChild(CdkVirtualScrollableElement);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  constructor() {
+    // Another day or order starts the list at its top again; the first run is the screen's start.
+    let started = false;
+    effect(() => {
+      this.dayChoice.choice();
+      this.sort.order();
+      if (started) untracked(() => this.scrollToTop());
+      started = true;
+    });
+  }
 
   ionViewWillEnter(): void {
     this.filterEventsByMapBounds();

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { DeviceService } from '../../providers/device/device.service';
-import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { PositionServiceProvider } from '../../providers/position-service/position.service';
 import { LocationMarker, MapPoint, MapWidget } from './map-widget';
 
 /**
@@ -11,24 +10,14 @@ import { LocationMarker, MapPoint, MapWidget } from './map-widget';
  */
 @Injectable()
 export class CurrentLocation {
-  private readonly notifications = inject(NotificationServiceProvider);
-  private readonly device = inject(DeviceService);
+  private readonly position = inject(PositionServiceProvider);
   private readonly translate = inject(TranslateService);
   private marker: LocationMarker | null = null;
 
   /** Centres `map` on the device's position; false when none could be read (nothing moved then). */
   async show(map: MapWidget | null): Promise<boolean> {
-    await this.notifications.loadingShow({ content: this.translate.instant('map.searchingLocation') });
-    let here: MapPoint;
-    try {
-      const reading = await this.device.getCurrentPosition({ timeout: 10000, enableHighAccuracy: true });
-      here = { latitude: reading.latitude, longitude: reading.longitude };
-    } catch (error) {
-      console.log('Error getting location:', error);
-      await this.notifications.loadingHide();
-      return false;
-    }
-    await this.notifications.loadingHide();
+    const here: MapPoint | null = await this.position.read();
+    if (!here) return false;
     map?.setCenter(here);
     if (this.marker) {
       this.marker.moveTo(here);

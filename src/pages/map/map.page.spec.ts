@@ -424,6 +424,51 @@ describe('MapPage', () => {
     expect(slideCards()).toHaveLength(0);
   });
 
+  it('a day chip places only that day’s markers and fits the map to them; open slides follow the chip', async () => {
+    // Thursday 7 January 2027.
+    vi.setSystemTime(new Date(2027, 0, 7, 12, 0));
+    await setUp({ lang: 'en' });
+    const here = { latitude: '52.0907370', longitude: '5.1214200' };
+    fakes.events.setTheEvents([
+      portalEvent({ ...here, topic: 'Thursday here', start_date: '2027-01-07' }),
+      portalEvent({ ...here, topic: 'Saturday here', start_date: '2027-01-09' }),
+      portalEvent({
+        latitude: '52.5000000',
+        longitude: '5.5000000',
+        topic: 'Thursday there',
+        start_date: '2027-01-07',
+      }),
+    ]);
+    await settle(1);
+    const chip = (label: string) =>
+      [...el.querySelectorAll<HTMLButtonElement>('.day-chip')].find((b) => b.textContent?.trim() === label)!;
+    const placed = () => map.group.added.map((marker) => marker.event.topic);
+
+    chip('Today').click();
+    await settle(1);
+    expect(placed()).toEqual(['Thursday here', 'Thursday there']);
+    expect(map.fits.at(-1)?.positions).toEqual([
+      { latitude: 52.090737, longitude: 5.12142 },
+      { latitude: 52.5, longitude: 5.5 },
+    ]);
+    chip('Today').click();
+    await settle(1);
+    expect(placed()).toHaveLength(3);
+
+    map.group.onTap(map.group.added[0]);
+    map.becomeIdle();
+    await settle();
+    expect(slideCards().map((card) => text('.slide-title', card))).toEqual(['Thursday here', 'Saturday here']);
+    chip('This weekend').click();
+    await settle(1);
+    expect(slideCards().map((card) => text('.slide-title', card))).toEqual(['Saturday here']);
+    chip('Tomorrow').click();
+    await settle(1);
+    expect(slideCards()).toHaveLength(0);
+    expect(map.group.removed).toBe(true);
+    expect(text('.map-no-results')).toBe('No results found');
+  });
+
   it('shows slides without company, dates and prices in white-label mode; the close button hides them', async () => {
     await setUp({ whiteLabel: true });
     fakes.events.setTheEvents([portalEvent({ topic: 'Only' })]);

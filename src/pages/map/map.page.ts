@@ -3,10 +3,12 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  effect,
   ElementRef,
   inject,
   OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -14,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
+import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
@@ -22,6 +25,7 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
+import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
 import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
@@ -43,7 +47,7 @@ import {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [CATALOGUE_TAB_PARTS],
+  imports: [CATALOGUE_TAB_PARTS, DayChipsComponent],
   providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +63,7 @@ export class MapPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
   private readonly currentLocation = inject(CurrentLocation);
+  private readonly dayChoice = inject(DayChoiceServiceProvider);
   // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
   // way; the map itself is created once the page is shown. A failure is reported then.
   private readonly mapWidget = this.loadMapWidget();
@@ -90,10 +95,18 @@ export class MapPage implements OnInit {
   constructor() {
     showEventLinks((event) => this.openDetailsModal(event));
     this.mapWidget.catch(() => undefined);
-    this.eventService
-      .getTheEvents()
+    // The catalogue as the day choice narrows it: the markers and the fitted area follow the choice.
+    this.dayChoice
+      .shownEvents()
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.placeAllMarkers(list));
+    // Open slides follow a new day choice; a new catalogue leaves them as they are.
+    effect(() => {
+      this.dayChoice.choice();
+      untracked(() => {
+        if (this.markerSlidesContainerVisible()) this.followSlides();
+      });
+    });
     void this.device.ready().then(() => {
       this.platformReady = true;
       this.startMap();
@@ -236,6 +249,12 @@ export class MapPage implements OnInit {
       : [];
     this.eventsInBounds.set(atPlace);
     this.markerSlidesContainerVisible.set(true);
+  }
+
+  /** Open slides show the tapped place's events of a new selection; they close when it has none there. */
+  private followSlides(): void {
+    this.filterEventsByMapBounds();
+    if (this.eventsInBounds().length === 0) this.closeMarkerSlidesContainer();
   }
 
   closeMarkerSlidesContainer(): void {

@@ -16,7 +16,7 @@ export interface GroupedOrders {
   ordersByOrderId: OrderLine[][];
 }
 
-export const NO_ORDER_LINES = 'The orders answer holds no order lines';
+const NO_ORDER_LINES = 'The orders answer holds no order lines';
 
 const WHOLE_NUMBER = /^\d+$/;
 

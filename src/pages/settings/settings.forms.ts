@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
-export type QuestionType = 'email' | 'password' | 'text' | 'number' | 'date' | 'select' | 'hidden';
+type QuestionType = 'email' | 'password' | 'text' | 'number' | 'date' | 'select' | 'hidden';
 
 /** One field as the screen draws it; `name` is also the control's name and the label key's last part. */
 export interface Question {
@@ -27,7 +27,7 @@ interface QuestionRow extends Omit<Question, 'name'> {
 type FormTable = Record<string, QuestionRow>;
 
 /** The typed form group of a table: one text control per row, in row order. */
-export type TableForm<T extends FormTable> = FormGroup<{ [K in keyof T & string]: FormControl<string | null> }>;
+type TableForm<T extends FormTable> = FormGroup<{ [K in keyof T & string]: FormControl<string | null> }>;
 
 /** A form's question list and its form group, both made from one table. */
 export interface TableFormParts<T extends FormTable> {
@@ -36,14 +36,14 @@ export interface TableFormParts<T extends FormTable> {
 }
 
 /** The latest day the profile's date picker offers. */
-export const PROFILE_MAX_DATE = '2121-12-21';
+const PROFILE_MAX_DATE = '2121-12-21';
 
 /**
  * The password confirmation check of a form group. A mismatch replaces the confirmation field's own
  * errors by "notEqual"; once the two agree again the confirmation field's own checks run anew, so
  * that a mark left from an earlier mismatch does not keep the form invalid.
  */
-export function passwordMatchValidator(passwordName: string, confirmationName: string): ValidatorFn {
+function passwordMatchValidator(passwordName: string, confirmationName: string): ValidatorFn {
   return (group: AbstractControl): ValidationErrors | null => {
     const password = group.get(passwordName);
     const confirmation = group.get(confirmationName);
@@ -106,10 +106,6 @@ export const PROFILE_TABLE = {
   newPassword: { type: 'password', value: '', checks: [], filledChecks: [required] },
   confirmNewPassword: { type: 'password', value: '', checks: [], filledChecks: [required] },
 } satisfies FormTable;
-
-export type LoginForm = TableForm<typeof LOGIN_TABLE>;
-export type RegisterForm = TableForm<ReturnType<typeof registrationTable>>;
-export type ProfileForm = TableForm<typeof PROFILE_TABLE>;
 
 /** A form that commits on leaving a field; a choice in a selection list commits at once. */
 function rowControl(row: QuestionRow): FormControl<string | null> {

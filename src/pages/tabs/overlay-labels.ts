@@ -24,7 +24,7 @@ export function labelOverlays(doc: Document): () => void {
 }
 
 /** The text an overlay screen is known by: its header's title, else the label its opener gave it. */
-export function overlayTitle(overlay: HTMLElement): string {
+function overlayTitle(overlay: HTMLElement): string {
   const title = overlay.querySelector('ion-header ion-title, ion-title, ion-list-header, h1');
   const text = title?.textContent?.replace(/\s+/g, ' ').trim();
   return text || (overlay.dataset['label'] ?? '');

@@ -4,7 +4,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { SCREEN_SEGMENTS } from '../../app/screens';
+import { SCREEN_SEGMENTS } from '../../app/screen-names';
 import { SharedModule } from '../../app/shared/shared.module';
 import { labelOverlays } from './overlay-labels';
 

@@ -8,6 +8,7 @@ import { isAbsent, SearchParams, UserProfile } from '../../app/models';
 import { parseJson } from '../../app/shared/parse-json';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { PortalLogoutService } from '../portal-logout/portal-logout.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import {
@@ -40,15 +41,15 @@ export interface Credentials {
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
-export interface RegistrationResult {
+interface RegistrationResult {
   errors: unknown;
   status: unknown;
   sxml: unknown;
 }
 
-export const NOT_LOGGED_IN = 'Not logged in';
-export const LOGOUT_DELAY_MS = 150;
-export const LOGIN_FAILED_TOAST_MS = 4000;
+const NOT_LOGGED_IN = 'Not logged in';
+const LOGOUT_DELAY_MS = 150;
+const LOGIN_FAILED_TOAST_MS = 4000;
 
 /**
  * The portal's API: every request goes through `postData`, which fails with the translated offline
@@ -65,6 +66,7 @@ export class AuthServiceProvider {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly network = inject(NetworkServiceProvider);
   private readonly notification = inject(NotificationServiceProvider);
+  private readonly portalLogout = inject(PortalLogoutService);
 
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
@@ -138,10 +140,20 @@ export class AuthServiceProvider {
     // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
     this.storage
       .ready()
+      .then(() => this.tellPortalOfLogout())
       .then(() => this.storage.clearStorage(true, true))
       .catch((error) => console.log('Could not empty the store at logout:', error));
     this.setAppIsAuthenticated(false);
     return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
+  }
+
+  /** Sends the stored login to the portal's logout, without waiting for its answer; never fails. */
+  private async tellPortalOfLogout(): Promise<void> {
+    try {
+      this.portalLogout.send(this.requestUrl('/api/logout'), await this.settings.storedUser());
+    } catch (error) {
+      console.log('Could not tell the portal of the logout:', error);
+    }
   }
 
   async apiLogin(request: LoginRequest): Promise<unknown> {

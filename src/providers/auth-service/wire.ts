@@ -84,7 +84,7 @@ function isIdentifier(value: unknown): value is string | number {
 }
 
 /** The languages the app has texts for. */
-export const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
+const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
 
 export function hasCatalogue(language: unknown): boolean {
   return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);

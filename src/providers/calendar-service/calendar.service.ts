@@ -5,7 +5,7 @@ import { ActionToastServiceProvider } from '../action-toast/action-toast.service
 import { DeliveryOutcome, DeviceService } from '../device/device.service';
 import { EventLinksServiceProvider, isEventTag } from '../event-links/event-links';
 
-export const CALENDAR_MIME_TYPE = 'text/calendar';
+const CALENDAR_MIME_TYPE = 'text/calendar';
 
 /**
  * Puts an event into the user's calendar as an iCalendar file named after its tag: a download in a

@@ -6,7 +6,7 @@ import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
 
 /** The portal's dates and times are wall-clock times in the Netherlands. */
-export const EVENT_TIME_ZONE = 'Europe/Amsterdam';
+const EVENT_TIME_ZONE = 'Europe/Amsterdam';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

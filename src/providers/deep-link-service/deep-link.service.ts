@@ -10,7 +10,7 @@ import { CatalogueState, EventServiceProvider } from '../event-service/event.ser
 /** What became of an event link: its event to show, or a tag the catalogue does not hold. */
 export type EventLinkOutcome = { kind: 'open'; event: EventItem } | { kind: 'notFound'; tag: string };
 
-export const MAP_TAB_URL = '/tabs/map';
+const MAP_TAB_URL = '/tabs/map';
 
 /**
  * Holds the event that a link asked for until the catalogue has it. A tag is found as soon as the
@@ -89,7 +89,7 @@ export class DeepLinkServiceProvider {
 /**
  * Whether the catalogue's last load has come back, found or failed. Read from the catalogue's own
  * state, not from watching its loading flag, as this service may be created after the start-up load
- * has ended (it is loaded with the first link).
+ * has ended (it is created with the first link).
  */
 function loadHasEnded(state: CatalogueState): boolean {
   return state.status === 'loaded' || state.status === 'failed';

@@ -1,9 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { BrowserDevice } from './browser-device';
-import { NativeShellDevice } from './native-shell-device';
-import { inNativeShell } from './shell-bridge';
-
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface GeoPosition {
@@ -67,15 +61,9 @@ export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
 
 /**
  * The phone's services, behind one small interface: a Capacitor/Cordova adapter inside the
- * native shell, a plain-browser adapter elsewhere, and a scriptable fake in the tests.
+ * native shell, a plain-browser adapter elsewhere (both chosen by `provideDevice`), and a scriptable
+ * fake in the tests.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    inNativeShell()
-      ? new NativeShellDevice(() => import('./capacitor-device').then((module) => new module.CapacitorDevice()))
-      : new BrowserDevice(),
-})
 export abstract class DeviceService {
   /** True when the app runs on a phone inside the native app shell. */
   abstract isNativeShell(): boolean;

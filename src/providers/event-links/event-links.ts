@@ -6,10 +6,10 @@ import { EventItem } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 
 /** Event tags are twelve upper-case hexadecimal digits; nothing else is looked up or named after one. */
-export const EVENT_TAG = /^[0-9A-F]{12}$/;
+const EVENT_TAG = /^[0-9A-F]{12}$/;
 
 /** The app's own address scheme on a phone: vendaro://event/<eventTag>. */
-export const APP_SCHEME = 'vendaro:';
+const APP_SCHEME = 'vendaro:';
 
 export function isEventTag(text: unknown): text is string {
   return typeof text === 'string' && EVENT_TAG.test(text);

@@ -6,9 +6,8 @@ import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
 /** Written with a blank after each comma, as the portal has always received it. */
-export const DEFAULT_CATEGORIES_PARAM =
-  '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
-export const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
+const DEFAULT_CATEGORIES_PARAM = '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
+const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
 /**
  * The events search as the portal takes it: the search types switched on in the environment record

@@ -8,15 +8,15 @@ import { EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
-export const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCHED_CATEGORIES.map((entry) => ({
+const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCHED_CATEGORIES.map((entry) => ({
   category: entry.id,
   name: entry.name,
 }));
 
-export const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
+const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
 
 /** The catalogue text a failed load shows. */
-export const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
+const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
 
 /**
  * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the

@@ -21,7 +21,7 @@ function fetchImage(url: string): Promise<void> {
 }
 
 /** Teaser pictures fetched side by side: enough to keep the line busy, few enough to leave room for the map's own requests. */
-export const TEASER_FETCHES_AT_ONCE = 4;
+const TEASER_FETCHES_AT_ONCE = 4;
 
 /** The event's teaser address, or null when it has none. */
 function teaserOf(event: EventItem): string | null {

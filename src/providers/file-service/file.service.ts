@@ -6,16 +6,16 @@ import { DeviceService, FileTransferFailure, TRANSFER_CONNECTION_ERROR } from '.
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { ACCESS_DENIED, FILE_PROBLEM, TicketNotices } from './ticket-notices';
 
-export const PDF_MIME_TYPE = 'application/pdf';
+const PDF_MIME_TYPE = 'application/pdf';
 /** Instead of a ticket, a refusing ticket server sends a short error document. */
-export const MINIMUM_TICKET_BYTES = 251;
+const MINIMUM_TICKET_BYTES = 251;
 /** Some file systems never report the size of an existing file; the check gives up after this. */
 export const SIZE_CHECK_TIMEOUT_MS = 10_000;
 /**
  * A download that gets no answer within the portal requests' time-out fails as a lost connection
  * does: the user may try again and stays logged in.
  */
-export const DOWNLOAD_TIMED_OUT: FileTransferFailure = {
+const DOWNLOAD_TIMED_OUT: FileTransferFailure = {
   code: TRANSFER_CONNECTION_ERROR,
   message: 'The ticket server did not answer in time',
 };

@@ -5,7 +5,7 @@ import { DeviceService, NetworkHandlers } from '../device/device.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 
 /** The same text in every language. */
-export const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
+const NO_CONNECTION_MESSAGE = "You aren't connected to the internet";
 
 /**
  * Whether the phone has a connection, and the toast shown while it has none. Only a phone reports

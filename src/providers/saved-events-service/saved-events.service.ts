@@ -2,13 +2,14 @@ import { InjectionToken, Injectable, inject, signal } from '@angular/core';
 
 import { EventItem } from '../../app/models';
 import { isEventTag } from '../event-links/event-links';
-import { KeyValueDriver, storeOpener } from '../storage-service/key-value-driver';
+import type { KeyValueDriver } from '../storage-service/key-value';
+import { storeOpener } from '../storage-service/key-value-driver';
 
 /**
  * The device's own store, apart from "__vendaro": logging out empties that one, while saved events
  * belong to the device and not to the session.
  */
-export const DEVICE_STORE_NAME = '__vendaro_device';
+const DEVICE_STORE_NAME = '__vendaro_device';
 export const SAVED_EVENTS_KEY = 'savedEvents';
 
 export const DEVICE_KEY_VALUE_DRIVER = new InjectionToken<() => Promise<KeyValueDriver>>('Vendaro device store', {

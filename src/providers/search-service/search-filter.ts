@@ -27,7 +27,7 @@ const PRICE_BANDS: Readonly<Record<string, { minPrice: number; maxPrice: number 
 };
 
 /** The whole-euro bounds of a price choice; both belong to the band. Anything unknown means all prices. */
-export function priceBounds(price: unknown): { minPrice: number; maxPrice: number } {
+function priceBounds(price: unknown): { minPrice: number; maxPrice: number } {
   const band = typeof price === 'string' && Object.hasOwn(PRICE_BANDS, price) ? PRICE_BANDS[price] : PRICE_BANDS['0'];
   return { ...band };
 }

@@ -9,7 +9,7 @@ import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import { readLanguageCopy, writeLanguageCopy } from './language-copy';
 
-export const CURRENT_LANGUAGE_KEY = 'currentLanguage';
+const CURRENT_LANGUAGE_KEY = 'currentLanguage';
 /** The store's keys of a login, in the order they are written. */
 const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
 

@@ -1,11 +1,11 @@
 import { Storage } from '@ionic/storage';
 import LocalForage from 'localforage';
 
-import type { KeyValueDriver } from './key-value-driver';
+import type { KeyValueDriver } from './key-value';
 import { OpenSqlDatabase, SQLITE_DRIVER, sqliteDriver } from './sqlite-driver';
 
 /** The preferred engines, best first; an engine the web view lacks is skipped. */
-export const DRIVER_ORDER = ['sqlite', 'indexeddb', 'websql'] as const;
+const DRIVER_ORDER = ['sqlite', 'indexeddb', 'websql'] as const;
 
 const ENGINE_IDS: Record<(typeof DRIVER_ORDER)[number], string> = {
   sqlite: SQLITE_DRIVER,

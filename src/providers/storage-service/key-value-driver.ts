@@ -2,17 +2,8 @@ import { inject, InjectionToken } from '@angular/core';
 
 import { DeviceService } from '../device/device.service';
 import { openCapacitorDatabase } from './capacitor-sqlite';
+import type { KeyValueDriver } from './key-value';
 import type { OpenSqlDatabase } from './sqlite-driver';
-
-/** What the store services need of a key-value driver (Ionic Storage has this shape). */
-export interface KeyValueDriver {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-  clear(): Promise<void>;
-  keys(): Promise<string[]>;
-  forEach(callback: (value: unknown, key: string, iterationNumber: number) => unknown): Promise<void>;
-}
 
 export const STORE_NAME = '__vendaro';
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { KEY_VALUE_DRIVER, KeyValueDriver } from './key-value-driver';
+import type { KeyValueDriver } from './key-value';
+import { KEY_VALUE_DRIVER } from './key-value-driver';
 
 export const STORAGE_NOT_READY = 'Storage not ready';
 export const STORAGE_NOT_CLEARED = 'Storage not cleared';

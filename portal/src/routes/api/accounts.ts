@@ -1,6 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { t } from '../../lib/i18n.js';
+import { HashQueueFull } from '../../lib/passwords.js';
 import { takeAll } from '../../lib/throttle.js';
 import { clean } from '../../lib/validate.js';
 import { EMPTY, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
@@ -8,6 +9,7 @@ import { participantIdOf, type User } from '../../repositories/accounts.js';
 import {
   loginAnswer,
   loginBody,
+  logoutAnswer,
   ordersAnswer,
   profileAnswer,
   profileSaveAnswer,
@@ -18,7 +20,14 @@ import {
 } from '../../schemas/accounts.js';
 import { errorList } from '../../schemas/common.js';
 import { FormChecks } from './form-checks.js';
-import { SESSION_COOKIE, sessionCookieOptions, sessionEnded } from './session.js';
+import {
+  clearSessionCookie,
+  hashQueueFull,
+  SESSION_COOKIE,
+  sessionCookieOptions,
+  sessionEnded,
+  stillWanted,
+} from './session.js';
 
 function profileData(user: User) {
   const [year, month, day] = user.birth_date.split('-');
@@ -58,11 +67,22 @@ export default async function accountRoutes(fastify: FastifyInstance, opts: { la
       [throttles.loginPerAccount, pairKey],
       [throttles.loginPerAddress, request.ip],
     ] as const;
-    if (!takeAll(attempts)) return { status: false, loginErrors: [t(lang, 'loginThrottled')] };
+    const refused = { status: false, loginErrors: [t(lang, 'loginThrottled')] };
+    if (!takeAll(attempts)) return refused;
     const user = app.accounts.findByEmail(email);
-    const valid = user
-      ? await passwords.verify(password, user.password_hash)
-      : await passwords.verifyAgainstNothing(password);
+    let valid: boolean;
+    try {
+      const wanted = stillWanted(request);
+      valid = user
+        ? await passwords.verify(password, user.password_hash, wanted)
+        : await passwords.verifyAgainstNothing(password, wanted);
+    } catch (err) {
+      // Nothing was compared: the attempt does not count.
+      for (const [throttle, key] of attempts) throttle.giveBack(key);
+      if (!(err instanceof HashQueueFull)) throw err;
+      hashQueueFull(reply);
+      return refused;
+    }
     if (!user || !valid) return { status: false, loginErrors: [t(lang, 'loginRefused')] };
     throttles.loginPerAccount.reset(pairKey);
     throttles.loginPerAddress.giveBack(request.ip);
@@ -77,34 +97,53 @@ export default async function accountRoutes(fastify: FastifyInstance, opts: { la
     };
   });
 
-  app.post('/register', { schema: { body: registerBody, response: answers(registerAnswer) } }, async (request) => {
-    // The answer tells whether an address has an account, so probing is throttled like guessing.
-    if (!throttles.registerPerAddress.take(request.ip)) {
-      return { status: false, errors: { registerEmail: t(lang, 'registerThrottled') }, sxml: EMPTY };
-    }
-    const b = request.body;
-    const email = clean(b.registerEmail);
-    const password = b.registerPassword ?? '';
-    const c = checks();
-    c.email('registerEmail', email);
-    c.newPassword('registerPassword', password);
-    c.confirmation('registerConfirmPassword', b.registerConfirmPassword, password);
-    c.birthDate(b);
-    c.required('city', b);
-    c.required('firstName', b);
-    c.required('lastName', b);
-    c.gender(b);
-    if (!c.ok) return { status: false, errors: c.errors, sxml: EMPTY };
+  app.post(
+    '/register',
+    { schema: { body: registerBody, response: answers(registerAnswer) } },
+    async (request, reply) => {
+      const throttled = { status: false, errors: { registerEmail: t(lang, 'registerThrottled') }, sxml: EMPTY };
+      // The answer tells whether an address has an account, so probing is throttled like guessing.
+      if (!throttles.registerPerAddress.take(request.ip)) return throttled;
+      const b = request.body;
+      const email = clean(b.registerEmail);
+      const password = b.registerPassword ?? '';
+      const c = checks();
+      c.email('registerEmail', email);
+      c.newPassword('registerPassword', password);
+      c.confirmation('registerConfirmPassword', b.registerConfirmPassword, password);
+      c.birthDate(b);
+      c.required('city', b);
+      c.required('firstName', b);
+      c.required('lastName', b);
+      c.gender(b);
+      if (!c.ok) return { status: false, errors: c.errors, sxml: EMPTY };
 
-    const created = app.accounts.create({
-      ...c.person(b),
-      email,
-      password_hash: await passwords.hash(password),
-      language: lang,
-    });
-    if (!created) return { status: false, errors: { registerEmail: t(lang, 'emailTaken') }, sxml: EMPTY };
-    throttles.registerPerAddress.giveBack(request.ip);
-    return { status: true, errors: {}, sxml: EMPTY };
+      let passwordHash: string;
+      try {
+        passwordHash = await passwords.hash(password, stillWanted(request));
+      } catch (err) {
+        throttles.registerPerAddress.giveBack(request.ip);
+        if (!(err instanceof HashQueueFull)) throw err;
+        hashQueueFull(reply);
+        return throttled;
+      }
+      const created = app.accounts.create({ ...c.person(b), email, password_hash: passwordHash, language: lang });
+      if (!created) return { status: false, errors: { registerEmail: t(lang, 'emailTaken') }, sxml: EMPTY };
+      throttles.registerPerAddress.giveBack(request.ip);
+      return { status: true, errors: {}, sxml: EMPTY };
+    },
+  );
+
+  // Ends the token's session and the browser's cookie. Unknown, ended and missing tokens get the
+  // same answer, so it tells nothing about a token.
+  app.post('/logout', { schema: { body: sessionBody, response: answers(logoutAnswer) } }, async (request, reply) => {
+    const b = request.body;
+    const session = app.accounts.lookup(b.accessToken);
+    if (session.state === 'valid' && participantMatches(session.user, b.participantId)) {
+      app.accounts.endSession(b.accessToken);
+    }
+    clearSessionCookie(request, reply, app.portal.corsOrigins);
+    return { status: true };
   });
 
   app.post('/profile', { schema: { body: sessionBody, response: answers(profileAnswer) } }, async (request, reply) => {
@@ -161,34 +200,49 @@ export default async function accountRoutes(fastify: FastifyInstance, opts: { la
       const language = clean(b.language);
       if (!['nl', 'us', 'en'].includes(language)) c.fail('language', 'languageInvalid');
       const email = clean(b.email);
-      c.email('email', email, user.id);
+      // Whether another account has the address is what registration probes tell: the same throttle counts it.
+      const probe = email.toLowerCase() !== user.email.toLowerCase();
+      const probed = probe && throttles.registerPerAddress.take(request.ip);
+      if (probe && !probed) c.fail('email', 'registerThrottled');
+      else c.email('email', email, user.id);
 
       // Empty password fields mean: keep the password. A change needs the current one.
       const next = b.newPassword ?? '';
       const changePassword = next !== '' || (b.confirmNewPassword ?? '') !== '';
-      if (changePassword) {
-        // A session is no licence to guess its account's password: these checks count like logins.
-        const guessKey = `password-change|${user.id}`;
-        if (!throttles.loginPerAccount.take(guessKey)) c.fail('currentPassword', 'loginThrottled');
-        else if (!(await passwords.verify(b.currentPassword ?? '', user.password_hash))) {
-          c.fail('currentPassword', 'currentPasswordWrong');
-        } else throttles.loginPerAccount.reset(guessKey);
-        c.newPassword('newPassword', next);
-        c.confirmation('confirmNewPassword', b.confirmNewPassword ?? '', next);
+      // A session is no licence to guess its account's password: these checks count like logins.
+      const guessKey = `password-change|${user.id}`;
+      let guessed = false;
+      let nextHash: string | undefined;
+      try {
+        if (changePassword) {
+          guessed = throttles.loginPerAccount.take(guessKey);
+          if (!guessed) c.fail('currentPassword', 'loginThrottled');
+          else if (!(await passwords.verify(b.currentPassword ?? '', user.password_hash, stillWanted(request)))) {
+            c.fail('currentPassword', 'currentPasswordWrong');
+          } else throttles.loginPerAccount.reset(guessKey);
+          c.newPassword('newPassword', next);
+          c.confirmation('confirmNewPassword', b.confirmNewPassword ?? '', next);
+          if (c.ok) nextHash = await passwords.hash(next, stillWanted(request));
+        }
+      } catch (err) {
+        // The hash could not be computed: nothing counts.
+        if (probed) throttles.registerPerAddress.giveBack(request.ip);
+        if (guessed) throttles.loginPerAccount.giveBack(guessKey);
+        if (!(err instanceof HashQueueFull)) throw err;
+        hashQueueFull(reply);
+        return { status: false, errors: { currentPassword: t(lang, 'loginThrottled') } };
       }
       if (!c.ok) return { status: false, errors: c.errors };
 
-      const saved = app.accounts.updateUser(user.id, {
-        ...c.person(b),
-        email,
-        language: language === 'nl' ? 'nl' : 'en',
-      });
-      if (!saved) return { status: false, errors: { email: t(lang, 'emailTaken') } };
-      if (changePassword) {
-        app.accounts.setPassword(user.id, await passwords.hash(next));
-        // Other devices must log in again with the new password.
-        app.accounts.revokeOtherSessions(user.id, session.sessionId);
+      const fields = { ...c.person(b), email, language: language === 'nl' ? ('nl' as const) : ('en' as const) };
+      // Other devices must log in again with the new password.
+      const change = nextHash && { checked: user.password_hash, next: nextHash, keepSessionId: session.sessionId };
+      const saved = app.accounts.saveProfile(user.id, fields, change || undefined);
+      if (saved === 'emailTaken') return { status: false, errors: { email: t(lang, 'emailTaken') } };
+      if (saved === 'passwordChanged') {
+        return { status: false, errors: { currentPassword: t(lang, 'currentPasswordWrong') } };
       }
+      if (probed) throttles.registerPerAddress.giveBack(request.ip);
       return { status: true };
     },
   );

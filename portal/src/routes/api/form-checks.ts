@@ -1,6 +1,6 @@
 import { isCalendarDate, localToday } from '../../lib/dates.js';
 import { t, type TextKey } from '../../lib/i18n.js';
-import { clean, isEmail, type PasswordRule } from '../../lib/validate.js';
+import { clean, isEmail, isPlainText, type PasswordRule } from '../../lib/validate.js';
 import type { Lang } from '../../lib/wire.js';
 import type { AccountsRepository, NewUser } from '../../repositories/accounts.js';
 
@@ -57,9 +57,11 @@ export class FormChecks {
     if (given !== password) this.fail(member, 'passwordMismatch');
   }
 
+  /** A filled-in free text, free of hidden characters. */
   required(member: 'city' | 'firstName' | 'lastName', b: PersonFields): void {
     const key = ({ city: 'cityMissing', firstName: 'firstNameMissing', lastName: 'lastNameMissing' } as const)[member];
-    if (!clean(b[member])) this.fail(member, key);
+    const text = clean(b[member]);
+    if (!text || !isPlainText(text)) this.fail(member, key);
   }
 
   /** A real past date, given whole or else as its three parts. */

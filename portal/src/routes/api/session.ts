@@ -35,3 +35,24 @@ export function sessionCookieOptions(
     maxAge: maxAgeSeconds,
   };
 }
+
+/**
+ * Whether the request's client is still connected to read the answer. The request stream itself
+ * ends once its body is read; the connection is what tells that the client went away.
+ */
+export function stillWanted(request: FastifyRequest): () => boolean {
+  return () => request.raw.socket?.destroyed !== true;
+}
+
+/** How long a client refused for a full hash queue should wait: the queue clears within seconds. */
+const HASH_QUEUE_RETRY_SECONDS = 5;
+
+/** Marks an answer refused because too many password hashes are waiting. */
+export function hashQueueFull(reply: FastifyReply): void {
+  reply.header('Retry-After', String(HASH_QUEUE_RETRY_SECONDS));
+}
+
+/** Ends the browser's session cookie (the session itself is ended by its token). */
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply, corsOrigins: ReadonlySet<string>) {
+  reply.setCookie(SESSION_COOKIE, '', { ...sessionCookieOptions(request, 0, corsOrigins), expires: new Date(0) });
+}

@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
-import { DeviceService, InAppBrowserOptions, InAppBrowserWindow } from '../../../providers/device/device.service';
+import { DeviceService, InAppBrowserOptions } from '../../../providers/device/device.service';
 import { FileServiceProvider } from '../../../providers/file-service/file.service';
 import { convertDate } from '../dates';
 import { OrderLine } from '../orders';
@@ -30,7 +30,6 @@ export class OrdersListComponent {
 
   protected readonly ordersLoading = toSignal(inject(AuthServiceProvider).getOrdersLoading(), { initialValue: false });
   protected readonly convertDate = convertDate;
-  ticketBrowser: InAppBrowserWindow | undefined;
 
   viewTicket(orderId: string | number): void {
     if (this.device.isNativeShell()) {
@@ -43,7 +42,7 @@ export class OrdersListComponent {
   }
 
   openInAppWebBrowser(address: string, options: InAppBrowserOptions = {}): void {
-    this.ticketBrowser = this.device.openInAppBrowser(address, '_blank', options);
+    this.device.openInAppBrowser(address, '_blank', options);
   }
 
   protected hasEndDate(line: OrderLine): boolean {
