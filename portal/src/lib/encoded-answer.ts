@@ -58,7 +58,7 @@ export const LEVELS: Record<Effort, { br: BrotliOptions; gzip: ZlibOptions }> = 
 const compressions = pLimit(Math.max(2, Math.min(4, availableParallelism())));
 
 /** The raw bytes in the coding, at the effort's level. */
-export function compress(raw: Buffer, coding: 'br' | 'gzip', effort: Effort): Promise<Buffer> {
+function compress(raw: Buffer, coding: 'br' | 'gzip', effort: Effort): Promise<Buffer> {
   return compressions(() => (coding === 'br' ? brotli(raw, LEVELS[effort].br) : gzipped(raw, LEVELS[effort].gzip)));
 }
 

@@ -39,7 +39,7 @@ import { SortControlComponent } from '../../components/sort-control/sort-control
 export const CARD_HEIGHT = 436;
 
 /** The cards from the first one on screen whose pictures come first: those on screen and the next ones. */
-export const CARDS_ON_SCREEN = 4;
+const CARDS_ON_SCREEN = 4;
 
 /** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
 export type ListSegment = 'all' | 'saved';
