@@ -26,6 +26,12 @@ const config: CapacitorConfig = {
       backgroundColor: '#3b3731',
       overlaysWebView: false,
     },
+    LocalNotifications: {
+      // The reminders' icon in the status bar: the mark in white (the launcher icon would show as a
+      // white square), tinted with the accent.
+      smallIcon: 'ic_stat_vendaro',
+      iconColor: '#e8a33d',
+    },
     CapacitorSQLite: {
       // The key-value store lives in the app's private storage, which the phone's own file encryption
       // covers; the plugin's encryption would need a passphrase of its own in the keychain.

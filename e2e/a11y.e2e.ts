@@ -94,9 +94,7 @@ describe('accessibility of every screen, modal, popover and alert, in Dutch and 
     }
     await details.getByRole('button', { name: text(lang, 'saved.save'), exact: true, pressed: false }).waitFor();
     await check(`details (${lang})`);
-    const bought = app.presented(page, 'Alert');
-    await page.locator('app-details .details-order-button').click();
-    await bought;
+    await app.orderAndReturn(page);
     await page.getByRole('alertdialog').locator('b').first().waitFor();
     await check(`bought-tickets alert (${lang})`);
     await app.closeAlert(page);

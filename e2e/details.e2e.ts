@@ -45,7 +45,7 @@ describe('the details screen against the reference portal', () => {
     await h?.close();
   });
 
-  it("shows an event's ticket prices and sends a plain browser's buyer to the bought-tickets notice", async () => {
+  it("shows an event's ticket prices and asks a plain browser's buyer about bought tickets on return from the shop", async () => {
     const { page } = h;
     await app.openApp(page, h.baseUrl, 'tabs/list');
     const topic = (await app.screen(page, 'list').locator('.event-card .topic').first().innerText()).trim();
@@ -72,9 +72,7 @@ describe('the details screen against the reference portal', () => {
     assert.equal(await details.locator('.details-prices-loading').count(), 0);
     assert.equal(await details.locator('ion-title').innerText(), 'Details');
 
-    const alertShown = app.presented(page, 'Alert');
-    await details.locator('.details-order-button').click();
-    await alertShown;
+    await app.orderAndReturn(page);
     const alert = page.locator('ion-alert');
     await alert.getByText('Heeft u tickets gekocht?', { exact: false }).waitFor();
     assert.equal(await alert.locator('.alert-message b').first().innerText(), 'Details');

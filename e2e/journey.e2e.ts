@@ -141,15 +141,13 @@ describe('the whole journey, as a new user goes', () => {
     await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
   });
 
-  it("opens an event's details and its order button, which in a plain browser ends in the bought-tickets notice", async () => {
+  it("opens an event's details and its order button, which in a plain browser opens the shop's tab and asks on return", async () => {
     const topic = (await app.cardTopics(page))[0];
     const details = await app.openDetailsFromList(page, 0);
     assert.equal((await details.locator('.details-topic').innerText()).trim(), topic);
     assert.ok((await details.locator('.details-price-row').count()) > 0);
 
-    const bought = app.presented(page, 'Alert');
-    await details.locator('.details-order-button').click();
-    await bought;
+    await app.orderAndReturn(page);
     const notice = await app.readAlert(page);
     assert.match(notice.message, /^Heeft u tickets gekocht\?/);
     assert.deepEqual(await page.locator('ion-alert .alert-message b').allInnerTexts(), [

@@ -105,9 +105,7 @@ async function main(): Promise<void> {
     await shoot('details', 'the details of an event');
     await details.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await shoot('details-bottom', 'the end of the details: address, website, e-mail and the order button');
-    const bought = app.presented(page, 'Alert');
-    await details.locator('.details-order-button').click();
-    await bought;
+    await app.orderAndReturn(page);
     await shoot('alert-bought-tickets', 'the notice after the ticket shop, its markup rendered');
     await app.closeAlert(page, 'Ok');
     await app.noLoading(page);

@@ -10,3 +10,4 @@ export * from './profile';
 export * from './search';
 export * from './shell';
 export { eventMarkers, mapSettled, openMap, openSlides } from './map';
+export * from './shop';

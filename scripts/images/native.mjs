@@ -1,8 +1,9 @@
 // Where the phone app's launcher icons and splash screens go in the native projects, and at which sizes.
 
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { iconSvg, markOnSvg } from './shapes.mjs';
+import { iconSvg, markOnSvg, notificationIconVector } from './shapes.mjs';
 
 // Android's launcher icons by density (48 dp; the adaptive icon's layers are 108 dp, the mark kept
 // inside the 66 dp that every launcher mask leaves) and splash screens by density and orientation.
@@ -50,6 +51,8 @@ export async function renderNative(root, render) {
     );
   }
   await render(join(res, 'drawable/splash.png'), 480, 320, markOnSvg(480, 320, { shape: 'square', share: 0.3 }));
+  // The reminders' status bar icon (smallIcon in capacitor.config.ts).
+  writeFileSync(join(res, 'drawable/ic_stat_vendaro.xml'), notificationIconVector());
 
   // iOS masks the corners itself and wants an opaque square; the splash is one square for every screen.
   const assets = join(root, 'ios/App/App/Assets.xcassets');

@@ -37,6 +37,25 @@ function brandMark() {
   return { pin, v, box };
 }
 
+// Android's notification icon: the mark alone, white on nothing (the system tints it), the "V" cut
+// out of the pin, as a vector drawable.
+export function notificationIconVector() {
+  const { pin, v } = brandMark();
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- The notification icon, written by \`npm run images\` (scripts/images/shapes.mjs). -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="512"
+    android:viewportHeight="512">
+    <path
+        android:fillColor="#FFFFFFFF"
+        android:fillType="evenOdd"
+        android:pathData="${pin} ${v}" />
+</vector>
+`;
+}
+
 export function iconSvg(size) {
   const { pin, v } = brandMark();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">

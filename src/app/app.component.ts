@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, Injector } from '@angular/core';
 import { ChildrenOutletContexts } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -59,6 +59,7 @@ export class AppComponent {
   private readonly outletContexts = inject(ChildrenOutletContexts);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Dutch until the last run's language is known, unless its quick copy has already told it.
@@ -76,7 +77,18 @@ export class AppComponent {
       void this.device.statusBarOverlaysWebView(false);
       void this.device.hideStatusBar();
       this.leaveAppOnBackAtRoot();
+      this.startReminders();
     }
+  }
+
+  /** Reminders of saved events exist only on the phone: their code loads there alone. */
+  private startReminders(): void {
+    let ended = false;
+    this.destroyRef.onDestroy(() => (ended = true));
+    import('../providers/reminder-service/reminder.service').then(
+      ({ ReminderServiceProvider }) => ended || this.injector.get(ReminderServiceProvider).start(),
+      (error) => console.log('Reminders could not be started:', error),
+    );
   }
 
   private leaveAppOnBackAtRoot(): void {

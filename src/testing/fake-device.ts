@@ -177,6 +177,8 @@ export class FakeDevice implements device.DeviceService {
   readonly clipboard: string[] = [];
   clipboardFailure: unknown = null;
   readonly externalAddresses: string[] = [];
+  /** Whether outside addresses are refused, as a browser's pop-up blocker refuses a new tab. */
+  externalRefused = false;
   readonly appLinkHandlers: ((url: string) => void)[] = [];
 
   async share(content: device.ShareContent): Promise<device.DeliveryOutcome> {
@@ -189,8 +191,10 @@ export class FakeDevice implements device.DeviceService {
     this.clipboard.push(text);
   }
 
-  openExternal(url: string): void {
+  openExternal(url: string): boolean {
+    if (this.externalRefused) return false;
     this.externalAddresses.push(url);
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
@@ -205,6 +209,51 @@ export class FakeDevice implements device.DeviceService {
   /** The system opens the app at this address (an app link or the vendaro:// scheme). */
   openAppLink(url: string): void {
     this.appLinkHandlers.forEach((handler) => handler(url));
+  }
+
+  // Reminders
+  /** The permission the phone holds, and what the user answers when asked. */
+  reminderPermissionState: device.ReminderPermission = 'prompt';
+  reminderAnswer: 'granted' | 'denied' = 'granted';
+  permissionRequests = 0;
+  /** The reminders the phone holds, by id. */
+  readonly reminders = new Map<number, device.EventReminder>();
+  readonly reminderTapHandlers: ((eventTag: string) => void)[] = [];
+
+  async reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
+    if (ask && this.reminderPermissionState === 'prompt') {
+      this.permissionRequests++;
+      this.reminderPermissionState = this.reminderAnswer;
+    }
+    return this.reminderPermissionState;
+  }
+
+  async scheduleReminders(reminders: device.EventReminder[]): Promise<void> {
+    if (this.reminderPermissionState !== 'granted') throw new Error('Notifications not allowed');
+    for (const reminder of reminders) this.reminders.set(reminder.id, reminder);
+  }
+
+  async cancelReminders(ids: number[]): Promise<void> {
+    for (const id of ids) this.reminders.delete(id);
+  }
+
+  watchReminderTaps(handler: (eventTag: string) => void): void {
+    this.reminderTapHandlers.push(handler);
+  }
+
+  /** The user taps the reminder with this id. */
+  tapReminder(id: number): void {
+    const reminder = this.reminders.get(id);
+    if (!reminder) throw new Error(`No reminder ${id}`);
+    this.reminders.delete(id);
+    this.reminderTapHandlers.forEach((handler) => handler(reminder.eventTag));
+  }
+
+  /** The pending reminders as [event tag, time, title, text], by time. */
+  reminderList(): [string, string, string, string][] {
+    return [...this.reminders.values()]
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .map((r) => [r.eventTag, r.at.toISOString(), r.title, r.body]);
   }
 
   // Leaving the app

@@ -61,10 +61,12 @@ export interface EventRecord extends EventPlaceAndTime, Pick<EventSource, 'id' |
 }
 
 /**
- * The words of a free text, for the index: letters and digits only, so nothing reaches FTS5 syntax.
- * Every word counts. As each matches as a prefix, a word that begins another word ("jazz" in
- * "jazzy") adds no condition and is left out, as are repeats: a long text of short words then
- * costs the index no more than its distinct longest words.
+ * The words of a free text, for the index: letters, digits and marks only, so nothing reaches FTS5
+ * syntax. A word is a run of them, as the index reads its texts, marks included ("ut̲recht" is one
+ * word); marks with no letter or digit in their run make no word, as the index folds most of them
+ * away and an empty word would match everything. Every word counts. As each matches as a prefix,
+ * a word that begins another word ("jazz" in "jazzy") adds no condition and is left out, as are
+ * repeats: a long text of short words then costs the index no more than its distinct longest words.
  */
 export function searchWords(text: string | null | undefined): string[] {
   if (!text) return [];
@@ -73,7 +75,7 @@ export function searchWords(text: string | null | undefined): string[] {
       text
         .normalize('NFKC')
         .toLowerCase()
-        .match(/[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu),
+        .match(/\p{M}*[\p{L}\p{N}\p{Co}][\p{L}\p{M}\p{N}\p{Co}]*/gu),
     ),
   ].sort();
   // Sorted, a word that begins another stands right before the first word it begins.

@@ -24,7 +24,7 @@ export class Vocabulary {
   }
 
   /**
-   * The match expression of a search word (letters and digits, lower case) as a prefix: the words
+   * The match expression of a search word (letters, digits and marks, lower case) as a prefix: the words
    * it begins, or the prefix query itself; null when no word of the index begins with it.
    */
   matchOf(word: string): string | null {

@@ -1,7 +1,13 @@
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { teaserPath } from '../lib/event-item.js';
+import { eventPreview, generalPreview, withPreview } from '../lib/link-preview.js';
+import { ownOrigin } from '../lib/origin.js';
+import { LANGS, type Lang } from '../lib/wire.js';
 import { rootPlugin } from '../plugins/root-plugin.js';
 
 const NOT_BUILT = 'The Vendaro app has not been built yet: run `npm run build`, then reload this page.\n';
@@ -16,6 +22,26 @@ function wantsPage(request: FastifyRequest): boolean {
   if (EVENT_LINK.test(path)) return true;
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') && !PORTAL_PATH.test(path);
+}
+
+/** The picture of a preview without a teaser of its own: the app's mark. */
+const GENERAL_IMAGE = '/assets/imgs/logo.png';
+
+/**
+ * The app's page for a shared event link, with that event's title, text and teaser in its head for
+ * the previews of chats and social sites (which read the head and run no script); an unknown tag
+ * gets the app's own. In the language the client asks for, Dutch unless it prefers English.
+ */
+async function eventLinkPage(app: FastifyInstance, request: FastifyRequest, wwwDir: string): Promise<string> {
+  const page = await readFile(join(wwwDir, 'index.html'), 'utf8');
+  const lang: Lang = negotiate(request.headers['accept-language'] ?? '', [...LANGS]) ?? 'nl';
+  const origin = ownOrigin(request);
+  const tag = request.url.split('?')[0].split('/')[2];
+  const url = `${origin}/event/${tag}`;
+  const event = app.catalogue.byEventTag(tag);
+  if (!event) return withPreview(page, generalPreview(origin + GENERAL_IMAGE, url, lang));
+  const image = origin + (event.has_teaser ? teaserPath(event.event_tag) : GENERAL_IMAGE);
+  return withPreview(page, eventPreview({ topic: event.topic, short: event[`short_${lang}`] }, image, url, lang));
 }
 
 /** The built app at "/", and its index page for every path route of the app (so a reload works). */
@@ -40,6 +66,14 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
   app.setNotFoundHandler(async (request, reply) => {
     if (wantsPage(request)) {
       if (!built) return notBuilt(reply);
+      if (EVENT_LINK.test(request.url.split('?')[0])) {
+        const page = await eventLinkPage(app, request, opts.wwwDir);
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .header('vary', 'accept-language')
+          .send(page);
+      }
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ errors: [{ message: 'Not found' }] });

@@ -281,13 +281,15 @@ describe('DetailsPage', () => {
     expect(all('.details-address-line')).toContain('x');
     expect(el.querySelector('.details-site-button')).toBeNull();
     expect(text('.details-link-button')).toBe('Website');
-    const mail = el.querySelector('.details-email-button')!;
+    const mail = el.querySelector('.details-email-button') as HTMLElement;
     expect(mail.textContent?.trim()).toBe('Email');
-    expect((mail as HTMLIonButtonElement).href).toBe(
-      'mailto:info@wijn.example?subject=Email%20from%20the%20Vendaro-app',
-    );
-    // In a plain browser a website button opens nothing.
+    // In a plain browser the website gets a tab of its own and the e-mail the mail program.
     (el.querySelector('.details-link-button') as HTMLElement).click();
+    mail.click();
+    expect(device.externalAddresses).toEqual([
+      'https://link.example',
+      'mailto:info@wijn.example?subject=Email%20from%20the%20Vendaro-app',
+    ]);
     expect(device.browsers).toEqual([]);
   });
 
@@ -350,19 +352,70 @@ describe('DetailsPage ticket purchase', () => {
     );
   });
 
-  it('shows the bought-tickets alert at once in a plain browser, above no loading indicator', async () => {
-    const { el, device, notices, fixture } = await setUp();
-    (el.querySelector('.details-order-button') as HTMLElement).click();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(device.browsers).toEqual([]);
-    expect(notices.alertShow).toHaveBeenCalledOnce();
-    const alert = notices.alertShow.mock.calls[0][0];
-    expect(alert.message).toBe(BOUGHT);
-    // The indicator would cover the alert: it goes first, and the Ok hides it again.
-    expect(notices.loadingHide.mock.invocationCallOrder[0]).toBeLessThan(notices.alertShow.mock.invocationCallOrder[0]);
-    alert.buttons[0].handler?.();
-    expect(notices.loadingHide).toHaveBeenCalledTimes(2);
+  describe('in a plain browser', () => {
+    let visibility: DocumentVisibilityState;
+    beforeEach(() => {
+      visibility = 'visible';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+    const showTab = (state: DocumentVisibilityState) => {
+      visibility = state;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    async function tapOrder(harness: Awaited<ReturnType<typeof setUp>>) {
+      (harness.el.querySelector('.details-order-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(harness.notices.loadingHide).toHaveBeenCalled());
+      await harness.fixture.whenStable();
+    }
+
+    it('opens the shop in a tab of its own and asks about tickets only when the user comes back', async () => {
+      const harness = await setUp();
+      const { device, notices, el } = harness;
+      await tapOrder(harness);
+      expect(device.externalAddresses).toEqual([shopAddress('null', 'null')]);
+      expect(device.browsers).toEqual([]);
+      expect(notices.alertShow).not.toHaveBeenCalled();
+      expect(el.querySelector('.details-shop-blocked')).toBeNull();
+      showTab('hidden');
+      expect(notices.alertShow).not.toHaveBeenCalled();
+      showTab('visible');
+      showTab('hidden');
+      showTab('visible');
+      expect(notices.alertShow).toHaveBeenCalledOnce();
+      expect(notices.alertShow.mock.calls[0][0].message).toBe(BOUGHT);
+    });
+
+    it('offers a link to tap when the browser refuses the tab, and asks once the user is back from it', async () => {
+      const harness = await setUp();
+      const { device, notices, el, fixture } = harness;
+      device.externalRefused = true;
+      await tapOrder(harness);
+      const link = el.querySelector('.details-shop-blocked a') as HTMLAnchorElement;
+      expect(el.querySelector('.details-shop-blocked')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'Your browser did not open the ticket shop in a new tab. Open the ticket shop',
+      );
+      expect([link.getAttribute('href'), link.target, link.rel]).toEqual([
+        shopAddress('null', 'null'),
+        '_blank',
+        'noopener',
+      ]);
+      link.addEventListener('click', (event) => event.preventDefault());
+      link.click();
+      await fixture.whenStable();
+      expect(el.querySelector('.details-shop-blocked')).toBeNull();
+      showTab('hidden');
+      showTab('visible');
+      expect(notices.alertShow).toHaveBeenCalledOnce();
+    });
+
+    it('stops waiting for the user once the screen is closed', async () => {
+      const harness = await setUp();
+      await tapOrder(harness);
+      harness.fixture.destroy();
+      showTab('hidden');
+      showTab('visible');
+      expect(harness.notices.alertShow).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

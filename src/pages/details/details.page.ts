@@ -25,6 +25,7 @@ import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-p
 import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
 import { EventActionsComponent } from './event-actions/event-actions.component';
 import { addressLinesOf, descriptionOf, hasText, longerThanOne, SlideSet, slidesOf } from './details-display';
+import { ShopTab } from './shop-tab';
 
 registerSwiper();
 
@@ -85,6 +86,8 @@ export class DetailsPage implements OnInit {
   readonly currentLanguage = this.settings.language;
   /** The in-app browser opened last by this screen. */
   browser: InAppBrowserWindow | null = null;
+  /** The ticket shop's tab in a plain browser. */
+  protected readonly shopTab = new ShopTab(() => this.showBoughtTicketsAlert());
 
   protected readonly slideSet = computed<SlideSet>(() => {
     if (this.envConfig().whiteLabel) return 'white-label';
@@ -137,6 +140,10 @@ export class DetailsPage implements OnInit {
     return 'mailto:' + email + '?subject=' + encodeURIComponent(subject);
   }
 
+  sendEmail(email: string): void {
+    this.device.openExternal(this.mailtoAddress(email, this.translate.instant('detail.mailtoSubject')));
+  }
+
   // Ionic lays a loading indicator over every alert, so an alert meant to end the waiting hides the
   // indicator first: its Ok could not be tapped otherwise. The Ok hides it as well, as before.
   async buyTicket(eventTag: string): Promise<void> {
@@ -174,7 +181,7 @@ export class DetailsPage implements OnInit {
   openBuyTicketInAppWebBrowser(address: string): void {
     if (!this.device.isNativeShell()) {
       void this.notifications.loadingHide();
-      this.showBoughtTicketsAlert(() => void this.notifications.loadingHide());
+      this.shopTab.open(address);
       return;
     }
     const browser = this.device.openInAppBrowser(address, '_blank', {
@@ -199,6 +206,7 @@ export class DetailsPage implements OnInit {
 
   openInAppWebBrowser(address: string): void {
     if (!this.device.isNativeShell()) {
+      this.device.openExternal(address);
       return;
     }
     try {

@@ -16,6 +16,6 @@ export function showEventLinks(openDetails: (event: EventItem) => void): void {
     if (!deepLink.outcome()) return;
     const outcome = untracked(() => deepLink.takeOutcome());
     if (outcome?.kind === 'open') openDetails(outcome.event);
-    else if (outcome?.kind === 'notFound') toast.show('deepLink.notFound');
+    else if (outcome?.kind === 'notFound') void toast.showInRestoredLanguage('deepLink.notFound');
   });
 }

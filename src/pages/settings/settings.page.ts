@@ -19,6 +19,7 @@ import { LoginFormComponent } from './login-form/login-form.component';
 import { OrdersListComponent } from './orders-list/orders-list.component';
 import { ProfileFormComponent } from './profile-form/profile-form.component';
 import { RegisterFormComponent } from './register-form/register-form.component';
+import { RemindersSwitchComponent } from './reminders-switch/reminders-switch.component';
 import { ACCESS_NOT_GRANTED, member, NO_ORDERS_FOUND, SettingsAlerts } from './settings.alerts';
 import { SettingsState } from './settings.state';
 
@@ -46,6 +47,7 @@ import { SettingsState } from './settings.state';
     IonLabel,
     LoginFormComponent,
     RegisterFormComponent,
+    RemindersSwitchComponent,
     ProfileFormComponent,
     OrdersListComponent,
     SharedModule,

@@ -123,6 +123,45 @@ describe('eventCalendar', () => {
     expect(property(text, 'DTEND')).toEqual(end);
   });
 
+  it('reminds an hour before a timed start, and not of an all-day entry', () => {
+    const alarm = (text: string | null) => {
+      const all = lines(text);
+      return all.slice(all.indexOf('BEGIN:VALARM'), all.indexOf('END:VALARM') + 1);
+    };
+    expect(alarm(eventCalendar(CABARET, LINK, NOW))).toEqual([
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'TRIGGER:-PT1H',
+      'DESCRIPTION:Cabaret: Lachen om de Dom',
+      'END:VALARM',
+    ]);
+    expect(lines(eventCalendar({ ...CABARET, start_time: NBSP }, LINK, NOW))).not.toContain('BEGIN:VALARM');
+  });
+
+  it('removes control characters from every text, keeping line breaks and tabs', () => {
+    const text = eventCalendar(
+      {
+        ...CABARET,
+        topic: 'Ti\u0000tel\u0007 \u001b[31mrood\u007f\u0085',
+        short_description: 'Regel een\r\nregel\u0008 twee\rdrie\tvier',
+        location_name: 'Zaal\u000b\u000c A',
+        street: NBSP,
+        housenumber: NBSP,
+        housenumber_addition: NBSP,
+        postal_code: NBSP,
+        city: 'Zwol\u0001le',
+      },
+      'https://uit.example/event/A1C0FFEE0001\u0000',
+      NOW,
+    )!;
+    // Only the line ends of the file itself, and folding, may be control characters.
+    expect(text.replace(/\r\n/g, '').replace(/\t/g, '')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    expect(property(text, 'SUMMARY')).toEqual(['SUMMARY:Titel [31mrood']);
+    expect(property(text, 'LOCATION')).toEqual(['LOCATION:Zaal A\\, Zwolle']);
+    expect(property(text, 'URL')).toEqual([`URL;VALUE=URI:${LINK}`]);
+    expect(property(text, 'DESCRIPTION')[0]).toBe(`DESCRIPTION:Regel een\\nregel twee\\ndrie\tvier\\n\\n${LINK}`);
+  });
+
   it('gives nothing for an event without a start date or tag', () => {
     expect(eventCalendar({ ...CABARET, start_date: NBSP }, LINK, NOW)).toBeNull();
     expect(eventCalendar({ ...CABARET, eventTag: NBSP }, LINK, NOW)).toBeNull();

@@ -1,5 +1,5 @@
 import { fromZonedTime } from 'date-fns-tz';
-import ical, { ICalEventData } from 'ical-generator';
+import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 
 import { EventItem, isEmptyText } from '../../app/models';
 import { usablePosition } from '../map-service/map.service';
@@ -9,9 +9,22 @@ import { clockTime, spansDays } from '../event-times/event-times';
 const EVENT_TIME_ZONE = 'Europe/Amsterdam';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long before a timed event's start the calendar reminds of it. */
+const ALARM_BEFORE_SECONDS = 60 * 60;
+
+/**
+ * Control characters have no place in an iCalendar text, and calendars refuse or mangle files that
+ * hold them. Line breaks become one kind (the writer escapes them); tabs stay; every other control
+ * character, C0, DEL and C1 alike, goes.
+ */
+function calendarText(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
+}
 
 function filled(value: unknown): string | null {
-  return typeof value === 'string' && !isEmptyText(value.trim()) ? value.trim() : null;
+  if (typeof value !== 'string') return null;
+  const text = calendarText(value).trim();
+  return isEmptyText(text) ? null : text;
 }
 
 /** The venue and its address on one line: "Theater De Koperen Kat, Oudegracht 245 bis, 3511 NK Utrecht". */
@@ -21,6 +34,12 @@ export function venueAddress(event: EventItem): string {
   return [filled(event.location_name), street, place].filter(Boolean).join(', ');
 }
 
+/** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
+function dutchTime(date: string, time: string): Date {
+  // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
+  return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
+}
+
 /** A date YYYY-MM-DD at midnight UTC, which ical-generator writes as that same calendar date. */
 function utcDay(date: string, addDays = 0): Date {
   return new Date(Date.parse(`${date.slice(0, 10)}T00:00:00Z`) + addDays * DAY_MS);
@@ -28,12 +47,6 @@ function utcDay(date: string, addDays = 0): Date {
 
 function dayAfter(date: string): string {
   return utcDay(date, 1).toISOString().slice(0, 10);
-}
-
-/** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
-function dutchTime(date: string, time: string): Date {
-  // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
-  return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
 }
 
 /**
@@ -62,7 +75,8 @@ function eventSpan(event: EventItem): Pick<ICalEventData, 'start' | 'end' | 'all
 /**
  * The iCalendar text (RFC 5545) of one event: a UID made from the event tag, so that adding the
  * event again updates the entry instead of doubling it; the title; start and end; the venue's
- * address; and the event's link. Null when the event has no usable start date.
+ * address; the event's link; and, for an event with a start time, an alarm an hour before it.
+ * Null when the event has no usable start date.
  */
 export function eventCalendar(event: EventItem, link: string | null, now: Date = new Date()): string | null {
   const span = eventSpan(event);
@@ -71,16 +85,21 @@ export function eventCalendar(event: EventItem, link: string | null, now: Date =
   const calendar = ical({ prodId: { company: 'Vendaro', product: 'Vendaro', language: 'NL' } });
   const position = usablePosition(event);
   const address = venueAddress(event);
-  calendar.createEvent({
+  const summary = filled(event.topic) ?? '';
+  const entry = calendar.createEvent({
     id: `${tag}@vendaro`,
     stamp: now,
     ...span,
-    summary: filled(event.topic) ?? '',
+    summary,
     location: address
       ? { title: address, geo: position ? { lat: position.latitude, lon: position.longitude } : undefined }
       : undefined,
-    url: link,
-    description: [filled(event.short_description), link].filter(Boolean).join('\n\n') || null,
+    url: link === null ? null : calendarText(link),
+    description: [filled(event.short_description), link && calendarText(link)].filter(Boolean).join('\n\n') || null,
   });
+  // All-day entries have no hour to be reminded before.
+  if (!span.allDay) {
+    entry.createAlarm({ type: ICalAlarmType.display, trigger: ALARM_BEFORE_SECONDS, description: summary || tag });
+  }
   return calendar.toString();
 }

@@ -134,6 +134,18 @@ describe('DeepLinkServiceProvider', () => {
     expect(links.outcome()).toBeNull();
   });
 
+  it("opens a tapped reminder's event over the map tab, from its record when the catalogue lacks it", async () => {
+    const router = TestBed.inject(Router);
+    loadCatalogue([CABARET]);
+    links.openTag(CABARET.eventTag!);
+    links.openEvent(JAZZ.eventTag!, JAZZ);
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/map'));
+    expect(links.pending()).toBeNull();
+    expect(links.takeOutcome()).toEqual({ kind: 'open', event: JAZZ });
+    links.openEvent(CABARET.eventTag!);
+    expect(links.takeOutcome()).toEqual({ kind: 'open', event: CABARET });
+  });
+
   it('opens "/event/<eventTag>" in a browser over the map tab', async () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/event/A1C0FFEE0002');

@@ -49,9 +49,22 @@ export class DeepLinkServiceProvider {
   openAddress(address: string): boolean {
     const tag = this.links.tagOfAddress(address);
     if (tag === null) return false;
-    this.openTag(tag);
-    void this.router.navigateByUrl(MAP_TAB_URL);
+    this.openEvent(tag);
     return true;
+  }
+
+  /**
+   * Opens the event with this tag over the map tab, from wherever the app is (a tapped reminder). A
+   * record the caller holds opens at once: the catalogue may be a search's that leaves the event out.
+   */
+  openEvent(tag: string, record?: EventItem): void {
+    if (record?.eventTag === tag) {
+      this.pendingTag.set(null);
+      this.outcomeSignal.set({ kind: 'open', event: record });
+    } else {
+      this.openTag(tag);
+    }
+    void this.router.navigateByUrl(MAP_TAB_URL);
   }
 
   /** Asks for the event with this tag, replacing any link still waiting. */

@@ -4,7 +4,10 @@ describe('BrowserDevice sharing and files', () => {
   const device = new BrowserDevice();
   const content = { title: 'Cabaret', url: 'https://uit.example/event/A1C0FFEE0001' };
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['without Web Share', 'unavailable', undefined],
@@ -54,5 +57,29 @@ describe('BrowserDevice sharing and files', () => {
     expect(blobs[0].type).toBe('text/calendar');
     expect(await blobs[0].text()).toBe('BEGIN:VCALENDAR');
     expect(document.querySelector('a[download]')).toBeNull();
+  });
+
+  it('opens a web address in a tab of its own that cannot reach back, and says when the browser refused', () => {
+    const tab = { opener: window as unknown };
+    const open = vi
+      .spyOn(window, 'open')
+      .mockReturnValueOnce(tab as Window)
+      .mockReturnValueOnce(null);
+    expect(device.openExternal('https://shop.example/nl/app/dealsite/event/A1C0FFEE0001/1')).toBe(true);
+    expect(open).toHaveBeenLastCalledWith('https://shop.example/nl/app/dealsite/event/A1C0FFEE0001/1', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(device.openExternal('https://www.example.nl/')).toBe(false);
+  });
+
+  it('hands a mailto: address to the mail program by following it, without a tab', () => {
+    const open = vi.spyOn(window, 'open');
+    const followed: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.href);
+    });
+    expect(device.openExternal('mailto:info@kat.example?subject=Vendaro')).toBe(true);
+    expect(followed).toEqual(['mailto:info@kat.example?subject=Vendaro']);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelector('a')).toBeNull();
   });
 });

@@ -101,19 +101,22 @@ export class BrowserDevice implements device.DeviceService {
     return copyText(text);
   }
 
-  openExternal(url: string): void {
-    window.open(url, '_blank', 'noopener');
+  openExternal(url: string): boolean {
+    if (!/^https?:/i.test(url)) {
+      // mailto:, tel: and the like go to the program that handles them; the page stays.
+      clickLink(url);
+      return true;
+    }
+    // Not "noopener": with it the browser answers null whether it opened the tab or not.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
     const href = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = file.name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    clickLink(href, file.name);
     // The download reads the object address after the click returns; free it a moment later.
     setTimeout(() => URL.revokeObjectURL(href), 10_000);
     return 'done';
@@ -123,10 +126,30 @@ export class BrowserDevice implements device.DeviceService {
     // In a browser an event address is the app's own address: the router takes it.
   }
 
+  // Reminders: a page cannot be woken at a time once it is closed, so a plain browser has none.
+  async reminderPermission(): Promise<device.ReminderPermission> {
+    return 'unavailable';
+  }
+
+  async scheduleReminders(): Promise<void> {}
+  async cancelReminders(): Promise<void> {}
+  watchReminderTaps(): void {}
+
   // Leaving the app
   async minimizeApp(): Promise<void> {
     // A page cannot send its browser to the background.
   }
+}
+
+/** Follows an address as a tap on a link to it would; with a file name, as a download. */
+function clickLink(href: string, download?: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  if (download !== undefined) link.download = download;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
 
 /** The asynchronous clipboard where the page may use it, else the selection-and-copy command. */

@@ -6,6 +6,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -13,10 +14,12 @@ import { StatusBar } from '@capacitor/status-bar';
 
 import { loadOnce } from '../../app/shared/load-once';
 import { copyText } from './browser-device';
+import { remindersOn } from './capacitor-reminders';
 import type * as device from './device.service';
 
 /** Inside the native shell on a phone: Capacitor plugins, and Cordova plugins where Capacitor has none. */
 export class CapacitorDevice implements device.DeviceService {
+  private readonly reminders = remindersOn(LocalNotifications);
   private ticketDir: string | null = null;
   private readonly readied = loadOnce(() => this.deviceReady().then(() => this.resolveTicketDirectory()));
 
@@ -161,9 +164,11 @@ export class CapacitorDevice implements device.DeviceService {
     return copyText(text);
   }
 
-  openExternal(url: string): void {
-    // "_system" hands the address to the system, which opens the maps app (or the browser) for it.
+  openExternal(url: string): boolean {
+    // "_system" hands the address to the system, which opens the maps app, the mail program or the
+    // browser for it.
     InAppBrowser.create(url, '_system');
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
@@ -183,6 +188,23 @@ export class CapacitorDevice implements device.DeviceService {
     const relay = appLinkRelay(handler);
     void App.getLaunchUrl().then((launch) => launch?.url && relay.launched(launch.url));
     void App.addListener('appUrlOpen', ({ url }) => relay.opened(url));
+  }
+
+  // Reminders
+  reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
+    return this.reminders.permission(ask);
+  }
+
+  scheduleReminders(list: device.EventReminder[]): Promise<void> {
+    return this.reminders.schedule(list);
+  }
+
+  cancelReminders(ids: number[]): Promise<void> {
+    return this.reminders.cancel(ids);
+  }
+
+  watchReminderTaps(handler: (eventTag: string) => void): void {
+    this.reminders.watchTaps(handler);
   }
 
   // Leaving the app

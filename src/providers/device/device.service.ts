@@ -56,6 +56,20 @@ export interface OfferedFile {
   text: string;
 }
 
+/** A reminder of an event, shown by the phone at its time even when the app is closed. */
+export interface EventReminder {
+  /** Names the reminder when it is moved or cancelled. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  /** The event a tap on the reminder opens. */
+  eventTag: string;
+}
+
+/** Whether the app may remind: "prompt" until the user has been asked; "unavailable" where nothing can. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 /** "dismissed": the user closed the share sheet; "unavailable": there is no share sheet here. */
 export type DeliveryOutcome = 'done' | 'dismissed' | 'unavailable';
 
@@ -106,12 +120,25 @@ export abstract class DeviceService {
   /** Opens the system share sheet (Web Share in a browser that has it). */
   abstract share(content: ShareContent): Promise<DeliveryOutcome>;
   abstract copyToClipboard(text: string): Promise<void>;
-  /** Opens an address outside the app: the system's maps or browser, or the app that claims the address. */
-  abstract openExternal(url: string): void;
+  /**
+   * Opens an address outside the app: the system's maps or browser, the mail program for a mailto:
+   * address, or the app that claims the address; in a plain browser a web address gets a tab of its
+   * own. False when the browser refused to open it (a blocked pop-up): the caller offers a link.
+   */
+  abstract openExternal(url: string): boolean;
   /** Hands a file to the user: the share sheet on a phone, a download in a browser. */
   abstract offerFile(file: OfferedFile): Promise<DeliveryOutcome>;
   /** Calls `handler` with each address the app is opened at from outside (app links, the vendaro:// scheme). */
   abstract watchAppLinks(handler: (url: string) => void): void;
+
+  // Reminders: the phone's local notifications
+  /** The app's permission to remind; with `ask`, the user is asked first when they have not been yet. */
+  abstract reminderPermission(ask: boolean): Promise<ReminderPermission>;
+  /** Schedules the reminders; one with the id of a pending one replaces it. */
+  abstract scheduleReminders(reminders: EventReminder[]): Promise<void>;
+  abstract cancelReminders(ids: number[]): Promise<void>;
+  /** Calls `handler` with the event tag of each reminder the user taps, also one that started the app. */
+  abstract watchReminderTaps(handler: (eventTag: string) => void): void;
 
   // Leaving the app
   /** Sends the app to the background, as Android's back button does at an app's first screen (Android only). */

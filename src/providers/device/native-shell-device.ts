@@ -106,8 +106,10 @@ export class NativeShellDevice implements device.DeviceService {
     return (await this.adapter()).copyToClipboard(text);
   }
 
-  openExternal(url: string): void {
+  openExternal(url: string): boolean {
+    // The system always takes the address; nothing can block it as a browser blocks a pop-up.
     this.later((adapter) => adapter.openExternal(url));
+    return true;
   }
 
   async offerFile(file: device.OfferedFile): Promise<device.DeliveryOutcome> {
@@ -116,6 +118,23 @@ export class NativeShellDevice implements device.DeviceService {
 
   watchAppLinks(handler: (url: string) => void): void {
     this.later((adapter) => adapter.watchAppLinks(handler));
+  }
+
+  // Reminders
+  async reminderPermission(ask: boolean): Promise<device.ReminderPermission> {
+    return (await this.adapter()).reminderPermission(ask);
+  }
+
+  async scheduleReminders(reminders: device.EventReminder[]): Promise<void> {
+    return (await this.adapter()).scheduleReminders(reminders);
+  }
+
+  async cancelReminders(ids: number[]): Promise<void> {
+    return (await this.adapter()).cancelReminders(ids);
+  }
+
+  watchReminderTaps(handler: (eventTag: string) => void): void {
+    this.later((adapter) => adapter.watchReminderTaps(handler));
   }
 
   // Leaving the app
