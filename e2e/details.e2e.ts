@@ -75,7 +75,8 @@ describe('the details screen against the reference portal', () => {
     await app.orderAndReturn(page);
     const alert = page.locator('ion-alert');
     await alert.getByText('Heeft u tickets gekocht?', { exact: false }).waitFor();
-    assert.equal(await alert.locator('.alert-message b').first().innerText(), 'Details');
+    // The notice names the way to the tickets: the details, the profile tab and its orders.
+    assert.deepEqual(await alert.locator('.alert-message b').allInnerTexts(), ['Details', 'Profiel', 'Bestellingen']);
     await app.closeAlert(page, 'Ok');
     await app.noLoading(page);
 

@@ -137,6 +137,8 @@ describe('the app under faulty portal answers', () => {
       await openTab(page, tab);
       const content = (await screen(page, tab).innerText()).trim();
       assert.ok(content.length > 0, `${label}: the ${tab} tab is blank`);
+      // A member of the wrong type is decoded where it enters: nothing shows what a record or a gap prints as.
+      assert.doesNotMatch(content, /\[object Object\]|\bundefined\b|\bnull\b|NaN/, `${label}: the ${tab} tab`);
     }
   }
 
@@ -257,7 +259,9 @@ describe('the app under faulty portal answers', () => {
             await settings.locator('form.profile-form').waitFor();
             await noLoading(page);
             await openSegment(page, 'order');
-            assert.ok((await settings.innerText()).trim().length > 0, `${label}: the orders are blank`);
+            const orders = (await settings.innerText()).trim();
+            assert.ok(orders.length > 0, `${label}: the orders are blank`);
+            assert.doesNotMatch(orders, /\[object Object\]|\bundefined\b|\bnull\b/, label);
           } else {
             await closeFailureAlert(label);
           }

@@ -77,7 +77,7 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
     assert.equal(await shownDate('birthdate'), before);
   });
 
-  it('Enter in the last field registers with what was typed, and the login form then holds the new address', async () => {
+  it('Enter in the last field registers with what was typed; the login form keeps its own values', async () => {
     await field(page, 'registerEmail').fill('joris@vendaro.test');
     await field(page, 'registerPassword').fill('herfst-2026');
     await field(page, 'registerConfirmPassword').fill('herfst-2026');
@@ -91,8 +91,9 @@ describe('the profile tab forms, typed and submitted from the keyboard', () => {
     assert.equal(sent.registerEmail, 'joris@vendaro.test');
     await closeAlert(page, 'OK');
     await settings().locator('form.login-form').waitFor();
-    assert.equal(await field(page, 'email').inputValue(), 'joris@vendaro.test');
-
+    // Registering logs nobody in and fills nothing in: the user types the address to log in with.
+    assert.equal(await field(page, 'email').inputValue(), '');
+    await field(page, 'email').fill('joris@vendaro.test');
     await field(page, 'password').fill('herfst-2026');
     await field(page, 'password').press('Enter');
     await settings().locator('form.profile-form').waitFor();

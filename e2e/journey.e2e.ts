@@ -17,15 +17,6 @@ import {
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
-const NEW_USER = {
-  email: 'lotte.journey@vendaro.test',
-  password: 'fietstocht-2026',
-  firstName: 'Lotte',
-  lastName: 'Visser',
-  city: 'Zwolle',
-  movedTo: 'Deventer',
-} as const;
-
 /** "€24,50" or "€24,-" as the Dutch cards write a price, read back as a number. */
 const euros = (shown: string) =>
   Number(
@@ -75,8 +66,8 @@ async function portalFinds(baseUrl: string, body: unknown): Promise<number> {
 
 /**
  * A new user's way through Vendaro on a 390×844 phone screen, against the reference portal: the map,
- * the list, a search by text and by price band, an event and its ticket shop, a new account, the
- * profile, the demo account's orders and a ticket, the other language, and a reload.
+ * the list, a search by text and by price band, an evening planned with a saved event, the other
+ * language, and a reload. The details screen and the profile tab have end-to-end tests of their own.
  */
 describe('the whole journey, as a new user goes', () => {
   let h: Harness;
@@ -139,25 +130,6 @@ describe('the whole journey, as a new user goes', () => {
     await list.locator('.status-remove-filter').click();
     await list.getByRole('status').getByText(`${TOTAL_EVENTS} Resultaten gevonden`).waitFor();
     await list.locator('.status-remove-filter').waitFor({ state: 'detached' });
-  });
-
-  it("opens an event's details and its order button, which in a plain browser opens the shop's tab and asks on return", async () => {
-    const topic = (await app.cardTopics(page))[0];
-    const details = await app.openDetailsFromList(page, 0);
-    assert.equal((await details.locator('.details-topic').innerText()).trim(), topic);
-    assert.ok((await details.locator('.details-price-row').count()) > 0);
-
-    await app.orderAndReturn(page);
-    const notice = await app.readAlert(page);
-    assert.match(notice.message, /^Heeft u tickets gekocht\?/);
-    assert.deepEqual(await page.locator('ion-alert .alert-message b').allInnerTexts(), [
-      'Details',
-      'Profiel',
-      'Bestellingen',
-    ]);
-    await app.closeAlert(page, 'Ok');
-    await app.noLoading(page);
-    await app.closeDetails(page);
   });
 
   it('plans an evening: times on the cards, saving an event, its calendar file, the route and sharing', async () => {
@@ -253,79 +225,10 @@ describe('the whole journey, as a new user goes', () => {
     await app.chooseListSegment(page, 'all');
   });
 
-  it('registers a new account, logs in with it, edits and saves the profile, and logs out', async () => {
-    const settings = await app.openTab(page, 'settings');
-    await app.openSegment(page, 'register');
-    await app.field(page, 'registerEmail').fill(NEW_USER.email);
-    await app.field(page, 'registerPassword').fill(NEW_USER.password);
-    await app.field(page, 'registerConfirmPassword').fill(NEW_USER.password);
-    await app.field(page, 'city').fill(NEW_USER.city);
-    await app.field(page, 'firstName').fill(NEW_USER.firstName);
-    await app.field(page, 'lastName').fill(NEW_USER.lastName);
-    await app.field(page, 'lastName').blur();
-    const picker = app.presented(page, 'Modal');
-    await app.question(page, 'birthdate').locator('.date-button').click();
-    await picker;
-    const wheels = page.locator('ion-modal ion-datetime');
-    for (const [column, value] of [
-      ['year', '1996'],
-      ['month', 'maart'],
-      ['day', '14'],
-    ]) {
-      await app.chooseWheelOption(wheels, column, value);
-    }
-    const pickerGone = app.dismissed(page, 'Modal');
-    await wheels.getByRole('button', { name: 'Bevestigen' }).click();
-    await pickerGone;
-    await app.chooseOption(page, 'gender', 'Vrouw', 'Bevestigen');
-
-    const created = app.presented(page, 'Alert');
-    await settings.locator('form.register-form ion-button[type="submit"]').click();
-    await created;
-    assert.equal(await app.closeAlert(page, 'OK'), 'Uw nieuwe account is aagemaakt. Log in om uw profiel te zien.');
-    await settings.locator('form.login-form').waitFor();
-
-    await app.login(page, NEW_USER.email, NEW_USER.password);
-    await app.waitForFieldValue(page, 'firstName', NEW_USER.firstName);
-    assert.equal(await app.field(page, 'city').inputValue(), NEW_USER.city);
-    assert.equal((await app.question(page, 'birthdate').locator('.date-value').innerText()).trim(), '14-03-1996');
-
-    await app.field(page, 'city').fill(NEW_USER.movedTo);
-    await app.field(page, 'city').blur();
-    const saved = page.waitForResponse((response) => response.url().includes('/api/profilesave'));
-    const reloaded = page.waitForResponse((response) => response.url().includes('/api/profile?'));
-    await settings.locator('form.profile-form ion-button[type="submit"]').click();
-    assert.equal(((await (await saved).json()) as { status: unknown }).status, true);
-    await reloaded;
-    await app.noLoading(page);
-    await app.waitForFieldValue(page, 'city', NEW_USER.movedTo);
-
-    await app.logout(page);
-    assert.deepEqual(await app.storedKeys(page), []);
-  });
-
-  it("logs in with the demo account and opens its orders and an order's ticket", async () => {
-    await app.loginAsDemo(page);
-    const settings = app.screen(page, 'settings');
-    await app.openSegment(page, 'order');
-    const cards = settings.locator('.order-card');
-    await cards.nth(DEMO_ORDERS.length - 1).waitFor();
-    assert.equal(await cards.count(), DEMO_ORDERS.length);
-    const first = DEMO_ORDERS[0];
-    const firstCard = await cards.first().innerText();
-    assert.ok(firstCard.includes(`Ordernummer: ${first.orderId}`) && firstCard.includes(EVENTS[first.event].topic));
-
-    // In a plain browser the ticket opens as the portal's PDF in a window of its own.
-    const ticket = h.context.waitForEvent('response', (response) => response.url().endsWith('/' + first.orderId));
-    const opened = h.context.waitForEvent('page');
-    await cards.first().locator('.show-button').click();
-    const answer = await ticket;
-    assert.equal(answer.status(), 200);
-    assert.match(answer.headers()['content-type'] ?? '', /application\/pdf/);
-    await (await opened).close();
-  });
-
+  // Registration, the profile, the orders and the ticket have end-to-end tests of their own; the
+  // journey logs in to see what a restart keeps.
   it('switches to English and back; a reload keeps the chosen language and the login, a logout forgets both', async () => {
+    await app.loginAsDemo(page);
     await app.chooseLanguage(page, 'en');
     assert.deepEqual(await tabTitles(), ['Map', 'List', 'Profile']);
     await app.chooseLanguage(page, 'nl');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, DEMO_ORDERS } from '../portal/src/seed/facts';
+import { DEMO_ACCOUNT, DEMO_ORDERS, EVENTS } from '../portal/src/seed/facts';
 import {
   chooseOption,
   chooseWheelOption,
@@ -82,7 +82,7 @@ describe('the profile tab against the reference portal', () => {
       { birthDay: day, birthMonth: month, birthYear: year, birthdate: `${year}-${month}-${day}` },
     );
     assert.equal(sent.gender, 'female');
-    assert.match(await closeAlert(page, 'OK'), /Your new account has been created|account/i);
+    assert.equal(await closeAlert(page, 'OK'), 'Uw nieuwe account is aagemaakt. Log in om uw profiel te zien.');
     await settings.locator('form.login-form').waitFor();
 
     await login(page, 'sanne@vendaro.test', 'zomer-2026');
@@ -100,8 +100,12 @@ describe('the profile tab against the reference portal', () => {
     await field(page, 'city').blur();
     await chooseOption(page, 'language', 'English', 'Bevestigen');
     const saving = page.waitForRequest((request) => request.url().includes('/api/profilesave'));
+    const accepted = page.waitForResponse((response) => response.url().includes('/api/profilesave'));
+    const reloaded = page.waitForResponse((response) => response.url().includes('/api/profile?'));
     await settings.locator('form.profile-form ion-button[type="submit"]').click();
     const saved = (await saving).postDataJSON();
+    assert.equal(((await (await accepted).json()) as { status: unknown }).status, true);
+    await reloaded;
     assert.equal(saved.language, 'us');
     assert.equal(saved.city, 'Deventer');
     assert.equal(saved.accesstoken.length > 0, true);
@@ -110,6 +114,7 @@ describe('the profile tab against the reference portal', () => {
     assert.equal(await field(page, 'city').inputValue(), 'Deventer');
 
     await logout(page);
+    assert.deepEqual(await storedKeys(page), []);
   });
 
   it('logs in with the demo account, lists its orders, opens a ticket, and leaves an empty store at logout', async () => {
@@ -129,7 +134,8 @@ describe('the profile tab against the reference portal', () => {
     await cards.nth(DEMO_ORDERS.length - 1).waitFor();
     assert.equal(await cards.count(), DEMO_ORDERS.length);
     const first = (await cards.first().innerText()).replace(/\s+/g, ' ');
-    assert.match(first, new RegExp(`${DEMO_ORDERS[0].orderId}`));
+    assert.ok(first.includes(`Ordernummer: ${DEMO_ORDERS[0].orderId}`), first);
+    assert.ok(first.includes(EVENTS[DEMO_ORDERS[0].event].topic), first);
     assert.match(first, /\(2x\).*\(1x\)/);
     const keys = await storedKeys(page);
     assert.ok(keys.includes('ordersByOrderId') && keys.includes('orders') && keys.includes('accessToken'));

@@ -132,8 +132,8 @@ async function main(): Promise<void> {
     await app.chooseListSegment(page, 'all');
     await page.route('**/api/eventdetails?*', (route) => route.abort());
     await app.openDetailsFromList(page, 1, { waitForPrices: false });
-    await page.locator('app-details .details-prices-loading').waitFor();
-    await shoot('details-failed', 'details whose request failed: the loading state stays');
+    await page.locator('app-details .details-prices-offline').waitFor();
+    await shoot('details-failed', 'details whose request failed: "no connection" where the prices would be');
     await page.unroute('**/api/eventdetails?*');
     await app.closeDetails(page);
 
@@ -207,6 +207,37 @@ async function main(): Promise<void> {
     await app.closeDetails(page);
     await app.chooseListSegment(page, 'all');
     await app.logout(page);
+
+    // A saved event whose last day has passed: last under "Saved", dimmed and marked.
+    await page.route('**/api/events?*', pastFirstEvent);
+    await page.reload();
+    await app.openList(page);
+    // The first card, saved above, is the event that has passed now.
+    await list.locator('app-event-card').first().locator('.save-toggle[aria-pressed="true"]').waitFor();
+    await app.chooseListSegment(page, 'saved');
+    const pastInView = () => list.locator('.saved-past').evaluate((slot) => slot.scrollIntoView({ block: 'end' }));
+    await pastInView();
+    await shoot('list-saved-past', 'a saved event that has passed');
+    await app.chooseLanguage(page, 'en');
+    await app.openTab(page, 'list');
+    await pastInView();
+    await shoot('list-saved-past-en', 'a saved event that has passed, in English');
+    await page.unroute('**/api/events?*');
+
+    // A start without a connection: the kept catalogue under its notice.
+    await app.chooseListSegment(page, 'all');
+    await app.keptCatalogueStored(page);
+    // Teaser pictures do not come either: the cards keep their empty frames.
+    await page.route('**/img/teaser/**', (route) => route.abort('internetdisconnected'));
+    await app.restartOffline(page);
+    await list.locator('.event-card').first().waitFor();
+    await shoot('list-offline-en', 'a start without a connection, in English: the kept catalogue');
+    await app.chooseLanguage(page, 'nl');
+    await app.openTab(page, 'list');
+    await list.getByText('Geen verbinding: evenementen van', { exact: false }).waitFor();
+    await shoot('list-offline', 'a start without a connection: the kept catalogue');
+    await page.unroute(app.API);
+    await page.unroute('**/img/teaser/**');
     await dayAndOrderShots(page, context, app, shoot);
   } finally {
     await h.close();
@@ -280,6 +311,17 @@ async function register(page: Page, app: typeof import('./support/app')): Promis
   await created;
   await app.closeAlert(page);
   await settings.locator('form.login-form').waitFor();
+}
+
+/** The portal's events answer with its first event moved into last month. */
+async function pastFirstEvent(route: Route): Promise<void> {
+  const response = await route.fetch();
+  const answer = (await response.json()) as { item?: Record<string, unknown>[] };
+  const day = new Date();
+  day.setMonth(day.getMonth() - 1);
+  const date = day.toISOString().slice(0, 10);
+  if (answer.item?.[0]) answer.item[0] = { ...answer.item[0], start_date: date, end_date: date };
+  await route.fulfill({ response, json: answer });
 }
 
 /** Holds the requests that match until released; later ones pass at once. */

@@ -78,6 +78,8 @@ describe('honest catalogue states on the list and the map', () => {
   });
 
   it('offers to try a failed load again on both tabs, and the retry brings the events', async () => {
+    // A first start: no catalogue is kept on the device yet to stand in.
+    await app.forgetDeviceStore(page, h.baseUrl);
     const broken = await holdEvents(page, failWith500);
     await app.openApp(page, h.baseUrl);
     await broken.held;
@@ -121,10 +123,11 @@ describe('honest catalogue states on the list and the map', () => {
     await resultsShown(page);
     assert.equal(await list.locator('.status-remove-filter').count(), 1);
 
-    // A failed "remove filter" still removes it: the retry and the search screen are unnarrowed.
+    // A failed "remove filter" still removes it: the retry and the search screen are unnarrowed. It
+    // asked for all events, so the catalogue kept from the start stands in, under its own notice.
     await page.route(EVENTS, failWith500);
     await list.locator('.status-remove-filter').click();
-    await list.locator('.catalogue-failure').waitFor();
+    await list.locator('.kept-catalogue-notice').waitFor();
     assert.equal(await list.locator('.status-remove-filter').count(), 0);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     const unnarrowed = page.waitForRequest((request) => request.url().includes('/api/events?'));

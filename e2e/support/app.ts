@@ -5,6 +5,7 @@
  * in the modules beside this one; a test takes them all from here, as `app`.
  */
 export * from './list';
+export * from './offline';
 export * from './overlays';
 export * from './profile';
 export * from './search';

@@ -43,7 +43,7 @@ export const USER_PROFILE_FIELDS: readonly (keyof UserProfile)[] = [
   'useremail',
 ];
 
-interface EventCategoryRecord {
+export interface EventCategoryRecord {
   item?: { identifier: string; name: string };
 }
 
@@ -81,26 +81,23 @@ export interface EventItem {
   type?: string;
   teaserX2?: string;
   link?: string;
-  [member: string]: unknown;
 }
 
-interface TicketItem {
+export interface TicketItem {
   ticketName?: string;
   ticketPrice?: string;
-  [member: string]: unknown;
 }
 
 interface EventImageRecord {
   image?: string;
-  [member: string]: unknown;
 }
 
+/** The details the details screen shows beside the event: its lists hold only well-formed entries. */
 export interface EventDetailsItem {
-  tickets?: { item?: TicketItem | TicketItem[] };
-  images?: { item?: EventImageRecord | EventImageRecord[] };
+  tickets?: { item: TicketItem[] };
+  images?: { item: EventImageRecord[] };
   site?: string;
   email?: string;
-  [member: string]: unknown;
 }
 
 /** A category the search screen offers. */

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { productionRecord } from '../app/environment';
@@ -7,6 +8,7 @@ import { EventServiceProvider } from '../providers/event-service/event.service';
 import { IMAGE_FETCHER } from '../providers/event-service/teaser-pictures';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { settingsWith } from './fixed-settings';
+import { MemoryDriver } from './memory-driver';
 import { configureServiceTestbed } from './service-testbed';
 
 export const NBSP = '\u00a0';
@@ -24,13 +26,19 @@ class FakeImages {
 }
 
 /** The real catalogue over a recording back end and fake pictures, with a log of what it publishes. */
-export function rig(searchTypes = { content: false, categories: true }) {
+export function rig(
+  searchTypes = { content: false, categories: true },
+  deviceDriver?: MemoryDriver,
+  replacing: Provider[] = [],
+) {
   const images = new FakeImages();
   const settings = settingsWith({ ...productionRecord, searchTypes }, 'nl');
   configureServiceTestbed({
+    deviceDriver,
     replacing: [
       { provide: SettingsServiceProvider, useValue: settings },
       { provide: IMAGE_FETCHER, useValue: images.fetch },
+      ...replacing,
     ],
   });
   const events = TestBed.inject(EventServiceProvider);

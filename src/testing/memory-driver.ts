@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { DEVICE_KEY_VALUE_DRIVER } from '../providers/saved-events-service/saved-events.service';
+import { DEVICE_KEY_VALUE_DRIVER } from '../providers/device-store/device-store';
 import type { KeyValueDriver } from '../providers/storage-service/key-value';
 import { KEY_VALUE_DRIVER } from '../providers/storage-service/key-value-driver';
 
@@ -78,7 +78,7 @@ export function provideMemoryStore(driver: MemoryDriver = new MemoryDriver()): P
   return { provide: KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
 }
 
-/** Provides the device's own store (the saved events) with the given in-memory driver. */
+/** Provides the device's own store (saved events, the kept catalogue) with the given in-memory driver. */
 export function provideMemoryDeviceStore(driver: MemoryDriver = new MemoryDriver()): Provider {
   return { provide: DEVICE_KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
 }

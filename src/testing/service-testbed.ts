@@ -4,15 +4,20 @@ import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '
 import { TestBed } from '@angular/core/testing';
 
 import { FakeDevice, provideFakeDevice } from './fake-device';
-import { MemoryDriver, provideMemoryStore } from './memory-driver';
+import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from './memory-driver';
 import { provideTestTranslations } from './translate';
 
 /**
  * Sets up the test module for the real services over a recording HTTP back end, the test texts, an
- * in-memory store and a fake device; `replacing` comes last, so it stands in for any of them.
+ * in-memory store (and device store) and a fake device; `replacing` comes last, so it stands in for any of them.
  */
 export function configureServiceTestbed(
-  options: { driver?: MemoryDriver; device?: FakeDevice; replacing?: (Provider | EnvironmentProviders)[] } = {},
+  options: {
+    driver?: MemoryDriver;
+    deviceDriver?: MemoryDriver;
+    device?: FakeDevice;
+    replacing?: (Provider | EnvironmentProviders)[];
+  } = {},
 ): void {
   TestBed.configureTestingModule({
     providers: [
@@ -21,6 +26,7 @@ export function configureServiceTestbed(
       provideHttpClientTesting(),
       provideTestTranslations(),
       provideMemoryStore(options.driver),
+      provideMemoryDeviceStore(options.deviceDriver),
       provideFakeDevice(options.device),
       ...(options.replacing ?? []),
     ],

@@ -14,12 +14,13 @@ import {
   LoadingNoticeOptions,
   NotificationServiceProvider,
 } from '../providers/notification-service/notification.service';
+import { SessionService } from '../providers/session-service/session.service';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from './fake-device';
-import { MemoryDriver, provideMemoryStore } from './memory-driver';
+import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from './memory-driver';
 import { provideTestTranslations } from './translate';
 
-export const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
+const NEW_USER: UserSession = { accessToken: 'token-42', participantId: '7', userId: '9' };
 export const PROFILE: UserProfile = {
   birthDay: '03',
   birthMonth: '05',
@@ -67,14 +68,13 @@ export const STORED_SESSION = { accessToken: 'stored-token', participantId: '3',
 @Injectable()
 export class FakeAuth {
   private readonly settings = inject(SettingsServiceProvider);
-  readonly authenticated = new BehaviorSubject<boolean>(false);
+  private readonly session = inject(SessionService);
   readonly profileLoading = new BehaviorSubject<boolean>(false);
   readonly ordersLoading = new BehaviorSubject<boolean>(false);
   profile: UserProfile = PROFILE;
 
   apiLogin = vi.fn(async (_request: LoginRequest): Promise<unknown> => {
-    await this.settings.setUser(NEW_USER);
-    this.authenticated.next(true);
+    await this.session.begin(NEW_USER);
     return { status: true };
   });
   apiProfile = vi.fn(async (): Promise<UserProfile> => {
@@ -84,10 +84,8 @@ export class FakeAuth {
   apiOrders = vi.fn(async (): Promise<unknown> => ORDER_LINES);
   userRegister = vi.fn(async (_request: Record<string, unknown>): Promise<unknown> => ({ status: true }));
   profileSave = vi.fn(async (_request: Record<string, unknown>): Promise<unknown> => ({ status: true }));
-  logout = vi.fn(async () => this.authenticated.next(false));
+  logout = vi.fn(async () => this.session.end());
 
-  getAppIsAuthenticated = () => this.authenticated.value;
-  getAuthenticated = () => this.authenticated.asObservable();
   getProfileLoading = () => this.profileLoading.asObservable();
   getOrdersLoading = () => this.ordersLoading.asObservable();
 }
@@ -111,8 +109,8 @@ class FakeFiles {
   ticketAddress = (orderId: string | number) => 'http://portal.test/en/api/ticket/' + orderId;
 }
 
+/** The tab is logged in when `stored` holds a session (`STORED_SESSION`). */
 export interface ScreenOptions {
-  loggedIn?: boolean;
   orders?: boolean;
   native?: boolean;
 }
@@ -138,6 +136,7 @@ export class SettingsScreen {
         provideIonicAngular(),
         provideTestTranslations(),
         provideMemoryStore(this.driver),
+        provideMemoryDeviceStore(),
         provideFakeDevice(this.device),
         { provide: AuthServiceProvider, useClass: FakeAuth },
         { provide: NotificationServiceProvider, useClass: FakeNotices },
@@ -151,7 +150,7 @@ export class SettingsScreen {
     }
     this.auth = TestBed.inject(AuthServiceProvider) as unknown as FakeAuth;
     this.notices = TestBed.inject(NotificationServiceProvider) as unknown as FakeNotices;
-    this.auth.authenticated.next(options.loggedIn ?? false);
+    await TestBed.inject(SessionService).restored;
     await new Promise((resolve) => setTimeout(resolve, 0)); // the stored language arrives
     this.fixture = TestBed.createComponent(SettingsPage);
     this.page = this.fixture.componentInstance;

@@ -3,15 +3,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
-import { SearchServiceProvider } from '../../providers/search-service/search.service';
+import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
+import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
+import { KeptCatalogueNoticeComponent } from '../kept-catalogue-notice/kept-catalogue-notice.component';
 
 /**
  * The failed catalogue load of the list and map tabs: the failure's text and a button that sends the
- * search in force again. Shows nothing unless the last search failed.
+ * search in force again. Shows nothing unless the last search failed; while the screens show the kept
+ * catalogue instead, its own notice stands in.
  */
 @Component({
   selector: 'app-catalogue-failure',
   template: `
+    <app-kept-catalogue-notice />
     @if (failure(); as shown) {
       <div class="catalogue-failure" role="alert">
         <!-- The pipe, not a text taken at the failure: the text follows a language switch at once. -->
@@ -47,19 +51,20 @@ import { SearchServiceProvider } from '../../providers/search-service/search.ser
       margin-left: 8px;
     }
   `,
-  imports: [IonButton, SharedModule],
+  imports: [IonButton, SharedModule, KeptCatalogueNoticeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CatalogueFailureComponent {
   private readonly eventService = inject(EventServiceProvider);
-  private readonly searchService = inject(SearchServiceProvider);
+  private readonly kept = inject(KeptCatalogueServiceProvider);
+  private readonly refresher = inject(RefreshServiceProvider);
 
   protected readonly failure = computed((): { key?: string; message?: string } | null => {
     const state = this.eventService.catalogue();
-    return state.status === 'failed' ? state : null;
+    return state.status === 'failed' && this.kept.shownFrom() === null ? state : null;
   });
 
   retry(): void {
-    this.searchService.repeat().catch((failure) => console.log('Loading the events again failed:', failure));
+    void this.refresher.retry();
   }
 }

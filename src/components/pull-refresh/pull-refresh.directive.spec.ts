@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
 import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
-import { provideRecordedToasts } from '../../testing/toasts';
 import { PullRefreshDirective } from './pull-refresh.directive';
 
 @Component({
@@ -18,30 +17,22 @@ import { PullRefreshDirective } from './pull-refresh.directive';
 class ScreenStandIn {}
 
 async function render(refresh: () => Promise<boolean>) {
-  const toasts: string[] = [];
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRecordedToasts(toasts),
-      { provide: RefreshServiceProvider, useValue: { refresh } },
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: RefreshServiceProvider, useValue: { refresh } }],
   });
   const fixture = TestBed.createComponent(ScreenStandIn);
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const directive = fixture.debugElement.query(By.directive(PullRefreshDirective)).injector.get(PullRefreshDirective);
   const refresher = el.querySelector('ion-refresher') as HTMLElement & { disabled?: boolean };
-  return { el, directive, refresher, toasts };
+  return { el, directive, refresher };
 }
 
 describe('PullRefreshDirective', () => {
-  it.each([
-    ['a refresh that worked', true, []],
-    ['a refresh that failed', false, ['Verversen van de evenementen is niet gelukt']],
-  ])('ends the pull after %s and says so only when it failed', async (_case, ok, shown) => {
+  it.each([true, false])('ends the pull once the refresh has ended (it worked: %s)', async (ok) => {
     let finish!: (ok: boolean) => void;
     const refresh = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-    const { directive, toasts } = await render(refresh);
+    const { directive } = await render(refresh);
     const complete = vi.fn();
     const pull = directive.refresh({ target: { complete } });
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -50,7 +41,6 @@ describe('PullRefreshDirective', () => {
     finish(ok);
     await pull;
     expect(complete).toHaveBeenCalled();
-    expect(toasts).toEqual(shown);
   });
 
   it('does not refresh for a pull that begins on the ignored area', async () => {

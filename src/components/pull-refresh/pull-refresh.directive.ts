@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, ElementRef, HostListener, inject, input, OnInit } from '@angular/core';
 
-import { ActionToastServiceProvider } from '../../providers/action-toast/action-toast.service';
 import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
 
 /** The refresher's event; its target is the refresher, to be told when the work is done. */
@@ -20,7 +19,6 @@ interface Refresher {
 @Directive({ selector: 'ion-refresher[appPullRefresh]' })
 export class PullRefreshDirective implements OnInit {
   private readonly refresher = inject(RefreshServiceProvider);
-  private readonly toast = inject(ActionToastServiceProvider);
   private readonly host: ElementRef<HTMLElement & { disabled: boolean }> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -47,8 +45,8 @@ export class PullRefreshDirective implements OnInit {
 
   @HostListener('ionRefresh', ['$event'])
   async refresh(pull: RefreshPull): Promise<void> {
-    const ok = await this.refresher.refresh();
+    // The refresh service tells how it went, once however often the user pulls.
+    await this.refresher.refresh();
     await (pull.target as Refresher).complete();
-    if (!ok) this.toast.show('refresh.failed');
   }
 }

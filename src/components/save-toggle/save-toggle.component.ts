@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
+import { EventItem } from '../../app/models';
 import { SharedModule } from '../../app/shared/shared.module';
 import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 
@@ -18,13 +19,14 @@ import { SavedEventsServiceProvider } from '../../providers/saved-events-service
 export class SaveToggleComponent {
   protected readonly saved = inject(SavedEventsServiceProvider);
 
-  readonly eventTag = input<string | null | undefined>(null);
+  /** The event, saved with its record. */
+  readonly event = input<EventItem | null | undefined>(null);
   /** The id of the element holding the event's title. */
   readonly describedBy = input<string | null>(null);
 
-  protected readonly isSaved = computed(() => this.saved.isSaved(this.eventTag()));
+  protected readonly isSaved = computed(() => this.saved.isSaved(this.event()?.eventTag));
 
   protected toggle(): void {
-    void this.saved.toggle(this.eventTag());
+    void this.saved.toggle(this.event());
   }
 }

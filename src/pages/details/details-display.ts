@@ -16,9 +16,8 @@ export function slidesOf(event: EventItem, set: SlideSet, details: EventDetailsI
   if (set === 'teaser') {
     return teaser;
   }
-  const images = details?.images?.item;
-  const list = Array.isArray(images) ? images : images && typeof images === 'object' ? [images] : [];
-  return [...teaser, ...list.map((image) => image?.image ?? '')];
+  const images = details?.images?.item ?? [];
+  return [...teaser, ...images.map((image) => image.image ?? '')];
 }
 
 /** The description as markup: the portal sends a text or a record holding its translation. */

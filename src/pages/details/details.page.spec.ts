@@ -13,6 +13,7 @@ import {
   AlertNoticeOptions,
   NotificationServiceProvider,
 } from '../../providers/notification-service/notification.service';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { settingsWith } from '../../testing/fixed-settings';
@@ -48,6 +49,7 @@ interface SetUpOptions {
   store?: Record<string, unknown>;
   config?: Partial<EnvConfig>;
   lang?: string;
+  deviceStore?: Record<string, unknown>;
 }
 
 function deferred<T>() {
@@ -68,7 +70,7 @@ async function setUp(options: SetUpOptions = {}) {
     loadingHide: vi.fn(async () => undefined),
     alertShow: vi.fn(async (_options: AlertNoticeOptions) => undefined),
   };
-  const files = { showTicket: vi.fn() };
+  const files = { showTicket: vi.fn(), keepTicket: vi.fn(async (_orderId: string) => undefined) };
   const screens = { dismissModal: vi.fn(async () => true) };
   const config: EnvConfig = { ...developmentRecord, buyTicketUrl: 'https://shop.example/', ...options.config };
   const settings = settingsWith(config, options.lang ?? 'en');
@@ -79,7 +81,7 @@ async function setUp(options: SetUpOptions = {}) {
       provideIonicAngular(),
       provideTestTranslations(),
       provideMemoryStore(driver),
-      provideMemoryDeviceStore(),
+      provideMemoryDeviceStore(new MemoryDriver(options.deviceStore ?? {})),
       provideFakeDevice(device),
       { provide: AuthServiceProvider, useValue: auth },
       { provide: NotificationServiceProvider, useValue: notices },
@@ -163,6 +165,12 @@ describe('DetailsPage', () => {
         ['Kind', '€15.-'],
       ],
     ],
+    // Entries that are no records are left out, and so is one whose name is no text and that has no price.
+    [
+      'a list with a null, a number and a record for a name',
+      [null, 5, { ticketName: {} }, { ticketName: 'Entree', ticketPrice: '12.5' }],
+      [['Entree', '€12.50']],
+    ],
   ])('shows one price row per ticket for %s', async (_case, item, rows) => {
     const { answer, priceRows, text } = await setUp();
     await answer({ event: { tickets: { item } } });
@@ -181,8 +189,50 @@ describe('DetailsPage', () => {
     expect(priceRows()).toEqual([['Wijnproeverij aan de Vecht', '€ 15.-']]);
   });
 
+  describe('without a connection', () => {
+    const KEPT = {
+      tickets: { item: [{ ticketName: 'Proeverij', ticketPrice: '17.5' }] },
+      images: { item: [{ image: 'https://shop.example/kept.jpg' }] },
+      site: 'https://kasteel.example',
+    };
+    const savedWith = (details: unknown) => ({
+      savedEvents: [{ eventTag: EVENT.eventTag, event: EVENT, details, recordedAt: 1 }],
+    });
+
+    it('says "no connection" where the prices would be, instead of waiting for them', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { fail, text, slides } = await setUp();
+      await fail('Probleem tijdens het ophalen van de details.');
+      expect(text('.details-prices-offline')).toBe('No connection');
+      expect(text('.details-prices-loading')).toBeNull();
+      expect(slides()).toEqual(['https://shop.example/teaser.jpg']);
+    });
+
+    it("opens a saved event from its kept details answer, and keeps it when the portal can't be reached", async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { fail, priceRows, slides, text, fixture } = await setUp({ deviceStore: savedWith(KEPT) });
+      await TestBed.inject(SavedEventsServiceProvider).ready();
+      await fixture.whenStable();
+      expect(priceRows()).toEqual([['Proeverij', '€17.50']]);
+      expect(slides()).toEqual(['https://shop.example/teaser.jpg', 'https://shop.example/kept.jpg']);
+      await fail('Probleem tijdens het ophalen van de details.');
+      expect(priceRows()).toEqual([['Proeverij', '€17.50']]);
+      expect(text('.details-prices-offline')).toBeNull();
+      expect(text('.details-site-button')).toBe('Website');
+    });
+
+    it("replaces a saved event's kept answer by the portal's, and keeps that one", async () => {
+      const { answer, priceRows } = await setUp({ deviceStore: savedWith(KEPT) });
+      await answer({ event: { tickets: { item: { ticketName: 'Nieuw', ticketPrice: '20' } } } });
+      expect(priceRows()).toEqual([['Nieuw', '€20.-']]);
+      const saved = TestBed.inject(SavedEventsServiceProvider);
+      expect(await saved.storedDetails(EVENT.eventTag)).toEqual({
+        tickets: { item: [{ ticketName: 'Nieuw', ticketPrice: '20' }] },
+      });
+    });
+  });
+
   it.each([
-    ['a failed request', (h: { fail: (r: unknown) => Promise<void> }) => h.fail('Probleem')],
     ['an answer without an event', (h: { answer: (v: unknown) => Promise<void> }) => h.answer({})],
     ['an event without tickets', (h: { answer: (v: unknown) => Promise<void> }) => h.answer({ event: { site: 'x' } })],
   ])('keeps the loading state after %s and logs it', async (_case, act) => {
@@ -428,8 +478,8 @@ describe('DetailsPage ticket purchase', () => {
     });
   });
 
+  // The session is read from the session service, which cannot fail: only the browser can.
   it.each([
-    ['the store cannot be read', (h: { driver: MemoryDriver }) => (h.driver.failNext.get = new Error('disk'))],
     [
       'the in-app browser cannot open',
       (h: { device: FakeDevice }) =>
@@ -491,15 +541,16 @@ describe('DetailsPage ticket purchase', () => {
     });
 
     it.each([
-      ['android', ['123456']],
-      ['ios', []],
+      ['android', ['123456'], []],
+      ['ios', [], ['123456']],
     ] as const)(
-      'on %s, an order id opens its ticket (Android only) and the shop stays open',
-      async (platform, opened) => {
+      'on %s, an order id opens its ticket (Android only, elsewhere it is kept in the background) and the shop stays open',
+      async (platform, opened, kept) => {
         const { shop, files } = await openShop(platform);
         shop.shouldClose = '123456';
         await vi.advanceTimersByTimeAsync(COMMAND_POLL_MS);
         expect(files.showTicket.mock.calls.map((c) => c[0])).toEqual(opened);
+        expect(files.keepTicket.mock.calls.map((c: unknown[]) => c[0])).toEqual(kept);
         expect(shop.shouldClose).toBe('false');
         expect(shop.closed).toBe(false);
       },

@@ -18,8 +18,9 @@ import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
 import { DeviceService, InAppBrowserWindow } from '../../providers/device/device.service';
 import { FileServiceProvider } from '../../providers/file-service/file.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+import { SavedEventsServiceProvider } from '../../providers/saved-events-service/saved-events.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
+import { SessionService } from '../../providers/session-service/session.service';
 import { eventWhen } from '../../providers/event-times/event-times';
 import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { SaveToggleComponent } from '../../components/save-toggle/save-toggle.component';
@@ -60,13 +61,14 @@ const SHOULD_CLOSE_SCRIPT = `(function () {
 })
 export class DetailsPage implements OnInit {
   private readonly auth = inject(AuthServiceProvider);
-  private readonly storage = inject(StorageServiceProvider);
+  private readonly session = inject(SessionService);
   private readonly notifications = inject(NotificationServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly files = inject(FileServiceProvider);
   private readonly device = inject(DeviceService);
   private readonly screens = inject(ScreenService);
   private readonly translate = inject(TranslateService);
+  private readonly saved = inject(SavedEventsServiceProvider);
 
   private readonly event = signal<EventItem>({});
 
@@ -82,6 +84,8 @@ export class DetailsPage implements OnInit {
   /** An empty record until the portal answers; null when it answered without details. */
   readonly detailsData = signal<EventDetailsItem | null>({});
   readonly loadingDetailsData = signal(false);
+  /** The portal could not be reached and no kept answer stands in: "no connection" where the prices would be. */
+  readonly detailsUnreachable = signal(false);
   readonly envConfig = this.settings.config;
   readonly currentLanguage = this.settings.language;
   /** The in-app browser opened last by this screen. */
@@ -149,8 +153,9 @@ export class DetailsPage implements OnInit {
   async buyTicket(eventTag: string): Promise<void> {
     await this.notifications.loadingShow({ content: this.translate.instant('general.pleaseWait') });
     try {
-      const accessToken = await this.storage.getValue('accessToken');
-      const userId = await this.storage.getValue('userId');
+      const session = this.session.session();
+      const accessToken = session?.accessToken ?? null;
+      const userId = session?.userId ?? null;
       // The shop reads the values as they stand, unescaped; a logged-out user's read "null". The
       // language is encoded as in the API's addresses: it can come from the portal's profile answer.
       const address =
@@ -225,20 +230,38 @@ export class DetailsPage implements OnInit {
     }
   }
 
+  /**
+   * A saved event's kept details answer is shown at once; the portal's answer replaces it when one
+   * comes, and is kept with the saved event. Without an answer or a kept one, the screen says that
+   * there is no connection instead of waiting for prices.
+   */
   private loadDetails(): void {
+    const tag = this.event().eventTag;
     this.loadingDetailsData.set(true);
-    this.auth.apiEventDetails(this.event().eventTag as string).then(
+    const kept = this.saved.storedDetails(tag).then((details) => {
+      if (details && this.loadingDetailsData()) this.showDetails(details);
+      return details;
+    });
+    this.auth.apiEventDetails(tag as string).then(
       (answer) => {
         if (answer.kind === 'unreadable') {
           // The screen keeps its loading state: what the catalogue record holds is enough to go on.
           console.log('Problem fetching details data:', answer.answer);
           return;
         }
-        this.loadingDetailsData.set(false);
-        this.detailsData.set(answer.kind === 'details' ? answer.details : null);
+        this.showDetails(answer.kind === 'details' ? answer.details : null);
+        if (answer.kind === 'details') void this.saved.rememberDetails(tag, answer.details);
       },
-      (error) => console.log('Problem fetching details data:', error),
+      async (error) => {
+        console.log('Problem fetching details data:', error);
+        if (!(await kept)) this.detailsUnreachable.set(true);
+      },
     );
+  }
+
+  private showDetails(details: EventDetailsItem | null): void {
+    this.loadingDetailsData.set(false);
+    this.detailsData.set(details);
   }
 
   private readShopCommand(browser: InAppBrowserWindow): void {
@@ -248,9 +271,12 @@ export class DetailsPage implements OnInit {
         if (command === 'true') {
           browser.close();
         } else if (typeof command === 'string' && command.length > 5) {
-          // Only Android lacks a PDF reader of its own; elsewhere the shop shows the ticket itself.
+          // Only Android lacks a PDF reader of its own; elsewhere the shop shows the ticket itself,
+          // and the app keeps a copy in the background, so that it opens without a connection later.
           if (this.device.platform() === 'android') {
             this.files.showTicket(command);
+          } else {
+            void this.files.keepTicket(command);
           }
         }
       },

@@ -34,12 +34,16 @@ export class CardSlotDirective {
     const slot: HTMLElement = inject(ElementRef).nativeElement;
     const sizes = inject(CardSlotHeight);
     if (typeof ResizeObserver === 'undefined') return;
+    const card = () => slot.querySelector(':scope > app-event-card');
     const observer = new ResizeObserver(() => {
-      const card = slot.firstElementChild;
-      if (card) sizes.measured(card.getBoundingClientRect().height);
+      const drawn = card();
+      if (drawn) sizes.measured(drawn.getBoundingClientRect().height);
     });
-    // The card is the slot's only child and is drawn with it.
-    queueMicrotask(() => slot.firstElementChild && observer.observe(slot.firstElementChild));
+    // The card is drawn with its slot (beside it at most a mark laid over it).
+    queueMicrotask(() => {
+      const drawn = card();
+      if (drawn) observer.observe(drawn);
+    });
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }

@@ -293,9 +293,12 @@ describe('ListPage', () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
-  it('shows the saved events of the whole catalogue under "Bewaard", in catalogue order', async () => {
+  it('shows every saved event under "Bewaard" by start, whatever the catalogue holds, past ones marked last', async () => {
     await setUp();
     const events = thirtyEvents();
+    events[3] = { ...events[3], start_date: '2099-03-01' };
+    events[20] = { ...events[20], start_date: '2099-02-01' };
+    events[7] = { ...events[7], start_date: '2020-01-01', end_date: '2020-01-02' };
     TestBed.inject(MapServiceProvider).setMapBounds(area(52, 4, 53, 5.15));
     fakes.events.setTheEvents(events);
     await enter();
@@ -305,6 +308,11 @@ describe('ListPage', () => {
       await render();
     };
     const topics = () => [...el.querySelectorAll('.topic')].map((node) => node.textContent);
+    const marked = () =>
+      [...el.querySelectorAll('.card-slot.saved-past')].map((slot) => [
+        slot.querySelector('.topic')?.textContent,
+        slot.querySelector('.past-mark')?.textContent,
+      ]);
 
     await choose('saved');
     expect(text('.nothing-saved')).toBe('Nog niets bewaard');
@@ -312,19 +320,24 @@ describe('ListPage', () => {
 
     // Event 20 lies outside the map's area; saved, it shows all the same.
     const saved = TestBed.inject(SavedEventsServiceProvider);
-    await saved.toggle(events[20].eventTag);
-    await saved.toggle(events[3].eventTag);
+    await saved.toggle(events[7]);
+    await saved.toggle(events[3]);
+    await saved.toggle(events[20]);
     await render();
-    expect(topics()).toEqual(['Event 3', 'Event 20']);
+    expect(topics()).toEqual(['Event 20', 'Event 3', 'Event 7']);
+    expect(marked()).toEqual([['Event 7', 'Voorbij']]);
     expect(visible('.nothing-saved')).toBe(false);
 
-    // A new catalogue without one of them shows only the other.
-    fakes.events.setTheEvents(events.slice(0, 10));
+    // A search that found nothing leaves the saved events as they are.
+    fakes.events.setTheEvents([]);
     await render();
-    expect(topics()).toEqual(['Event 3']);
+    expect(topics()).toEqual(['Event 20', 'Event 3', 'Event 7']);
 
     await choose('all');
+    fakes.events.setTheEvents(events.slice(0, 10));
+    await render();
     expect(cards()).toHaveLength(10);
+    expect(el.querySelector('.saved-past')).toBeNull();
     expect(text('.result-line')).toBe('10 Resultaten gevonden');
   });
 });

@@ -33,6 +33,7 @@ import { SortServiceProvider } from '../../providers/sort-service/sort.service';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
+import { PastMarkComponent } from '../../components/past-mark/past-mark.component';
 import { SortControlComponent } from '../../components/sort-control/sort-control.component';
 import { CardSlotDirective, CardSlotHeight } from './card-slot-size';
 
@@ -51,7 +52,10 @@ function baseSlotHeight(): number {
 /** The margin of a slot around its card, above and below together. */
 const SLOT_GAP = 16;
 
-/** "all": the events of the map's area; "saved": the saved events of the whole catalogue. */
+/** The cards from the first one on screen whose pictures come first: those on screen and the next ones. */
+const CARDS_ON_SCREEN = 4;
+
+/** "all": the events of the map's area; "saved": every saved event, from its own record. */
 export type ListSegment = 'all' | 'saved';
 
 /** The second tab: the events of the map's last visible area as cards. */
@@ -72,6 +76,7 @@ export type ListSegment = 'all' | 'saved';
     CardSlotDirective,
     DayChipsComponent,
     SortControlComponent,
+    PastMarkComponent,
   ],
   providers: [{ provide: CardSlotHeight, useFactory: () => new CardSlotHeight(baseSlotHeight, SLOT_GAP) }],
   host: { '(window:resize)': 'slotSizes.reset()' },
@@ -105,13 +110,16 @@ export class ListPage {
   protected readonly showSaved = computed(() => this.segment() === 'saved');
 
   /**
-   * The cards, in the chosen order: a missing entry of the catalogue gives none. Saved events are shown
-   * wherever they lie.
+   * The cards: the catalogue's in the chosen order, a missing entry giving none; or every saved event,
+   * whatever the catalogue holds, by start with the past ones last.
    */
   protected readonly cards = computed(() =>
-    this.sort.sorted(
-      this.showSaved() ? this.saved.savedIn(this.events()) : this.eventsInBounds().filter((event) => !!event),
-    ),
+    this.showSaved()
+      ? this.saved.savedEvents().map((saved) => saved.event)
+      : this.sort.sorted(this.eventsInBounds().filter((event) => !!event)),
+  );
+  private readonly pastSaved = computed(
+    () => new Set(this.saved.savedEvents().flatMap((saved) => (saved.past ? [saved.event] : []))),
   );
   protected readonly hasResults = computed(() => !isEmptyCatalogue(this.eventsInBounds()));
   /** "No results" only when a search has come back empty, never while one runs or after one failed. */
@@ -145,6 +153,18 @@ export class ListPage {
   ionViewDidEnter(): void {
     // Inside ion-content the viewport measures zero height until the page is shown.
     this.viewport()?.checkViewportSize();
+    this.cardsOnScreenFrom(this.firstCardOnScreen());
+    // Opened first, the list is the first screen: its pictures need not wait for the map.
+    this.eventService.firstScreenShown();
+  }
+
+  /** The cards from `index` on are on screen: their pictures come before the others'. */
+  cardsOnScreenFrom(index: number): void {
+    this.eventService.teasersFirst(this.cards().slice(index, index + CARDS_ON_SCREEN));
+  }
+
+  private firstCardOnScreen(): number {
+    return Math.floor((this.viewport()?.measureScrollOffset() ?? 0) / CARD_HEIGHT);
   }
 
   filterEventsByMapBounds(): void {
@@ -162,6 +182,11 @@ export class ListPage {
         })
       : events;
     this.eventsInBounds.set(inBounds);
+  }
+
+  /** Whether the card is a saved event whose last day has passed, shown dimmed and marked in "Bewaard". */
+  protected isPastSaved(event: EventItem): boolean {
+    return this.showSaved() && this.pastSaved().has(event);
   }
 
   selectSegment(value: unknown): void {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { isRecord } from '../../app/decode';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
 import { NoticeButton, NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 
@@ -9,7 +10,7 @@ export const ACCESS_NOT_GRANTED = 'Access not granted';
 
 /** A member of a failure, which may be a text, a portal answer or nothing. */
 export function member(failure: unknown, name: string): unknown {
-  return failure !== null && typeof failure === 'object' ? (failure as Record<string, unknown>)[name] : undefined;
+  return isRecord(failure) ? failure[name] : undefined;
 }
 
 /** The profile tab's messages: one-button alerts and the loading indicator, with catalogue texts. */

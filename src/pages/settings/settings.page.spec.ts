@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { SessionService } from '../../providers/session-service/session.service';
 import { SettingsScreen, ORDER_LINES } from '../../testing/settings-screen';
 import { convertDate, todaysDate } from './dates';
 
@@ -7,7 +10,7 @@ describe('SettingsPage', () => {
 
   describe('pull-to-refresh', () => {
     it('skips the loading request, sends the other, and completes at once', async () => {
-      await screen.open(storedSession, { loggedIn: true });
+      await screen.open(storedSession);
       const { auth, page } = screen;
       auth.profileLoading.next(true);
       const refresher = { complete: vi.fn() };
@@ -24,9 +27,9 @@ describe('SettingsPage', () => {
       expect(auth.apiOrders).toHaveBeenCalledWith({ accessToken: 'stored-token', participantId: '3' });
     });
 
-    it('sends nothing before the stored user has been read', async () => {
-      await screen.open(storedSession, { loggedIn: true });
-      screen.state.user = undefined;
+    it('sends nothing once nobody is logged in', async () => {
+      await screen.open(storedSession);
+      await TestBed.inject(SessionService).end();
       const refresher = { complete: vi.fn() };
       screen.page.doDataSegmentRefresh(refresher);
       expect(refresher.complete).toHaveBeenCalled();
@@ -43,7 +46,7 @@ describe('SettingsPage', () => {
       [{ status: 'error', error: 'Database busy' }, '<br /><br / >Error: Database busy', false],
       ['A problem occured during the retrieving of your orders.', 'Try again in a few minutes.', false],
     ])('alerts "Refresh problem" for %j', async (failure, message, logsOut) => {
-      await screen.open(storedSession, { loggedIn: true });
+      await screen.open(storedSession);
       const { auth, notices } = screen;
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       auth.apiOrders.mockRejectedValueOnce(failure);
@@ -56,7 +59,7 @@ describe('SettingsPage', () => {
     });
 
     it('shows nothing for "No orders found" or a failing profile refresh', async () => {
-      await screen.open(storedSession, { loggedIn: true });
+      await screen.open(storedSession);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       screen.auth.apiProfile.mockRejectedValueOnce('Not logged in');
       screen.auth.apiOrders.mockRejectedValueOnce({ status: 'error', error: 'No orders found' });

@@ -80,8 +80,8 @@ export class SettingsPage {
   }
 
   doDataSegmentRefresh(refresher: { complete(): void }): void {
-    if (!this.state.user) {
-      // The stored user is still being read: there is nothing to send yet.
+    if (!this.state.authenticated()) {
+      // Nobody is logged in (or the stored login is still being read): there is nothing to send.
       refresher.complete();
       return;
     }

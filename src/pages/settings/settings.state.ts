@@ -1,10 +1,11 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { filter, pairwise } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, map, pairwise } from 'rxjs';
 
-import { UserProfile, UserSession } from '../../app/models';
-import { AuthServiceProvider, Credentials, LoginRequest } from '../../providers/auth-service/auth.service';
+import { UserProfile } from '../../app/models';
+import { LoginRequest } from '../../providers/auth-service/auth.service';
+import { Credentials, SessionService } from '../../providers/session-service/session.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage.service';
 import { todaysDate } from './dates';
@@ -22,13 +23,13 @@ import {
 export type FormKind = 'login' | 'register' | 'profile';
 
 /**
- * What the profile tab knows while it lives: its three forms, the user it acts for and the order
- * groups. The forms outlive the segments that draw them, so typed values survive a change of
+ * What the profile tab knows while it lives: its three forms and the order groups; the user it acts
+ * for is the session service's. The forms outlive the segments that draw them, so typed values survive a change of
  * segment. Store failures are logged and leave the state as it was.
  */
 @Injectable()
 export class SettingsState {
-  private readonly auth = inject(AuthServiceProvider);
+  private readonly session = inject(SessionService);
   private readonly storage = inject(StorageServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
 
@@ -55,34 +56,26 @@ export class SettingsState {
   readonly profileFormData = signal<QuestionList>(this.profile.questions);
   readonly profileForm = this.profile.form;
 
-  user: UserSession | undefined;
-  readonly oldUser: UserSession = { accessToken: '', participantId: 0, userId: 0 };
-
   orders: Record<string, OrderLine[]> = {};
   readonly ordersByOrderId = signal<OrderLine[][]>([]);
 
-  readonly authenticated = toSignal(this.auth.getAuthenticated(), { initialValue: false });
+  /** Whether a user is logged in on this phone: the session service's, read here for the segments. */
+  readonly authenticated = this.session.loggedIn;
   /** Whether this deployment has orders: the orders segment and the login notice show only then. */
   readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
 
   constructor() {
     this.profileForm.controls.id.disable();
-    // The tab's user and profile form follow the settings service for as long as the tab lives.
-    this.settings
-      .getUser()
-      .pipe(takeUntilDestroyed())
-      .subscribe((user) => {
-        this.refreshUser(user).catch((error) => console.log('Could not read the stored user:', error));
-      });
+    // The profile form follows the settings service for as long as the tab lives.
     this.settings
       .getUserProfile()
       .pipe(takeUntilDestroyed())
       .subscribe((profile) => this.setProfileFormData(profile, this.profileFormData()));
     // However the session ended (this screen, the portal, a refused ticket), the next user of this
     // phone must see neither the orders nor the password of the last one.
-    this.auth
-      .getAuthenticated()
+    this.session.changes
       .pipe(
+        map((session) => session !== null),
         pairwise(),
         filter(([was, is]) => was && !is),
         takeUntilDestroyed(),
@@ -106,21 +99,7 @@ export class SettingsState {
   }
 
   credentials(): Credentials {
-    return { accessToken: this.user?.accessToken ?? '', participantId: this.user?.participantId ?? '' };
-  }
-
-  async refreshUser(user: UserSession): Promise<void> {
-    if (user && typeof user === 'object' && Object.keys(user).length === 0) {
-      Object.assign(this.oldUser, await this.settings.storedUser());
-      this.user = this.oldUser;
-      return;
-    }
-    this.user = user;
-  }
-
-  /** A registered address is what the user logs in with next. */
-  offerLogin(email: unknown): void {
-    if (typeof email === 'string') this.loginForm.controls.email.setValue(email);
+    return this.session.credentials();
   }
 
   /** Refills the profile form from a published profile; whatever was typed and not saved is lost. */
@@ -130,9 +109,7 @@ export class SettingsState {
     }
     const parts = [profile.birthYear, profile.birthMonth, profile.birthDay];
     // A profile without any birth date part has no date, rather than the text "undefined-...".
-    const birthdate = parts.every((part) => part === undefined || part === null)
-      ? ''
-      : parts.map((p) => p ?? '').join('-');
+    const birthdate = parts.every((part) => part === '') ? '' : parts.join('-');
     const given = { ...profile, birthdate, email: profile.useremail } as unknown as Record<string, unknown>;
     const questions = list.questions.map((question) => {
       const value = given[question.name] ?? null;

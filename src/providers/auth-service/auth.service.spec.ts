@@ -8,6 +8,7 @@ import { MemoryDriver } from '../../testing/memory-driver';
 import { configureServiceTestbed } from '../../testing/service-testbed';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
+import { SessionService } from '../session-service/session.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { ApiFailure, AuthServiceProvider, LoginRequest } from './auth.service';
 
@@ -20,6 +21,7 @@ interface Rig {
   driver: MemoryDriver;
   network: NetworkServiceProvider;
   settings: SettingsServiceProvider;
+  session: SessionService;
   notices: { toastShow: ReturnType<typeof vi.fn>; alertShow: ReturnType<typeof vi.fn> };
   base: string;
 }
@@ -45,6 +47,7 @@ async function rig(
     driver,
     network: TestBed.inject(NetworkServiceProvider),
     settings,
+    session: TestBed.inject(SessionService),
     notices,
     base: (device.nativeShell ? productionRecord : developmentRecord).apiUrl,
   };
@@ -187,7 +190,7 @@ describe('AuthServiceProvider request layer', () => {
     expect(await answer).toEqual({ ok: false, reason: { status: 0, body: undefined } });
     // The exchange itself is ended, not merely no longer awaited.
     expect(request.cancelled).toBe(true);
-    expect(r.auth.getAppIsAuthenticated()).toBe(true);
+    expect(r.session.loggedIn()).toBe(true);
   });
 
   it('logs out before the caller sees the failure only for status 401 with an entry whose fatal is true', async () => {
@@ -202,11 +205,11 @@ describe('AuthServiceProvider request layer', () => {
     for (const { status, fatal, loggedOut } of cases) {
       TestBed.resetTestingModule();
       const r = await rig({ stored: { accessToken: 'tok-1', orders: '{}' } });
-      expect(r.auth.getAppIsAuthenticated()).toBe(true);
+      expect(r.session.loggedIn()).toBe(true);
       const body = JSON.stringify({ errors: [{ message: 'first' }, null, { message: 'expired', fatal }] });
       let flagWhenFailed: boolean | undefined;
       const answer = r.auth.postData('/api/profile', CREDENTIALS).catch((failure: ApiFailure) => {
-        flagWhenFailed = r.auth.getAppIsAuthenticated();
+        flagWhenFailed = r.session.loggedIn();
         return failure;
       });
       expectPost(r, '/api/profile').flush(body, { status, statusText: 'x' });
@@ -234,7 +237,7 @@ describe('AuthServiceProvider request layer', () => {
     vi.useFakeTimers();
     let done = false;
     void r.auth.logout().then(() => (done = true));
-    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+    expect(r.session.loggedIn()).toBe(false);
     await vi.advanceTimersByTimeAsync(149);
     expect(done).toBe(false);
     expect(r.driver.values.size).toBe(0);
@@ -251,7 +254,7 @@ describe('AuthServiceProvider request layer', () => {
     void r.auth.logout().then(done);
     await vi.advanceTimersByTimeAsync(150);
     expect(done).toHaveBeenCalled();
-    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+    expect(r.session.loggedIn()).toBe(false);
   });
 
   it('counts as logged in at start only for a stored non-empty token', async () => {
@@ -264,7 +267,7 @@ describe('AuthServiceProvider request layer', () => {
     for (const { stored, expected } of cases) {
       TestBed.resetTestingModule();
       const r = await rig({ stored });
-      expect(r.auth.getAppIsAuthenticated(), JSON.stringify(stored)).toBe(expected);
+      expect(r.session.loggedIn(), JSON.stringify(stored)).toBe(expected);
     }
   });
 
@@ -274,10 +277,10 @@ describe('AuthServiceProvider request layer', () => {
     const get = driver.get.bind(driver);
     vi.spyOn(driver, 'get').mockImplementation((key) => (key === 'accessToken' ? Promise.reject('broken') : get(key)));
     const pending = rig({ driver });
-    expect(TestBed.inject(AuthServiceProvider).getAppIsAuthenticated()).toBe(false);
+    expect(TestBed.inject(SessionService).loggedIn()).toBe(false);
     driver.open();
     const r = await pending;
-    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+    expect(r.session.loggedIn()).toBe(false);
   });
 
   it('a logout before the store answered keeps the flag false and still empties the store', async () => {
@@ -288,7 +291,7 @@ describe('AuthServiceProvider request layer', () => {
     driver.open();
     await pending;
     await settle();
-    expect(auth.getAppIsAuthenticated()).toBe(false);
+    expect(TestBed.inject(SessionService).loggedIn()).toBe(false);
     expect(driver.values.has('accessToken')).toBe(false);
   });
 });
@@ -305,7 +308,9 @@ describe('AuthServiceProvider account operations', () => {
       const r = await rig();
       const answer = { ...verdict, accesstoken: 'tok-9', participantid: '12', userid: '34' };
       const seen: { flag: boolean; stored: unknown }[] = [];
-      r.auth.getAuthenticated().subscribe((flag) => seen.push({ flag, stored: r.driver.values.get('accessToken') }));
+      r.session.changes.subscribe((session) =>
+        seen.push({ flag: session !== null, stored: r.driver.values.get('accessToken') }),
+      );
       const login = r.auth.apiLogin(LOGIN);
       const request = expectPost(r, '/api/login');
       expect(request.request.body).toBe(
@@ -346,7 +351,7 @@ describe('AuthServiceProvider account operations', () => {
       expectPost(r, '/api/login').flush(JSON.stringify(answer));
       expect(await login, JSON.stringify(answer)).toEqual({ ok: false, reason: answer });
       expect(r.notices.toastShow).toHaveBeenCalledExactlyOnceWith({ message: 'Login failed', duration: 4000 });
-      expect(r.auth.getAppIsAuthenticated()).toBe(false);
+      expect(r.session.loggedIn()).toBe(false);
       expect(r.driver.values.has('accessToken')).toBe(false);
     }
   });
@@ -370,7 +375,7 @@ describe('AuthServiceProvider account operations', () => {
     const login = r.auth.apiLogin(LOGIN);
     expectPost(r, '/api/login').flush('{"status":1,"accesstoken":"t","participantid":"1","userid":"2"}');
     await expect(login).rejects.toBe('Login failed');
-    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+    expect(r.session.loggedIn()).toBe(false);
   });
 
   it('login: a user stored only in part leaves no part of that login in the store', async () => {
@@ -385,12 +390,12 @@ describe('AuthServiceProvider account operations', () => {
     await expect(login).rejects.toBe('Login failed');
     expect(r.driver.writes).toContain('accessToken');
     expect(['accessToken', 'participantId', 'userId'].filter((key) => r.driver.values.has(key))).toEqual([]);
-    expect(r.auth.getAppIsAuthenticated()).toBe(false);
+    expect(r.session.loggedIn()).toBe(false);
 
     // The next start reads the store and finds nobody logged in.
     TestBed.resetTestingModule();
     const next = await rig({ driver: r.driver });
-    expect(next.auth.getAppIsAuthenticated()).toBe(false);
+    expect(next.session.loggedIn()).toBe(false);
   });
 
   it('registration: sends the record as given and alerts with the outcome', async () => {
@@ -435,7 +440,7 @@ describe('AuthServiceProvider account operations', () => {
       const expectedAlert: Record<string, unknown> = { message, buttons: [{ text: 'OK', role: 'cancel' }] };
       if (title) expectedAlert['title'] = title;
       expect(r.notices.alertShow).toHaveBeenCalledExactlyOnceWith(expectedAlert);
-      expect(r.auth.getAppIsAuthenticated()).toBe(false);
+      expect(r.session.loggedIn()).toBe(false);
     }
   });
 
@@ -504,7 +509,31 @@ describe('AuthServiceProvider account operations', () => {
     expect(r.driver.values.get('birthdate')).toBe('1990-07-04');
   });
 
-  it('profile load: a language the app has no texts for is ignored and logged, the current one stays', async () => {
+  it('profile load: numbers become their texts and null or a missing field the empty text', async () => {
+    const r = await rig({ lang: 'nl' });
+    const profile = r.auth.apiProfile(CREDENTIALS);
+    expectPost(r, '/api/profile', 'nl').flush(
+      JSON.stringify({ data: { id: 501, birthYear: 1990, birthDay: null, firstName: 'Anna', language: 'nl' } }),
+    );
+    const expected: UserProfile = {
+      birthDay: '',
+      birthMonth: '',
+      birthYear: '1990',
+      city: '',
+      firstName: 'Anna',
+      gender: '',
+      id: '501',
+      language: 'nl',
+      lastName: '',
+      useremail: '',
+    };
+    await expect(profile).resolves.toEqual(expected);
+    let published: UserProfile | undefined;
+    r.settings.getUserProfile().subscribe((value) => (published = value));
+    expect(published).toEqual(expected);
+  });
+
+  it('profile load: a language the app has no texts for is kept in the profile but not applied to the app', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const r = await rig({ lang: 'nl' });
     for (const language of ['de', 'NL', 'en-GB', '../x']) {
@@ -513,10 +542,13 @@ describe('AuthServiceProvider account operations', () => {
       await profile;
       expect(r.settings.language(), language).toBe('nl');
       expect(log).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(language)));
+      // The account's own value stays in the record, so that the next save sends it back unchanged.
+      let published: UserProfile | undefined;
+      r.settings.getUserProfile().subscribe((value) => (published = value));
+      expect(published?.language).toBe(language);
+      await settle();
+      expect(r.driver.values.get('language')).toBe(language);
     }
-    let published: UserProfile | undefined;
-    r.settings.getUserProfile().subscribe((value) => (published = value));
-    expect(published?.language).toBe('nl');
   });
 
   it('profile load: fails with "Not logged in", the translated text or on a malformed answer, never leaving the flag on', async () => {

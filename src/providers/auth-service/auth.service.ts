@@ -4,23 +4,23 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { isAbsent, SearchParams, UserProfile } from '../../app/models';
+import { SearchParams, UserProfile, UserSession } from '../../app/models';
+import { parseJson } from '../../app/shared/parse-json';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { PortalLogoutService } from '../portal-logout/portal-logout.service';
+import { Credentials, SessionService } from '../session-service/session.service';
+import { profileOf } from '../settings-service/profile-record';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
 import {
   ApiFailure,
   decodeEventDetails,
   EventDetailsAnswer,
-  hasCatalogue,
   hasFatalError,
   isSet,
   membersOf,
   messagesOf,
-  profileFields,
-  profileOf,
   serialise,
   sessionOf,
   toApiFailure,
@@ -32,11 +32,6 @@ export interface LoginRequest {
   email: string;
   password: string;
   useremail: string;
-}
-
-export interface Credentials {
-  accessToken: string;
-  participantId: string | number;
 }
 
 /** What `userRegister` completes with when the portal accepted the registration. */
@@ -63,28 +58,14 @@ export class AuthServiceProvider {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
+  private readonly session = inject(SessionService);
   private readonly network = inject(NetworkServiceProvider);
   private readonly notification = inject(NotificationServiceProvider);
   private readonly portalLogout = inject(PortalLogoutService);
 
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-  private readonly isAuthenticated = new BehaviorSubject<boolean>(false);
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
-  // Set once the flag has been changed on purpose, so that a late answer of the start-up read cannot undo it.
-  private flagChangedSinceStart = false;
-
-  constructor() {
-    this.storage.getValue<unknown>('accessToken').then(
-      (token) => {
-        if (!this.flagChangedSinceStart) {
-          this.isAuthenticated.next(token !== null && token !== undefined && token !== '');
-        }
-      },
-      (error) => console.log('Could not read the stored access token:', error),
-    );
-  }
-
   /**
    * Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer.
    * A request still unanswered after the build's time-out is given up and fails as one that got no
@@ -114,42 +95,29 @@ export class AuthServiceProvider {
       throw failure;
     }
     try {
-      return JSON.parse(text) as unknown;
+      return await parseJson(text);
     } catch {
       throw { status: 200, body: undefined } satisfies ApiFailure;
     }
   }
 
-  setAppIsAuthenticated(value: boolean): void {
-    this.flagChangedSinceStart = true;
-    this.isAuthenticated.next(value);
-  }
-
-  getAppIsAuthenticated(): boolean {
-    return this.isAuthenticated.value;
-  }
-
-  /** The logged-in flag as a stream. */
-  getAuthenticated(): Observable<boolean> {
-    return this.isAuthenticated.asObservable();
-  }
-
-  /** Empties the whole store without waiting for it, turns the flag false, and completes 150 ms later. */
+  /** Ends the session at once, empties the whole store without waiting for it, and completes 150 ms later. */
   logout(): Promise<void> {
+    const ended = this.session.session();
+    void this.session.end();
     // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
     this.storage
       .ready()
-      .then(() => this.tellPortalOfLogout())
+      .then(() => this.tellPortalOfLogout(ended))
       .then(() => this.storage.clearStorage(true, true))
       .catch((error) => console.log('Could not empty the store at logout:', error));
-    this.setAppIsAuthenticated(false);
     return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
   }
 
-  /** Sends the stored login to the portal's logout, without waiting for its answer; never fails. */
-  private async tellPortalOfLogout(): Promise<void> {
+  /** Sends the ended login to the portal's logout, without waiting for its answer; never fails. */
+  private async tellPortalOfLogout(ended: UserSession | null): Promise<void> {
     try {
-      this.portalLogout.send(this.requestUrl('/api/logout'), await this.settings.storedUser());
+      this.portalLogout.send(this.requestUrl('/api/logout'), ended ?? {});
     } catch (error) {
       console.log('Could not tell the portal of the logout:', error);
     }
@@ -164,14 +132,11 @@ export class AuthServiceProvider {
     const session = accepted ? sessionOf(fields) : null;
     if (session) {
       try {
-        await this.settings.setUser(session);
+        await this.session.begin(session);
       } catch (error) {
         console.log('Could not store the logged-in user:', error);
-        // The writes before the failing one may have landed; a token left behind would count as logged in at the next start.
-        await this.forgetSession();
         throw this.text('general.loginFailed');
       }
-      this.setAppIsAuthenticated(true);
       return answer;
     }
     void this.notification.toastShow({ message: this.text('general.loginFailed'), duration: LOGIN_FAILED_TOAST_MS });
@@ -217,15 +182,7 @@ export class AuthServiceProvider {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      const fields = profileFields(profile);
-      if (!isAbsent(fields.language) && !hasCatalogue(fields.language)) {
-        // The app cannot show a language it has no texts for: it keeps the one it shows.
-        console.log(
-          'Ignoring the profile language ' + JSON.stringify(fields.language) + ': the app has no texts for it',
-        );
-        fields.language = this.settings.language();
-      }
-      this.settings.setUserProfile(fields);
+      this.settings.setUserProfile(profile);
       return profile;
     } finally {
       this.profileLoading.next(false);
@@ -263,11 +220,6 @@ export class AuthServiceProvider {
 
   getOrdersLoading(): Observable<boolean> {
     return this.ordersLoading.asObservable();
-  }
-
-  private async forgetSession(): Promise<void> {
-    await this.settings.removeStoredUser();
-    this.setAppIsAuthenticated(false);
   }
 
   private requestUrl(path: string): string {

@@ -2,7 +2,8 @@
 // work with typed records and typed refusals only.
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { EventDetailsItem, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
+import { isRecord, textMembers } from '../../app/decode';
+import { EventDetailsItem, TicketItem, UserSession } from '../../app/models';
 
 /** A failed HTTP exchange: the status (0 when no answer came) and the answer's body parsed as JSON, if it was. */
 export interface ApiFailure {
@@ -42,7 +43,7 @@ export function hasFatalError(body: unknown): boolean {
 
 /** The members of a record answer; any other answer reads as a record without members. */
 export function membersOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A member counts as set when present and not false, null, 0 or the empty text. */
@@ -83,42 +84,6 @@ function isIdentifier(value: unknown): value is string | number {
   return typeof value === 'string' || typeof value === 'number';
 }
 
-/** The languages the app has texts for. */
-const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
-
-export function hasCatalogue(language: unknown): boolean {
-  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
-}
-
-/**
- * The profile record of a profile answer, English as "en" (the portal says "us"), with every member
- * it came with; null when there is no record or one of the profile's fields is not a plain value.
- */
-export function profileOf(data: unknown): (UserProfile & Record<string, unknown>) | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    return null;
-  }
-  const received = data as Record<string, unknown>;
-  const plain = USER_PROFILE_FIELDS.every((field) => {
-    const value = received[field];
-    return value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
-  });
-  if (!plain) {
-    return null;
-  }
-  const profile = received['language'] === 'us' ? { ...received, language: 'en' } : received;
-  return profile as UserProfile & Record<string, unknown>;
-}
-
-/** Only the ten profile fields, for the settings service. */
-export function profileFields(profile: UserProfile): UserProfile {
-  const fields: Partial<Record<keyof UserProfile, string>> = {};
-  for (const field of USER_PROFILE_FIELDS) {
-    fields[field] = profile[field];
-  }
-  return fields as UserProfile;
-}
-
 /**
  * A details answer: the event's details with its tickets always as a list, `none` when the portal
  * answered false, `unreadable` (with the answer, for the log) when it holds no event record with tickets.
@@ -131,17 +96,34 @@ export function decodeEventDetails(answer: unknown): EventDetailsAnswer {
     return { kind: 'none' };
   }
   const event = membersOf(answer)['event'];
-  if (event === null || typeof event !== 'object' || Array.isArray(event)) {
+  if (!isRecord(event) || !isRecord(event['tickets'])) {
     return { kind: 'unreadable', answer };
   }
-  const record = event as EventDetailsItem;
-  const tickets = record.tickets;
-  if (!tickets || typeof tickets !== 'object') {
-    return { kind: 'unreadable', answer };
+  const details: EventDetailsItem = {
+    ...textMembers(event, ['site', 'email'] as const),
+    // A single ticket or picture comes as the bare record; it is shown like many. Entries that are not
+    // records cannot be shown and are left out.
+    tickets: { item: recordsOf(event['tickets']['item']).map(ticketOf).filter(isShownTicket) },
+  };
+  if (isRecord(event['images'])) {
+    details.images = {
+      item: recordsOf(event['images']['item']).map((image) => textMembers(image, ['image'] as const)),
+    };
   }
-  // A single ticket comes as the bare record; it is shown like many.
-  const item = tickets.item;
-  const details =
-    item !== undefined && !Array.isArray(item) ? { ...record, tickets: { ...tickets, item: [item] } } : record;
   return { kind: 'details', details };
+}
+
+const TICKET_TEXTS = ['ticketName', 'ticketPrice'] as const;
+
+function ticketOf(record: Record<string, unknown>): TicketItem {
+  return textMembers(record, TICKET_TEXTS);
+}
+
+/** A ticket with neither a name nor a price has nothing to show. */
+function isShownTicket(ticket: TicketItem): boolean {
+  return !!ticket.ticketName || !!ticket.ticketPrice;
+}
+
+function recordsOf(item: unknown): Record<string, unknown>[] {
+  return (Array.isArray(item) ? item : [item]).filter(isRecord);
 }

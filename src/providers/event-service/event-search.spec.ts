@@ -98,4 +98,36 @@ describe('EventSearch', () => {
         ).toEqual(topics);
     }
   });
+
+  it('decodes every event into texts, so a member of another type never shows as "[object Object]"', async () => {
+    const r = rig();
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(
+      answer([
+        {
+          topic: { nl: 'Kaas' },
+          eventTag: 7,
+          start_date: null,
+          latitude: 52.09,
+          description: { translation: ['x'] },
+          categories: { item: { identifier: 518, name: 'Culinair' } },
+          prices: { minimumprice: {}, maximumprice: '17.50' },
+          teaser: [],
+        },
+        { topic: 'Markt', description: 5, categories: { item: { identifier: '443', name: null } }, prices: 'gratis' },
+      ]),
+    );
+    expect(await load).toEqual([
+      {
+        topic: '',
+        eventTag: '7',
+        start_date: '',
+        latitude: '52.09',
+        description: { translation: '' },
+        prices: { minimumprice: '', maximumprice: '17.50' },
+        teaser: '',
+      },
+      { topic: 'Markt', description: '5', categories: { item: { identifier: '443', name: '' } } },
+    ]);
+  });
 });

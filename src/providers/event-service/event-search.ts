@@ -4,6 +4,7 @@ import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { EventItem, SearchParams } from '../../app/models';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
+import { eventsOf } from './event-record';
 
 /** Written with a blank after each comma, as the portal has always received it. */
 const DEFAULT_CATEGORIES_PARAM = '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
@@ -11,8 +12,8 @@ const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
 /**
  * The events search as the portal takes it: the search types switched on in the environment record
- * are sent with their full lists where the caller left them out, and the answer is read as a list of
- * events. A failure is the request layer's, passed on as it came.
+ * are sent with their full lists where the caller left them out, and the answer is decoded into a list
+ * of events. A failure is the request layer's, passed on as it came.
  */
 @Injectable({ providedIn: 'root' })
 export class EventSearch {
@@ -43,20 +44,4 @@ export class EventSearch {
   searchTypes(): { content: boolean; categories: boolean } {
     return this.settings.config().searchTypes ?? { content: false, categories: false };
   }
-}
-
-/**
- * The answer's `item` as a list: an array as it is, a lone record as a list of one, anything else
- * (missing, a text, a number) as no events. Entries that are not records cannot be shown and are left out.
- */
-function eventsOf(answer: unknown): EventItem[] {
-  const item = answer !== null && typeof answer === 'object' ? (answer as { item?: unknown }).item : undefined;
-  if (Array.isArray(item)) {
-    return item.every(isRecord) ? (item as EventItem[]) : (item.filter(isRecord) as EventItem[]);
-  }
-  return isRecord(item) ? [item as EventItem] : [];
-}
-
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

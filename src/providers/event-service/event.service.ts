@@ -4,6 +4,9 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
+import { KeptCatalogueServiceProvider } from '../kept-catalogue-service/kept-catalogue.service';
+import { isWholeCatalogue } from '../kept-catalogue-service/whole-catalogue';
+import { SavedEventsServiceProvider } from '../saved-events-service/saved-events.service';
 import { EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
@@ -48,12 +51,19 @@ export function isWaiting(state: CatalogueState): boolean {
  * Events are published as soon as the answer is read; their teaser pictures follow in the background
  * (`TeaserPictures`), and `teaserArrived` tells a card when its picture is there. A search that starts
  * stops the shown events' round, and one that fails resumes it.
+ *
+ * Every answer to a search for all events is kept on the device. When such a search fails and a
+ * kept catalogue exists, that catalogue is shown instead (the load still fails its caller), and
+ * `KeptCatalogueServiceProvider.shownFrom` says since when; a failed narrower search never falls
+ * back on it.
  */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
   private readonly portalSearch = inject(EventSearch);
   private readonly teasers = inject(TeaserPictures);
   private readonly translate = inject(TranslateService);
+  private readonly kept = inject(KeptCatalogueServiceProvider);
+  private readonly saved = inject(SavedEventsServiceProvider);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
@@ -64,6 +74,7 @@ export class EventServiceProvider {
   readonly catalogue: Signal<CatalogueState> = this.state.asReadonly();
 
   private searchesStarted = 0;
+  private settled: Promise<void> = Promise.resolve();
 
   private categoriesHaveBeenset = false;
   private contentTypesHaveBeenset = false;
@@ -73,7 +84,21 @@ export class EventServiceProvider {
     this.setTheContentTypes([]);
   }
 
-  async loadTheEvents(params: SearchParams): Promise<EventItem[]> {
+  loadTheEvents(params: SearchParams): Promise<EventItem[]> {
+    const load = this.runSearch(params);
+    this.settled = load.then(
+      () => undefined,
+      () => undefined,
+    );
+    return load;
+  }
+
+  /** Resolves when the search started last has ended, whichever way. */
+  whenSettled(): Promise<void> {
+    return this.settled;
+  }
+
+  private async runSearch(params: SearchParams): Promise<EventItem[]> {
     const search = ++this.searchesStarted;
     this.setState({ status: 'loading' });
     // The shown events' pictures give way to the answer that will replace them.
@@ -82,20 +107,34 @@ export class EventServiceProvider {
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
+      const kept = isWholeCatalogue(params) && search === this.searchesStarted ? await this.kept.restore() : null;
       // An older search failing after a newer one started leaves the newer one's pictures alone.
       if (search === this.searchesStarted) {
+        if (kept) {
+          this.publish(kept.events, kept.arrivedAt);
+          this.kept.markShown(kept.arrivedAt);
+        } else {
+          this.kept.markShown(null);
+          // The previous events stay: fetch the pictures they still miss.
+          this.teasers.fetchFor(this.theEvents.value);
+        }
         this.setState(this.failedState(failure));
-        // The previous events stay: fetch the pictures they still miss.
-        this.teasers.fetchFor(this.theEvents.value);
       }
       throw failure;
     }
-    // Subscribers see the search's lists before the events, and the events before the end of loading.
+    this.publish(list, Date.now());
+    this.kept.markShown(null);
+    if (isWholeCatalogue(params)) void this.kept.keep(list);
+    if (search === this.searchesStarted) this.setState({ status: 'loaded' });
+    return list;
+  }
+
+  /** Subscribers see the search's lists before the events, and the events before the end of loading. */
+  private publish(list: EventItem[], arrivedAt: number): void {
     this.setTheCategories(list);
     this.setTheContentTypes(list);
     this.setTheEvents(list);
-    if (search === this.searchesStarted) this.setState({ status: 'loaded' });
-    return list;
+    this.saved.refreshFrom(list, arrivedAt);
   }
 
   /**
@@ -122,6 +161,21 @@ export class EventServiceProvider {
   /** Whether the event's teaser picture has arrived; false while it is on its way, failed, or absent. */
   teaserArrived(event: EventItem): boolean {
     return this.teasers.arrived(event);
+  }
+
+  /** Holds the teaser pictures back until `firstScreenShown`: the start's code and data come first. */
+  holdTeasersUntilShown(): void {
+    this.teasers.holdUntilShown();
+  }
+
+  /** The first screen has drawn its content; the held teaser pictures may come. */
+  firstScreenShown(): void {
+    this.teasers.shown();
+  }
+
+  /** Fetches the teasers of these events, the cards on screen, before the others still waiting. */
+  teasersFirst(events: readonly EventItem[]): void {
+    this.teasers.fetchFirst(events);
   }
 
   /** Builds the search's category list on the first successful load; the events are not looked at. */

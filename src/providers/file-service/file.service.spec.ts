@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+
 import { requestTimeoutMs } from '../../app/environment';
 import { FakeDevice } from '../../testing/fake-device';
 import { PATH, settle, setUpTicketFiles as setUp } from '../../testing/ticket-files';
+import { NetworkServiceProvider } from '../network-service/network.service';
 import { SIZE_CHECK_TIMEOUT_MS } from './file.service';
 
 describe('FileServiceProvider', () => {
@@ -101,5 +104,65 @@ describe('FileServiceProvider', () => {
     expect(device.downloads).toEqual([]);
     expect(device.browsers).toEqual([]);
     expect(alert().message).toContain('Problem opening file.');
+  });
+
+  describe('without a connection', () => {
+    const offline = () => TestBed.inject(NetworkServiceProvider).connected.next(false);
+
+    it('opens a ticket opened once before from the copy on the device', async () => {
+      const { device, files, notices } = await setUp();
+      offline();
+      device.files.set(PATH, 4096);
+      files.showTicket('123456');
+      await settle();
+      expect(device.opened).toEqual([{ path: PATH, mimeType: 'application/pdf' }]);
+      expect(notices.alertShow).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a ticket never opened here', undefined],
+      ['a damaged copy', 100],
+    ])('says that %s is not on this device yet, without trying a download', async (_case, size) => {
+      const { device, files, alert, notices } = await setUp();
+      offline();
+      if (size !== undefined) device.files.set(PATH, size);
+      files.showTicket('123456');
+      await settle();
+      expect(device.downloads).toEqual([]);
+      expect(alert().message).toBe('This ticket is not on this device yet. Open it once while connected.');
+      expect(alert().title).toBeUndefined();
+      expect(notices.loadingHide).toHaveBeenCalled();
+    });
+  });
+
+  describe('keeping a bought ticket', () => {
+    it('downloads it in the background without showing it, so that it opens offline later', async () => {
+      const { device, files, notices, apiUrl } = await setUp();
+      await files.keepTicket('123456');
+      expect(device.downloads).toEqual([{ url: apiUrl + 'en/account/ticket/download/123456', path: PATH }]);
+      expect(device.opened).toEqual([]);
+      expect(notices.alertShow).not.toHaveBeenCalled();
+      expect(notices.loadingHide).not.toHaveBeenCalled();
+
+      TestBed.inject(NetworkServiceProvider).connected.next(false);
+      files.showTicket('123456');
+      await settle();
+      expect(device.opened).toEqual([{ path: PATH, mimeType: 'application/pdf' }]);
+    });
+
+    it('leaves a good copy alone, and only logs a download that fails', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { device, files, notices } = await setUp();
+      device.files.set(PATH, 4096);
+      await files.keepTicket(123456);
+      expect(device.downloads).toEqual([]);
+      device.files.clear();
+      device.failTransfers(3);
+      await files.keepTicket(123456);
+      expect(device.downloads).toHaveLength(1);
+      expect(notices.alertShow).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('The bought ticket could not be kept on the device:', { code: 3 });
+      log.mockRestore();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { requestTimeoutMs } from '../../app/environment';
 import { withTimeout } from '../../app/shared/with-timeout';
 import { DeviceService, FileTransferFailure, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
+import { NetworkServiceProvider } from '../network-service/network.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { ACCESS_DENIED, FILE_PROBLEM, TicketNotices } from './ticket-notices';
 
@@ -27,7 +28,8 @@ const SAFE_ORDER_ID = /^[A-Za-z0-9_-]+$/;
  * Opens an order's tickets: a PDF downloaded once into the app's directory, size-checked and shown in
  * the system's viewer; a good copy on the device is opened again without a download. No operation
  * fails its caller: every failure ends in the "Oops" alert, which also hides the loading indicator,
- * and a download that the ticket server refused logs the user out when that alert is closed.
+ * and a download that the ticket server refused logs the user out when that alert is closed. A ticket
+ * with no good copy on the device that cannot be downloaded for want of a connection says so instead.
  * `TicketNotices` does the telling; this class decides which outcome a ticket ends in.
  */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +37,7 @@ export class FileServiceProvider {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly device = inject(DeviceService);
   private readonly notices = inject(TicketNotices);
+  private readonly network = inject(NetworkServiceProvider);
 
   private storageDirectory: string | null = null;
   private readonly platformReady: Promise<void>;
@@ -93,8 +96,42 @@ export class FileServiceProvider {
     });
   }
 
+  /**
+   * Downloads the ticket of an order just bought into the app's directory without showing it, so that
+   * it opens without a connection later. A good copy already there is left alone; a failure is only
+   * logged: the ticket is downloaded again when it is first opened.
+   */
+  keepTicket(orderId: string | number): Promise<void> {
+    const id = String(orderId);
+    if (!SAFE_ORDER_ID.test(id)) return Promise.resolve();
+    return this.platformReady.then(async () => {
+      const directory = this.storageDirectory;
+      if (!directory) return;
+      const name = this.ticketFileName(id);
+      try {
+        await this.checkIfFileExists(directory, name);
+        await this.fileIsLargeEnough(directory, name);
+        return;
+      } catch {
+        // No good copy yet: fetch it.
+      }
+      try {
+        await this.removeFile(directory, name).catch(() => undefined);
+        await this.downloadInTime(this.ticketAddress(id), directory + name);
+        await this.fileIsLargeEnough(directory, name);
+      } catch (problem) {
+        console.log('The bought ticket could not be kept on the device:', problem);
+      }
+    });
+  }
+
   /** A missing, empty or too small copy is removed (when there is one) and downloaded anew. */
   private replaceTicket(address: string, directory: string, name: string): void {
+    // The phone knows it has no connection: a download could only fail, after a wait.
+    if (!this.network.connected.value) {
+      this.notices.reportNotOnDevice();
+      return;
+    }
     const download = () => this.downloadAndOpenFile(address, directory, name, PDF_MIME_TYPE);
     this.checkIfFileExists(directory, name)
       .then(() => this.removeFile(directory, name))

@@ -31,6 +31,15 @@ export class TicketNotices {
     void this.notifications.loadingHide();
   }
 
+  /** No good copy is on the device and there is no connection to download one. */
+  reportNotOnDevice(): void {
+    void this.notifications.loadingHide();
+    void this.notifications.alertShow({
+      message: this.text('offline.ticketNotHere'),
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+  }
+
   reportInvalidOrderId(): void {
     this.showAlertMessage(this.text('settings.errorOpeningFile') + '<br /><br />Error: invalid order id');
   }

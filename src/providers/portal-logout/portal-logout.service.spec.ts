@@ -6,6 +6,7 @@ import { FakeDevice } from '../../testing/fake-device';
 import { MemoryDriver } from '../../testing/memory-driver';
 import { configureServiceTestbed } from '../../testing/service-testbed';
 import { AuthServiceProvider } from '../auth-service/auth.service';
+import { SessionService } from '../session-service/session.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -37,7 +38,7 @@ describe('the logout tells the portal', () => {
   it('sends the stored token and participant with the cookie, while the app has logged out at once', async () => {
     const { auth, driver, http } = await loggedIn();
     void auth.logout();
-    expect(auth.getAppIsAuthenticated()).toBe(false);
+    expect(TestBed.inject(SessionService).loggedIn()).toBe(false);
     const request = await logoutRequest(http);
     expect(request.request.method).toBe('POST');
     expect(request.request.withCredentials).toBe(true);
@@ -60,7 +61,7 @@ describe('the logout tells the portal', () => {
     request.flush(body, { status, statusText });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('The portal did not take the logout:', expect.anything());
-    expect(auth.getAppIsAuthenticated()).toBe(false);
+    expect(TestBed.inject(SessionService).loggedIn()).toBe(false);
     http.verify();
   });
 });

@@ -63,12 +63,12 @@ describe('ReminderServiceProvider on the phone', () => {
     const { device, saved, settled } = await startPhone();
     await settled();
     expect(device.permissionRequests).toBe(0);
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     expect(device.permissionRequests).toBe(1);
-    await saved.toggle(JAZZ.eventTag);
-    await saved.toggle(MARKET.eventTag);
-    await saved.toggle(SOON.eventTag);
+    await saved.toggle(JAZZ);
+    await saved.toggle(MARKET);
+    await saved.toggle(SOON);
     await settled();
     expect(device.permissionRequests).toBe(1);
     // 20:15 in Utrecht in January is 19:15 UTC; 21:00 in July is 19:00 UTC. No hour for the market,
@@ -82,7 +82,7 @@ describe('ReminderServiceProvider on the phone', () => {
 
   it('cancels the reminder when the event is unsaved, also one set in an earlier run', async () => {
     const first = await startPhone();
-    await first.saved.toggle(CABARET.eventTag);
+    await first.saved.toggle(CABARET);
     await first.settled();
     expect(first.device.reminders.size).toBe(1);
 
@@ -90,14 +90,14 @@ describe('ReminderServiceProvider on the phone', () => {
     const again = await startPhone({ device: first.device, stored: { [SAVED_EVENTS_KEY]: [CABARET.eventTag] } });
     again.catalogue.next([]);
     await again.settled();
-    await again.saved.toggle(CABARET.eventTag);
+    await again.saved.toggle(CABARET);
     await again.settled();
     expect(again.device.reminderList()).toEqual([]);
   });
 
   it('moves the reminder when a newer record gives another time, and drops it when the time goes', async () => {
     const { device, saved, catalogue, settled } = await startPhone();
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     catalogue.next([{ ...CABARET, start_date: '2027-01-07', start_time: '19:30' }]);
     await settled();
@@ -115,7 +115,7 @@ describe('ReminderServiceProvider on the phone', () => {
 
   it('gives the set reminders the texts of a newly chosen language, at the same time', async () => {
     const { device, saved, settled } = await startPhone();
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     TestBed.inject(TranslateService).use('en');
     await settled();
@@ -127,8 +127,8 @@ describe('ReminderServiceProvider on the phone', () => {
   it('sets nothing when the phone refuses, and asks no more', async () => {
     const device = Object.assign(new FakeDevice(), { reminderAnswer: 'denied' as const });
     const { saved, settled } = await startPhone({ device });
-    await saved.toggle(CABARET.eventTag);
-    await saved.toggle(JAZZ.eventTag);
+    await saved.toggle(CABARET);
+    await saved.toggle(JAZZ);
     await settled();
     expect(device.permissionRequests).toBe(1);
     expect(device.reminders.size).toBe(0);
@@ -140,20 +140,20 @@ describe('ReminderServiceProvider on the phone', () => {
     await settled();
     expect(device.permissionRequests).toBe(0);
     expect(device.reminders.size).toBe(0);
-    await saved.toggle(JAZZ.eventTag);
+    await saved.toggle(JAZZ);
     await settled();
     expect(device.reminderList().map(([tag]) => tag)).toEqual([CABARET.eventTag, JAZZ.eventTag]);
   });
 
   it('is switched off and on by the setting, which the device keeps', async () => {
     const { device, saved, setting, store, settled } = await startPhone();
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     expect(await setting.setEnabled(false)).toBe(false);
     await settled();
     expect(device.reminders.size).toBe(0);
     expect(store.values.get(REMINDERS_ON_KEY)).toBe(false);
-    await saved.toggle(JAZZ.eventTag);
+    await saved.toggle(JAZZ);
     await settled();
     expect(device.reminders.size).toBe(0);
     expect(await setting.setEnabled(true)).toBe(true);
@@ -165,7 +165,7 @@ describe('ReminderServiceProvider on the phone', () => {
     const { device, saved, setting, settled } = await startPhone({ stored: { [REMINDERS_ON_KEY]: false } });
     await setting.ready();
     expect(setting.enabled()).toBe(false);
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     expect(device.permissionRequests).toBe(0);
     expect(device.reminders.size).toBe(0);
@@ -181,7 +181,7 @@ describe('ReminderServiceProvider on the phone', () => {
 
   it('opens the event of a tapped reminder', async () => {
     const { device, saved, deepLink, settled } = await startPhone();
-    await saved.toggle(CABARET.eventTag);
+    await saved.toggle(CABARET);
     await settled();
     device.tapReminder(reminderId(CABARET.eventTag));
     expect(deepLink.openEvent).toHaveBeenCalledExactlyOnceWith(CABARET.eventTag, CABARET);

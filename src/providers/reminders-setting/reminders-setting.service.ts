@@ -2,8 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 
 import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { DeviceService } from '../device/device.service';
-import { DEVICE_KEY_VALUE_DRIVER } from '../saved-events-service/saved-events.service';
-import type { KeyValueDriver } from '../storage-service/key-value';
+import { DeviceStore } from '../device-store/device-store';
 
 export const REMINDERS_ON_KEY = 'remindersOn';
 
@@ -22,11 +21,8 @@ export class RemindersSettingServiceProvider {
   /** Whether this device can remind at all. */
   readonly available = this.device.isNativeShell();
 
-  private readonly driver: Promise<KeyValueDriver | null> = inject(DEVICE_KEY_VALUE_DRIVER)().catch((error) => {
-    console.log('Device store could not get ready:', error);
-    return null;
-  });
-  private readonly restored = this.driver.then((driver) => this.load(driver));
+  private readonly store = inject(DeviceStore);
+  private readonly restored = this.load();
 
   /** Resolves once the stored choice has been read (or the store has failed). */
   ready(): Promise<void> {
@@ -45,12 +41,8 @@ export class RemindersSettingServiceProvider {
       on = false;
     }
     this.on.set(on);
-    const driver = await this.driver;
-    try {
-      await driver?.set(REMINDERS_ON_KEY, on);
-    } catch (error) {
-      console.log('The reminders setting could not be stored:', error);
-    }
+    // A store that fails is logged there; the choice holds for the run.
+    await this.store.write(REMINDERS_ON_KEY, on);
     return on;
   }
 
@@ -63,12 +55,8 @@ export class RemindersSettingServiceProvider {
     }
   }
 
-  private async load(driver: KeyValueDriver | null): Promise<void> {
-    try {
-      const stored = await driver?.get(REMINDERS_ON_KEY);
-      if (typeof stored === 'boolean') this.on.set(stored);
-    } catch (error) {
-      console.log('The reminders setting could not be read:', error);
-    }
+  private async load(): Promise<void> {
+    const stored = await this.store.read(REMINDERS_ON_KEY);
+    if (typeof stored === 'boolean') this.on.set(stored);
   }
 }

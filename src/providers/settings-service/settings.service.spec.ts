@@ -7,6 +7,7 @@ import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { SettingsServiceProvider } from './settings.service';
+import { LANGUAGE_COPY_KEY } from './language-copy';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -31,6 +32,9 @@ describe('SettingsServiceProvider', () => {
     ['nothing stored', {}, ['nl', 'nl', 'nl']],
     ['a stored "en"', { currentLanguage: 'en' }, ['nl', 'nl', 'en']],
     ['a stored empty text', { currentLanguage: '' }, ['nl', 'nl', 'nl']],
+    // A stored value gets the check a profile's language gets: only a language with texts is applied.
+    ['a stored "de"', { currentLanguage: 'de' }, ['nl', 'nl', 'nl']],
+    ['a stored record', { currentLanguage: { code: 'en' } }, ['nl', 'nl', 'nl']],
   ])('passes the language through default, "nl", then the restored one with %s', async (_case, stored, sequence) => {
     const driver = new MemoryDriver(stored, false);
     const settings = setUp(driver);
@@ -42,6 +46,22 @@ describe('SettingsServiceProvider', () => {
     seen.push(settings.language());
     expect(seen).toEqual(sequence);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(sequence[2]);
+    // The language in force is copied, the default too, so that the next start need not wait for the store.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe(sequence[2]);
+  });
+
+  it.each([
+    ['"en", applied before the store answers', 'en', 'en'],
+    // The quick copy is outside input as much as the store is: a language without texts is not applied.
+    ['"de", not applied', 'de', 'nl'],
+  ])('reads a quick copy of %s', async (_case, copy, before) => {
+    localStorage.setItem(LANGUAGE_COPY_KEY, copy);
+    const driver = new MemoryDriver({ currentLanguage: 'en' }, false);
+    const settings = setUp(driver);
+    expect(settings.language()).toBe(before);
+    driver.open();
+    await flush();
+    expect(settings.language()).toBe('en');
   });
 
   it('refuses an empty or missing language with the console line and keeps the current one', () => {
@@ -53,29 +73,6 @@ describe('SettingsServiceProvider', () => {
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: ');
     expect(log).toHaveBeenCalledWith('Trying to set undefined language!: undefined');
     expect(settings.language()).toBe('en');
-  });
-
-  it('stores the user one key after the other and publishes only then', async () => {
-    const driver = new MemoryDriver();
-    const settings = setUp(driver);
-    const published: unknown[] = [];
-    settings.getUser().subscribe((user) => published.push({ user, writes: [...driver.writes] }));
-    await settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 });
-    expect(published.at(-1)).toEqual({
-      user: { accessToken: 'tok', participantId: 7, userId: 9 },
-      writes: ['accessToken', 'participantId', 'userId'],
-    });
-  });
-
-  it('fails setUser with the store error and publishes nothing', async () => {
-    const driver = new MemoryDriver();
-    const settings = setUp(driver);
-    const failure = new Error('write failed');
-    driver.failNext.set = failure;
-    const published: unknown[] = [];
-    settings.getUser().subscribe((user) => published.push(user));
-    await expect(settings.setUser({ accessToken: 'tok', participantId: 7, userId: 9 })).rejects.toBe(failure);
-    expect(published).toEqual([{}]);
   });
 
   it('stores a profile field by field, joins the birth date as it is and switches the language', async () => {
@@ -101,13 +98,13 @@ describe('SettingsServiceProvider', () => {
     expect(settings.language()).toBe('en');
   });
 
-  it('rebuilds the profile from the store when none is held, empty record first', async () => {
-    const settings = setUp(new MemoryDriver({ firstName: 'Anna', city: 'Utrecht' }));
+  it('rebuilds the profile from the store when none is held, empty record first, every field a text', async () => {
+    const settings = setUp(new MemoryDriver({ firstName: 'Anna', city: 'Utrecht', birthYear: 1990, gender: { x: 1 } }));
     const seen: Partial<UserProfile>[] = [];
     settings.getUserProfile().subscribe((profile) => seen.push(profile));
     await flush();
     expect(seen[0]).toEqual({});
-    expect(seen[1]).toMatchObject({ firstName: 'Anna', city: 'Utrecht', lastName: undefined });
+    expect(seen[1]).toMatchObject({ firstName: 'Anna', city: 'Utrecht', lastName: '', birthYear: '1990', gender: '' });
     expect(Object.keys(seen[1])).toHaveLength(10);
   });
 
@@ -116,5 +113,7 @@ describe('SettingsServiceProvider', () => {
     const settings = setUp(driver);
     await settings.rememberLanguage('en');
     expect(driver.values.get('currentLanguage')).toBe('en');
+    // And its quick copy, which the next start reads before the store has opened.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe('en');
   });
 });

@@ -4,20 +4,32 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { developmentRecord, productionRecord } from '../../app/environment';
-import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile, UserSession } from '../../app/models';
+import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
+import { readLanguageCopy, writeLanguageCopy } from './language-copy';
+import { storedProfileOf } from './profile-record';
 
 const CURRENT_LANGUAGE_KEY = 'currentLanguage';
-/** The store's keys of a login, in the order they are written. */
-const SESSION_KEYS: readonly (keyof UserSession)[] = ['accessToken', 'participantId', 'userId'];
+
+/** The languages the app has texts for. */
+const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
+
+function hasCatalogue(language: unknown): language is string {
+  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
+}
+
+/** The quick copy of the language, when the app has texts for it: it gets the stored language's check. */
+function copiedCatalogueLanguage(): string | null {
+  const copy = readLanguageCopy();
+  return hasCatalogue(copy) ? copy : null;
+}
 
 /**
- * App-wide settings and the logged-in user. The environment record and the language are read through
+ * App-wide settings and the user's profile. The environment record and the language are read through
  * the `config()` and `language()` signals; their streams (`envConfig`, `getLang()`) are there only for
- * code that must react to a change outside a template. The user, the profile and the orders are
- * streams. Store writes of the profile are not awaited and their failures not reported; a failed
- * write in `setUser` fails `setUser`.
+ * code that must react to a change outside a template. The profile and the orders are streams. Store
+ * writes of the profile are not awaited and their failures not reported.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsServiceProvider {
@@ -28,7 +40,6 @@ export class SettingsServiceProvider {
   private readonly envConfigStream = new BehaviorSubject<EnvConfig>(
     this.device.isNativeShell() ? productionRecord : developmentRecord,
   );
-  private readonly user = new BehaviorSubject<UserSession>({} as UserSession);
   private readonly userProfile = new BehaviorSubject<UserProfile>({} as UserProfile);
   private readonly userOrders = new BehaviorSubject<unknown>({});
 
@@ -43,13 +54,26 @@ export class SettingsServiceProvider {
   currentLanguage: string | undefined;
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
+  /**
+   * The language of the last run as its quick copy had it, applied at once; null without a copy. The
+   * stored language still follows and wins where the two differ.
+   */
+  readonly copiedLanguage: string | null = copiedCatalogueLanguage();
+  // Set by a pick, after which the start-up read no longer rewrites the quick copy.
+  private languageChosen = false;
 
   constructor() {
-    this.languageRestored = this.storage.getValue<string>(CURRENT_LANGUAGE_KEY).then(
-      (stored) => this.setLang(isAbsent(stored) ? this.defaultLang : (stored as string)),
+    if (this.copiedLanguage !== null) this.setLang(this.copiedLanguage);
+    this.languageRestored = this.storage.getValue(CURRENT_LANGUAGE_KEY).then(
+      (stored) => {
+        // A stored language gets the same check as a profile's: one without texts is not applied.
+        const code = hasCatalogue(stored) ? stored : this.defaultLang;
+        if (!this.languageChosen) writeLanguageCopy(code);
+        if (code !== this.copiedLanguage) this.setLang(code);
+      },
       (error) => {
         console.log('Could not read the stored language:', error);
-        this.setLang(this.defaultLang);
+        if (this.copiedLanguage === null) this.setLang(this.defaultLang);
       },
     );
   }
@@ -72,36 +96,9 @@ export class SettingsServiceProvider {
 
   /** Stores the language the user picked, so that the next start restores it. */
   rememberLanguage(code: string): Promise<unknown> {
+    this.languageChosen = true;
+    writeLanguageCopy(code);
     return this.storage.setValue(CURRENT_LANGUAGE_KEY, code);
-  }
-
-  async setUser(user: UserSession): Promise<void> {
-    // Written one after the other so that a subscriber never sees a user whose token is not stored yet.
-    for (const key of SESSION_KEYS) {
-      await this.storage.setValue(key, user[key]);
-    }
-    this.user.next(user);
-  }
-
-  /** The login kept in the store, read one part after the other. */
-  async storedUser(): Promise<UserSession> {
-    const user: Partial<Record<keyof UserSession, unknown>> = {};
-    for (const key of SESSION_KEYS) {
-      user[key] = await this.storage.getValue(key);
-    }
-    return user as UserSession;
-  }
-
-  /** Removes every stored part of a login, each on its own so that one failure does not keep the others. */
-  async removeStoredUser(): Promise<void> {
-    const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.removeValue(key)));
-    for (const removal of removals) {
-      if (removal.status === 'rejected') console.log('Could not remove a part of the login:', removal.reason);
-    }
-  }
-
-  getUser(): Observable<UserSession> {
-    return this.user.asObservable();
   }
 
   setUserProfile(profile: UserProfile): void {
@@ -112,24 +109,20 @@ export class SettingsServiceProvider {
     }
     const birthdate = profile.birthYear + '-' + profile.birthMonth + '-' + profile.birthDay;
     this.storage.setValue('birthdate', birthdate).catch((error) => console.log('Could not store birthdate:', error));
-    this.setLang(profile.language);
+    // The profile keeps the account's own language; the app shows it only when it has its texts.
+    if (hasCatalogue(profile.language)) this.setLang(profile.language);
+    else if (!isAbsent(profile.language)) {
+      console.log(
+        'Not applying the profile language ' + JSON.stringify(profile.language) + ': the app has no texts for it',
+      );
+    }
     this.userProfile.next(profile);
   }
 
   getUserProfile(): Observable<UserProfile> {
     if (Object.keys(this.userProfile.value).length === 0) {
-      const rebuilt = Object.fromEntries(USER_PROFILE_FIELDS.map((field) => [field, ''])) as unknown as Record<
-        string,
-        unknown
-      >;
-      Promise.all(
-        USER_PROFILE_FIELDS.map((field) =>
-          this.storage.getValue(field).then((value) => {
-            rebuilt[field] = value === null ? undefined : value;
-          }),
-        ),
-      ).then(
-        () => this.userProfile.next(rebuilt as unknown as UserProfile),
+      Promise.all(USER_PROFILE_FIELDS.map((field) => this.storage.getValue(field))).then(
+        (values) => this.userProfile.next(storedProfileOf((field) => values[USER_PROFILE_FIELDS.indexOf(field)])),
         (error) => console.log('Could not rebuild the profile from the store:', error),
       );
     }

@@ -37,10 +37,11 @@ export class StorageServiceProvider {
     return driver.set(key, value);
   }
 
-  async getValue<T = unknown>(key: string): Promise<T | null> {
+  /** The stored value as it was written, null when nothing is stored: the caller decodes it. */
+  async getValue(key: string): Promise<unknown> {
     const driver = await this.driver;
-    const value = await driver.get(key);
-    return value === undefined ? null : (value as T);
+    const value: unknown = await driver.get(key);
+    return value === undefined ? null : value;
   }
 
   async removeValue(key: string): Promise<unknown> {

@@ -71,6 +71,30 @@ describe('LoginFormComponent', () => {
     expect(text()).toContain('Logout');
   });
 
+  it.each([
+    ['a list holding null', { item: [null] }, []],
+    [
+      'an order id that is a record, beside a whole line',
+      {
+        item: [
+          { orderId: { id: 3 }, eventName: 'Kaasmarkt' },
+          { orderId: 12, eventName: { nl: 'x' }, nrOfTickets: 2 },
+        ],
+      },
+      [[{ orderId: '12', eventName: '', nrOfTickets: '2' }]],
+    ],
+  ])('logs in without a "Login problem" when the orders answer holds %s', async (_case, orders, groups) => {
+    await screen.open();
+    screen.auth.apiOrders.mockResolvedValueOnce(orders);
+    await fillIn('anna@vendaro.test', 'secret1');
+    await screen.submit('login-form');
+    expect(screen.notices.alerts).toEqual([]);
+    expect(screen.page.isLoggedIn()).toBe(true);
+    expect(screen.state.ordersByOrderId()).toEqual(groups);
+    await screen.chooseSegment('order');
+    expect(text()).not.toMatch(/\[object Object\]|undefined|null/);
+  });
+
   it('shows none of the orders left in the store when the account that logs in has none', async () => {
     await screen.open({ ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) });
     screen.auth.apiOrders.mockRejectedValueOnce({ status: 'error', error: 'No orders found' });

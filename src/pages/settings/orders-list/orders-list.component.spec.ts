@@ -11,7 +11,7 @@ describe('OrdersListComponent', () => {
   const storedSession = { accessToken: 'stored-token', participantId: '3', userId: '4' };
 
   it('groups the lines by order in ascending order, keeps arrival order, stores both JSON texts', async () => {
-    await screen.open(storedSession, { loggedIn: true });
+    await screen.open(storedSession);
     const { page, state, driver } = screen;
     page.doDataSegmentRefresh({ complete: vi.fn() });
     await screen.settle();
@@ -45,7 +45,7 @@ describe('OrdersListComponent', () => {
   });
 
   it('shows one card for a lone order line, and "No orders found" when there are none', async () => {
-    await screen.open(storedSession, { loggedIn: true });
+    await screen.open(storedSession);
     await screen.chooseSegment('order');
     expect(text()).toContain('No orders found');
     screen.auth.apiOrders.mockResolvedValueOnce({ item: { ...ORDER_LINES.item[0], endDate: '--' } });
@@ -62,7 +62,7 @@ describe('OrdersListComponent', () => {
     ['lines without an order id', '[[{"eventName": "Jazz"}]]', '{"1": [{"eventName": "Jazz"}]}'],
   ])('ignores stored orders that are %s', async (_case, groups, map) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await screen.open({ ...storedSession, ordersByOrderId: groups, orders: map }, { loggedIn: true });
+    await screen.open({ ...storedSession, ordersByOrderId: groups, orders: map });
     await screen.chooseSegment('order');
     expect(screen.state.ordersByOrderId()).toEqual([]);
     expect(screen.state.orders).toEqual({});
@@ -70,10 +70,7 @@ describe('OrdersListComponent', () => {
   });
 
   it('forgets the order groups however the session ends, so the next user does not see them', async () => {
-    await screen.open(
-      { accessToken: 'stored-token', ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) },
-      { loggedIn: true },
-    );
+    await screen.open({ accessToken: 'stored-token', ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) });
     expect(screen.state.ordersByOrderId()).toHaveLength(1);
     await screen.auth.logout(); // as the request layer does on a session the portal no longer knows
     await screen.settle();
@@ -85,10 +82,7 @@ describe('OrdersListComponent', () => {
     const orders = () => screen.fixture.debugElement.query((el) => el.name === 'app-orders-list').componentInstance;
 
     it('opens the ticket address in a new window in a plain browser', async () => {
-      await screen.open(
-        { ...storedSession, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]) },
-        { loggedIn: true },
-      );
+      await screen.open({ ...storedSession, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]) });
       await screen.chooseSegment('order');
       const { device } = screen;
       (root().querySelector('.show-button') as HTMLElement).click();
@@ -103,7 +97,7 @@ describe('OrdersListComponent', () => {
     });
 
     it('hands the ticket to the ticket file service on a phone, with the loading text', async () => {
-      await screen.open(storedSession, { loggedIn: true, native: true });
+      await screen.open(storedSession, { native: true });
       await screen.chooseSegment('order');
       orders().viewTicket('10' as OrderLine['orderId']);
       expect(screen.notices.events).toEqual(['loading: Loading ticket.']);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { NEW_USER, ORDER_LINES, PROFILE, SettingsScreen, STORED_SESSION } from '../../../testing/settings-screen';
+import { SessionService } from '../../../providers/session-service/session.service';
+import { ORDER_LINES, PROFILE, SettingsScreen, STORED_SESSION } from '../../../testing/settings-screen';
 
 describe('ProfileFormComponent', () => {
   const screen = new SettingsScreen();
@@ -9,14 +10,11 @@ describe('ProfileFormComponent', () => {
   const root = () => screen.root();
 
   it('opens on the profile from the store without a request, and restores the stored orders', async () => {
-    await screen.open(
-      {
-        ...STORED_SESSION,
-        ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]),
-        orders: JSON.stringify({ 10: [ORDER_LINES.item[1]] }),
-      },
-      { loggedIn: true },
-    );
+    await screen.open({
+      ...STORED_SESSION,
+      ordersByOrderId: JSON.stringify([[ORDER_LINES.item[1]]]),
+      orders: JSON.stringify({ 10: [ORDER_LINES.item[1]] }),
+    });
     const { auth, page, state } = screen;
     expect(text()).toContain('Profile');
     expect(text()).not.toContain('To see your orders');
@@ -24,7 +22,11 @@ describe('ProfileFormComponent', () => {
     expect(state.profileForm.controls['firstName'].value).toBe('Anna');
     expect(state.profileForm.controls['email'].value).toBe('anna@vendaro.test');
     expect(state.profileForm.controls['id'].disabled).toBe(true);
-    expect(state.user).toEqual({ accessToken: 'stored-token', participantId: '3', userId: '4' });
+    expect(TestBed.inject(SessionService).session()).toEqual({
+      accessToken: 'stored-token',
+      participantId: '3',
+      userId: '4',
+    });
     expect(auth.apiLogin).not.toHaveBeenCalled();
     expect(auth.apiProfile).not.toHaveBeenCalled();
     expect(auth.apiOrders).not.toHaveBeenCalled();
@@ -36,7 +38,7 @@ describe('ProfileFormComponent', () => {
   });
 
   it('fills the birth date without added zeros: month 5 and day 3 give 8 characters, too short once touched', async () => {
-    await screen.open({ ...STORED_SESSION, birthMonth: '5', birthDay: '3' }, { loggedIn: true });
+    await screen.open({ ...STORED_SESSION, birthMonth: '5', birthDay: '3' });
     const birthdate = screen.state.profileForm.controls['birthdate'];
     expect(birthdate.value).toBe('1990-5-3');
     expect(screen.errorLines('birthdate')).toEqual([]);
@@ -47,7 +49,7 @@ describe('ProfileFormComponent', () => {
   });
 
   it('requires the passwords after a filling and lists the controls in question order', async () => {
-    await screen.open(STORED_SESSION, { loggedIn: true });
+    await screen.open(STORED_SESSION);
     const { state } = screen;
     expect(Object.keys(state.profileForm.controls)).toEqual([
       'birthdate',
@@ -70,12 +72,11 @@ describe('ProfileFormComponent', () => {
   });
 
   it('saves the profile record with the split date and stored token, then reloads it and follows its language', async () => {
-    await screen.open({ ...STORED_SESSION, language: 'nl', currentLanguage: 'nl' }, { loggedIn: true });
+    await screen.open({ ...STORED_SESSION, language: 'nl', currentLanguage: 'nl' });
     const { auth, notices, state } = screen;
     const translate = TestBed.inject(TranslateService);
     expect(translate.getCurrentLang()).toBe('nl');
     expect(text()).toContain('Opslaan');
-    state.user = NEW_USER;
     state.profileForm.controls['language'].setValue('en');
     await screen.type('city', 'Amersfoort');
     auth.profile = { ...PROFILE, city: 'Amersfoort', language: 'en' };
@@ -100,7 +101,8 @@ describe('ProfileFormComponent', () => {
       accesstoken: 'stored-token',
     });
     expect(Object.keys(record).slice(-4)).toEqual(['birthDay', 'birthMonth', 'birthYear', 'accesstoken']);
-    expect(auth.apiProfile).toHaveBeenCalledWith({ accessToken: 'token-42', participantId: '7' });
+    // The token saved with and the one reloaded with are the session's, one and the same.
+    expect(auth.apiProfile).toHaveBeenCalledWith({ accessToken: 'stored-token', participantId: '3' });
     expect(notices.events).toEqual(['loading: Profiel opslaan', 'hide']);
     expect(translate.getCurrentLang()).toBe('en');
     expect(text()).toContain('Save');
@@ -135,7 +137,7 @@ describe('ProfileFormComponent', () => {
       'Problem saving profile.<br /><br />Try on our website if the problem persists.',
     ],
   ])('alerts "Oops" when the save is %s', async (_case, outcome, message) => {
-    await screen.open(STORED_SESSION, { loggedIn: true });
+    await screen.open(STORED_SESSION);
     const { auth, notices } = screen;
     auth.profileSave.mockImplementationOnce(outcome);
     await screen.submit('profile-form');
@@ -145,7 +147,7 @@ describe('ProfileFormComponent', () => {
   });
 
   it('marks each field the refusal names with its message, which goes once the field is changed', async () => {
-    await screen.open(STORED_SESSION, { loggedIn: true });
+    await screen.open(STORED_SESSION);
     screen.auth.profileSave.mockImplementationOnce(() =>
       Promise.reject({
         status: false,
@@ -162,10 +164,7 @@ describe('ProfileFormComponent', () => {
   });
 
   it('logs out through the session service and forgets the order groups', async () => {
-    await screen.open(
-      { ...STORED_SESSION, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) },
-      { loggedIn: true },
-    );
+    await screen.open({ ...STORED_SESSION, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) });
     expect(screen.state.ordersByOrderId()).toHaveLength(1);
     (root().querySelector('.logout-button') as HTMLElement).click();
     await screen.settle();
@@ -175,7 +174,7 @@ describe('ProfileFormComponent', () => {
   });
 
   it("offers birth dates up to 21 December 2121 and starts at the profile's date", async () => {
-    await screen.open(STORED_SESSION, { loggedIn: true });
+    await screen.open(STORED_SESSION);
     const picker = await screen.openDatePicker('birthdate');
     expect(picker.max).toBe('2121-12-21');
     expect(picker.value).toBe('1990-05-03');

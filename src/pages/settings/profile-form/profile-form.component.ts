@@ -7,7 +7,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
 import { messagesOf } from '../../../providers/auth-service/wire';
-import { StorageServiceProvider } from '../../../providers/storage-service/storage.service';
 import { focusFirstMarkedAfterAlert, markNamedFields } from '../question-form/field-marks';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, SettingsAlerts } from '../settings.alerts';
@@ -26,7 +25,6 @@ import { SettingsState } from '../settings.state';
 })
 export class ProfileFormComponent {
   private readonly auth = inject(AuthServiceProvider);
-  private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
   private readonly content = inject(IonContent, { optional: true });
   private readonly state = inject(SettingsState);
@@ -43,9 +41,10 @@ export class ProfileFormComponent {
     }
     void this.content?.scrollToTop();
     try {
-      record['accesstoken'] = await this.storage.getValue('accessToken');
+      const credentials = this.state.credentials();
+      record['accesstoken'] = credentials.accessToken;
       await this.auth.profileSave(record);
-      await this.auth.apiProfile(this.state.credentials());
+      await this.auth.apiProfile(credentials);
       this.alerts.loaded();
     } catch (failure) {
       this.alerts.loaded();

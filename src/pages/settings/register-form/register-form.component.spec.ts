@@ -24,9 +24,10 @@ describe('RegisterFormComponent', () => {
     }
   }
 
-  it('registers with the split birth date and fixed members, then shows the login form with the new address', async () => {
+  it('registers with the split birth date and fixed members, then shows the login form as the user left it', async () => {
     await openRegistration();
     const { auth, notices, page, state } = screen;
+    state.loginForm.controls.email.setValue('typed-before@vendaro.test');
     expect(text()).toContain('Fill out all the fields of the form below to create a new account.');
     expect(text()).toContain('Birthdate');
     expect(text()).toContain('Confirm password');
@@ -77,8 +78,10 @@ describe('RegisterFormComponent', () => {
     expect(page.settingsSegment()).toBe('login');
     expect(root().querySelector('form.login-form')).not.toBeNull();
     expect(state.registerForm.controls['registerEmail'].value).toBe('bea@vendaro.test');
-    expect(state.loginForm.controls.email.value).toBe('bea@vendaro.test');
-    expect((screen.question('email').querySelector('ion-input') as HTMLIonInputElement).value).toBe('bea@vendaro.test');
+    expect(state.loginForm.controls.email.value).toBe('typed-before@vendaro.test');
+    expect((screen.question('email').querySelector('ion-input') as HTMLIonInputElement).value).toBe(
+      'typed-before@vendaro.test',
+    );
   });
 
   it('marks every field of an empty registration the alert speaks of, each with its message', async () => {

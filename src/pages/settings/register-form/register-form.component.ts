@@ -60,7 +60,6 @@ export class RegisterFormComponent {
       (result) => {
         this.alerts.loaded();
         if (member(result, 'status')) {
-          this.state.offerLogin(value.registerEmail);
           this.registered.emit();
         }
       },

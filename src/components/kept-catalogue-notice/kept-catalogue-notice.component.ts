@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { format } from 'date-fns';
+import { enGB, nl } from 'date-fns/locale';
+
+import { SharedModule } from '../../app/shared/shared.module';
+import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
+import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
+
+/** "1 jan. 20:15" in Dutch, "1 Jan 20:15" in English: the moment the kept catalogue arrived. */
+export function keptTime(arrivedAt: number, language: string): string {
+  return format(arrivedAt, 'd MMM HH:mm', { locale: language === 'en' ? enGB : nl });
+}
+
+/**
+ * Above the list and the map while they show the kept catalogue because a load of all events failed:
+ * since when those events are, and a button that tries the load again.
+ */
+@Component({
+  selector: 'app-kept-catalogue-notice',
+  template: `
+    @if (time(); as time) {
+      <div class="kept-catalogue-notice" role="status">
+        <i class="fa fa-wifi kept-catalogue-glyph" aria-hidden="true"></i>
+        <p class="kept-catalogue-text">{{ 'offline.keptCatalogue' | translate: { time } }}</p>
+        <ion-button class="kept-catalogue-retry" color="primary" (click)="retry()">
+          <i class="fa fa-refresh" aria-hidden="true"></i>
+          <span>{{ 'catalogue.retry' | translate }}</span>
+        </ion-button>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .kept-catalogue-notice {
+      display: flex;
+      align-items: center;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin: 8px;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+    }
+    .kept-catalogue-text {
+      flex: 1 1 12em;
+      margin: 0;
+      overflow-wrap: anywhere;
+    }
+    .kept-catalogue-retry {
+      min-height: 44px;
+      margin: 0;
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
+    .kept-catalogue-retry span {
+      margin-left: 8px;
+    }
+  `,
+  imports: [IonButton, SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KeptCatalogueNoticeComponent {
+  private readonly kept = inject(KeptCatalogueServiceProvider);
+  private readonly refresher = inject(RefreshServiceProvider);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly time = computed(() => {
+    const arrivedAt = this.kept.shownFrom();
+    // In the language of the texts on screen, which the notice's own text is in.
+    return arrivedAt === null ? null : keptTime(arrivedAt, this.translate.currentLang() ?? '');
+  });
+
+  retry(): void {
+    void this.refresher.retry();
+  }
+}
