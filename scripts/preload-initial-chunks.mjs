@@ -1,7 +1,6 @@
-// Lists every chunk the start page needs as a module preload. Angular's builder names only the first
-// ten; the others are found one import at a time while the app's code arrives, which on a slow line
-// costs a round trip per level. Also preloads the icon font, and names the first screen's lazy chunks
-// for the app to fetch at once (both below). Run after `ng build` (npm's postbuild does).
+// Preloads the icon font and names the first screen's lazy chunks in the start page, for the app to
+// fetch at once (both below). The start page's own chunks need nothing: the builder lists them as
+// module preloads itself. Run after `ng build` (npm's postbuild does).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +12,6 @@ const html = readFileSync(indexFile, 'utf8');
 const entry = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(html);
 if (!entry) throw new Error(`No module script in ${indexFile}`);
 const entryFile = entry[1];
-const listed = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
 
 // Static imports of the minified chunks: `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`;
 // a dynamic `import("./chunk-X.js")` is loaded later on purpose and is not followed.
@@ -61,10 +59,10 @@ function builtWithMapsKey() {
   return key[1] !== '';
 }
 
-// The sources of the first screen that the app loads lazily, in the order they are needed: the store,
-// which the first events request waits for, then the tab routes and the map screen with its widget.
+// The sources of the first screen that the app loads lazily, in the order they are needed: the tab
+// routes and the map screen with its map library. The store is not among them: the events request
+// does not wait for it, and the app asks for it as it starts.
 const FIRST_SCREEN_SOURCES = [
-  'src/providers/storage-service/ionic-storage.ts',
   'src/pages/tabs/tabs.routes.ts',
   'src/pages/map/map.page.ts',
   builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts',
@@ -73,8 +71,8 @@ const FIRST_SCREEN_SOURCES = [
 /**
  * The lazy chunks of the first screen and everything they import, in the order of their sources, from
  * the build's metafile (which is then removed: it is not part of the app). The browser would find them
- * a level at a time after the app's code has run; named in the page, the app asks for all of them at
- * once as it starts. They stay lazy: nothing in the page loads them before the app's own code.
+ * a level at a time after the app's code has run; preloaded by the page, they are fetched beside the
+ * app's own code. Preloading only fetches them: the app's code still runs them when it needs them.
  */
 function firstScreenChunks() {
   const statsFile = join(www, 'stats.json');
@@ -86,19 +84,15 @@ function firstScreenChunks() {
     if (roots.length === 0) throw new Error(`${source}, a part of the first screen, is in no chunk of the build`);
     return [...roots, ...staticClosure(roots)];
   });
-  const initial = new Set([entryFile, ...needed]);
+  const initial = new Set([entryFile, ...staticClosure([entryFile])]);
   return [...new Set(ordered)].filter((chunk) => !initial.has(chunk));
 }
 
-const needed = staticClosure([entryFile]);
-const missing = needed.filter((chunk) => !listed.has(chunk));
-const links = missing.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
 const fontLink = html.includes('rel="preload" as="font"') ? '' : iconFontPreload();
 const firstScreen = firstScreenChunks();
-const lazy = html.includes('name="vendaro-first-screen"') ? [] : firstScreen;
-const lazyList = lazy.length > 0 ? `<meta name="vendaro-first-screen" content="${lazy.join(' ')}">` : '';
-writeFileSync(indexFile, html.replace(entry[0], fontLink + links + lazyList + entry[0]));
-console.log(
-  `Module preloads: ${listed.size} from the build, ${missing.length} added; the icon font preloaded;` +
-    ` ${lazy.length} lazy chunks of the first screen named`,
-);
+const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
+const lazy = firstScreen.filter((chunk) => !preloaded.has(chunk));
+const lazyLinks = lazy.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+// After the app's own script: the browser asks for its code first, then the first screen's.
+writeFileSync(indexFile, html.replace(entry[0], fontLink + entry[0] + lazyLinks));
+console.log(`The icon font preloaded; ${lazy.length} lazy chunks of the first screen preloaded`);

@@ -20,3 +20,6 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Each test starts as a first run: nothing kept in the browser's own storage by an earlier test.
+beforeEach(() => localStorage.clear());

@@ -11,7 +11,6 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const WWW = join(ROOT, 'www');
 export const NODE_MODULES = join(ROOT, 'node_modules');
-const WITH_TEASER = 1_000;
 /** The port of the benchmark's own server; any free one unless BENCH_PORT names it. */
 export const BENCH_PORT = Number(process.env['BENCH_PORT'] ?? 0);
 export const VIEWPORT = { width: 390, height: 844 };
@@ -49,14 +48,14 @@ export function catalogue(size: number): { item: Record<string, unknown>[] } {
       location_name: `Locatie ${1 + (i % 5000)}`,
       date: `2027-03-${String(day).padStart(2, '0')}`,
       categories: { item: { identifier: category, name: 'Evenement' } },
-      teaser: i < WITH_TEASER ? `/bench/teaser/${i}.png` : NBSP,
+      teaser: `/bench/teaser/${i}.png`,
       prices: { minimumprice: `${minimum}.00`, maximumprice: `${minimum + 10}.50`, maxoriginalprice: NBSP },
     };
   });
   return { item };
 }
 
-// A 2×1 picture: enough for the catalogue to wait on, small enough not to time the network.
+// A 2×1 picture for every event: enough for the catalogue to wait on, small enough not to time the network.
 const TEASER = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4n5TzHwSBJBgAUdsL8ZDc9GcAAAAASUVORK5CYII=',
   'base64',
@@ -114,12 +113,14 @@ export async function startFixture(): Promise<Fixture> {
         answer = JSON.stringify(catalogue(fixture.size));
         answers.set(fixture.size, answer);
       }
-      response.writeHead(200, { 'Content-Type': 'application/json' });
+      // The page's timing of the answer (its first byte) is read from another origin.
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Timing-Allow-Origin': '*' });
       response.end(answer);
       return;
     }
     if (url.pathname.startsWith('/bench/teaser/')) {
-      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+      // Kept by the browser as the portal's own pictures are.
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
       response.end(TEASER);
       return;
     }

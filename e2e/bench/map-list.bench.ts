@@ -1,15 +1,18 @@
 // Benchmark of the map and list screens with large catalogues, in headless Chromium. Prints figures;
 // it does not pass or fail. Run after a build: `npm run bench:app` (builds www/ first).
 //
-// A local fixture server serves the built app and answers the events search with generated events
-// (teasers only for the first 1,000). For each size it measures:
+// A local fixture server serves the built app and answers the events search with generated events,
+// each with a teaser picture. For each size it measures:
 //   - answer → placed: from the end of the events answer to all markers placed and clustered, split
 //     into answer → published (reading the answer) and published → placed (the map screen placing
 //     the markers);
 //   - the longest main-thread task while placing (from a performance trace);
 //   - leaflet.markercluster's own addLayers of the same markers on a map of the same size and
 //     settings, in the same browser, as the reference for the placing time;
-//   - the list's DOM node count and the JS heap once the list tab is shown.
+//   - the list's DOM node count and the JS heap once the list tab is shown;
+//   - with the CPU slowed 4×: the longest main-thread task from the events answer's first byte on
+//     (reading it, placing, the teasers that follow: everything the user waits through), and the
+//     frame rates of scrolling the list and panning the map, against the display's 60 frames.
 // BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,8 +25,17 @@ import { settle } from '../support/app';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
 import { median, ms, placingTimes } from './figures';
+import { CPU_SLOWDOWN, type SmoothRun, smoothRun } from './smoothness';
 
-const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [100, 1_000, 10_000, 50_000];
+const DISPLAY_FPS = 60;
+const GOAL_FPS = 50;
+/** The longest task allowed from the answer on, by catalogue size. */
+const GOAL_TASK_MS = new Map([
+  [5_000, 100],
+  [50_000, 200],
+]);
+
+const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [500, 5_000, 50_000];
 const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
 const REPEATS = 3;
 
@@ -208,6 +220,7 @@ async function main(): Promise<void> {
     nodes: number;
     pageNodes: number;
     heap: number;
+    smooth: SmoothRun;
   }[] = [];
   try {
     for (const size of SIZES) {
@@ -219,6 +232,8 @@ async function main(): Promise<void> {
         runs.push(await runApp(browser, fixture, { trace: false, list: i === 0 }));
         baselines.push(await baselineAddLayers(browser, fixture));
       }
+      const smoothRuns: SmoothRun[] = [];
+      for (let i = 0; i < REPEATS; i++) smoothRuns.push(await smoothRun(browser, fixture));
       const traced = await runApp(browser, fixture, { trace: true, list: false });
       if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${size}.json`), traced.trace!);
       rows.push({
@@ -230,6 +245,11 @@ async function main(): Promise<void> {
         nodes: runs[0].listNodes ?? NaN,
         pageNodes: runs[0].pageNodes ?? NaN,
         heap: runs[0].heapMb ?? NaN,
+        smooth: {
+          longestTask: median(smoothRuns.map((run) => run.longestTask)),
+          listFps: median(smoothRuns.map((run) => run.listFps)),
+          mapFps: median(smoothRuns.map((run) => run.mapFps)),
+        },
       });
       const row = rows[rows.length - 1];
       console.log(
@@ -240,6 +260,13 @@ async function main(): Promise<void> {
           ` ${ms(row.longest.withoutCollection)}),` +
           ` list ${row.nodes} DOM nodes (page ${row.pageNodes}), JS heap ${row.heap.toFixed(1)} MB` +
           (repeats > 1 ? ` (medians of ${repeats})` : ''),
+      );
+      const goal = GOAL_TASK_MS.get(size);
+      console.log(
+        `        CPU ${CPU_SLOWDOWN}×, medians of ${REPEATS}: longest task from the answer on ${ms(row.smooth.longestTask)}` +
+          (goal ? ` (goal: none over ${goal} ms)` : '') +
+          `; list scroll ${row.smooth.listFps.toFixed(0)} fps, map pan ${row.smooth.mapFps.toFixed(0)} fps` +
+          ` against the display's ${DISPLAY_FPS} (goal at ${SIZES.at(-1)} events: at least ${GOAL_FPS})`,
       );
     }
   } finally {

@@ -12,6 +12,9 @@ export interface Stats {
   answered: number;
   /** From the first request's arrival to the last answer written. */
   seconds: number;
+  /** The server process's resident memory now, and the most it held since the last message, in bytes. */
+  rss: number;
+  peakRss: number;
 }
 export interface Ports {
   portal: number;

@@ -64,3 +64,31 @@ export async function load(
   if (result.non2xx + result.errors > 0) throw new Error(`${result.non2xx + result.errors} requests failed`);
   return stats.answered / stats.seconds;
 }
+
+/**
+ * Time in the server per request under many connections at once, every request a new search (the
+ * answers are not kept): each connection sends the bodies in turn. Gives the server's times, sorted,
+ * the client's p99 (which also counts the wait for the server to take a request up) and the most
+ * memory the server held meanwhile.
+ */
+export async function loadOfSearches(
+  port: number,
+  bodies: string[],
+  encoding: string | undefined,
+  connections: number,
+  tell: (command: Command) => Promise<Stats>,
+): Promise<{ times: number[]; clientP99: number; peakRss: number }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (encoding) headers['accept-encoding'] = encoding;
+  await tell('stats');
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections,
+    amount: connections * 30,
+    timeout: 20,
+    requests: bodies.map((body) => ({ method: 'POST', path: EVENTS_PATH, headers, body })),
+  });
+  const stats = await tell('stats');
+  if (result.non2xx + result.errors > 0) throw new Error(`${result.non2xx + result.errors} requests failed`);
+  return { times: stats.times.sort((a, b) => a - b), clientP99: result.latency.p99, peakRss: stats.peakRss };
+}

@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
 import { seedDay } from '../src/seed/facts.js';
 import { FULL_BODY, type Command, type Ports, type Stats } from './common.js';
-import { load, median, post } from './load.js';
+import { load, loadOfSearches, median, post } from './load.js';
 
 const EVENTS = Number(process.env.PORTAL_BENCH_EVENTS ?? 100_000);
 const LATENCY_REQUESTS = 400;
@@ -25,6 +25,11 @@ const ROUNDS = 3;
 /** Throughput varies more with the machine's other work than latency does. */
 const LOAD_ROUNDS = 5;
 const P99_GOAL_MS = 10;
+/** Many phones searching at once, each search new. */
+const CONNECTIONS = 100;
+const MEMORY_GOAL = 1.5;
+/** How long the server is left alone after the load before its memory is read again. */
+const SETTLE_MS = 5_000;
 const THROUGHPUT_GOAL = 0.8;
 /** Chrome's "Fast 4G" download speed. */
 const FAST_4G_BITS_PER_SECOND = 9_000_000;
@@ -121,6 +126,8 @@ try {
       server.send(command);
     });
 
+  const idleRss = (await tell('stats')).rss;
+
   // The unfiltered answer as it travels, against its raw bytes.
   const full = await post(ports.portal, FULL_BODY);
   const [gzip, br] = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
@@ -176,6 +183,45 @@ try {
         `${ratio(s[1], P99_GOAL_MS).padStart(9)}   ${items}`,
     );
   }
+
+  // Free-text searches at many connections, none kept: brotli against no compression, alternating;
+  // then the process's memory once the load has ended, against its memory before any request.
+  const loaded: Record<'br' | 'identity', number[]> = { br: [], identity: [] };
+  const clientP99: Record<'br' | 'identity', number[]> = { br: [], identity: [] };
+  let peakRss = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const coding of ['br', 'identity'] as const) {
+      const run = await loadOfSearches(
+        ports.portal,
+        TYPICAL['free text'],
+        coding === 'br' ? 'br' : undefined,
+        CONNECTIONS,
+        tell,
+      );
+      loaded[coding].push(percentile(run.times, 99));
+      clientP99[coding].push(run.clientP99);
+      peakRss = Math.max(peakRss, run.peakRss);
+    }
+  }
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const afterRss = (await tell('stats')).rss;
+  const [brP99, plainP99] = [median(loaded.br), median(loaded.identity)];
+  const MB = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+  console.log(
+    `\nFree-text searches at ${CONNECTIONS} connections, answers not kept (${ROUNDS} alternating runs, median):`,
+  );
+  console.log(
+    `  server p99 brotli ${ms(brP99).trim()} ms against ${ms(plainP99).trim()} ms uncompressed: ${ratio(brP99, plainP99)}` +
+      `   runs: ${loaded.br.map((v) => v.toFixed(0)).join(' ')} / ${loaded.identity.map((v) => v.toFixed(0)).join(' ')}`,
+  );
+  const [brClient, plainClient] = [median(clientP99.br), median(clientP99.identity)];
+  console.log(
+    `  client p99 brotli ${brClient.toFixed(0)} ms against ${plainClient.toFixed(0)} ms uncompressed: ${ratio(brClient, plainClient)}`,
+  );
+  console.log(
+    `  memory: ${MB(idleRss)} before any request, ${MB(peakRss)} at the peak, ${MB(afterRss)} ${SETTLE_MS / 1000} s after` +
+      ` the load: ${ratio(afterRss, idleRss)} of idle (goal: at most ${MEMORY_GOAL}×)`,
+  );
 
   // Throughput of the unfiltered catalogue against the bare route, in alternating runs.
   await tell('keep-answers');

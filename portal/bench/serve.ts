@@ -54,12 +54,23 @@ for (const server of [app.server, bare.server]) {
     });
   });
 }
+// The resident memory, sampled often enough to catch a load's peak.
+let peakRss = process.memoryUsage.rss();
+setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50).unref();
 process.on('message', (command: Command) => {
   if (command !== 'stats') app.catalogue.keepAnswers(command === 'keep-answers');
-  process.send!({ times, answered, seconds: first && last ? Number(last - first) / 1e9 : 0 } satisfies Stats);
+  const rss = process.memoryUsage.rss();
+  process.send!({
+    times,
+    answered,
+    seconds: first && last ? Number(last - first) / 1e9 : 0,
+    rss,
+    peakRss: Math.max(peakRss, rss),
+  } satisfies Stats);
   times = [];
   first = last = undefined;
   answered = 0;
+  peakRss = rss;
 });
 
 process.send!({ portal, bare: (bare.server.address() as AddressInfo).port } satisfies Ports);

@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { localToday } from './lib/dates.js';
+import { LEVELS } from './lib/encoded-answer.js';
 import { isAllowedOrigin, normalOrigins } from './lib/origin.js';
 import { messagePage } from './lib/shop-page.js';
 import { PasswordHasher } from './lib/passwords.js';
@@ -162,9 +163,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       });
     },
   });
-  // Every answer and file of the app compressed where the client accepts it (brotli first); the
-  // events answers bring their own compressed bytes, which the plugin leaves as they are.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Every answer and file of the app compressed where the client accepts it (brotli first), at the
+  // fast level of answers made for one request; the events answers bring their own compressed bytes,
+  // which the plugin leaves as they are.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: LEVELS.fresh.br,
+    zlibOptions: LEVELS.fresh.gzip,
+  });
   await app.register(databasePlugin, {
     path: options.dbPath ?? ':memory:',
     seed: options.seed ?? true,

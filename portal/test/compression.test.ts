@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { AnswerCache } from '../src/lib/answer-cache.js';
+import { LEVELS } from '../src/lib/encoded-answer.js';
 import { api, build, NBSP, tempWww, type Wire } from './helper.js';
 
 const www = tempWww({ after });
@@ -84,5 +86,33 @@ describe('kept answers', () => {
     const [first, second] = answer.mock.calls.map((call) => call.result);
     assert.equal(answer.mock.callCount(), 2);
     assert.equal(second, first);
+  });
+});
+
+describe('compression effort', () => {
+  const raw = Buffer.from(
+    JSON.stringify({ item: Array.from({ length: 3000 }, (_, i) => ({ id: i, topic: `Avond ${i}` })) }),
+  );
+  // Made by other means: what each level gives, to compare the sent bytes with.
+  const level = (coding: 'br' | 'gzip', effort: 'fresh' | 'kept') =>
+    coding === 'br' ? brotliCompressSync(raw, LEVELS[effort].br) : gzipSync(raw, LEVELS[effort].gzip);
+
+  test('an answer made for one request is compressed fast; once asked for again, harder, and sent so from then on', async () => {
+    for (const coding of ['br', 'gzip'] as const) {
+      assert.ok(!level(coding, 'fresh').equals(level(coding, 'kept')), 'the two levels differ');
+      const cache = new AnswerCache(10_000_000);
+      const first = cache.get('all', () => raw);
+      assert.ok((await first.bytes(coding)).equals(level(coding, 'fresh')), coding);
+      const again = cache.get('all', () => assert.fail('kept answers are not built again'));
+      assert.equal(again, first);
+      // Until the harder form is done the fast one is sent; then the harder one.
+      let sent = await again.bytes(coding);
+      while (!sent.equals(level(coding, 'kept'))) {
+        assert.ok(sent.equals(level(coding, 'fresh')), coding);
+        await new Promise((resolve) => setImmediate(resolve));
+        sent = await again.bytes(coding);
+      }
+      assert.equal(again.size, raw.length + level(coding, 'kept').length);
+    }
   });
 });

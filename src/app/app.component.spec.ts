@@ -4,6 +4,7 @@ import { ChildrenOutletContexts, RouterOutletContract } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { FakeDevice } from '../testing/fake-device';
+import { LANGUAGE_COPY_KEY } from '../providers/settings-service/language-copy';
 import { MemoryDriver } from '../testing/memory-driver';
 import { configureServiceTestbed } from '../testing/service-testbed';
 import { AppComponent, LANGUAGE_WAIT_MS, LEAVE_APP_PRIORITY } from './app.component';
@@ -73,6 +74,30 @@ describe('AppComponent start-up', () => {
     expect(app.searches()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.searches().map((request) => sent(request).address)).toEqual([app.record.apiUrl + 'nl/api/events']);
+  });
+
+  it('with the quick copy of the language sends the first request at once in it, and again if the store says otherwise', async () => {
+    for (const [stored, addresses] of [
+      ['en', ['en/api/events']],
+      ['nl', ['en/api/events', 'nl/api/events']],
+    ] as const) {
+      TestBed.resetTestingModule();
+      localStorage.setItem(LANGUAGE_COPY_KEY, 'en');
+      const driver = new MemoryDriver({ currentLanguage: stored }, false);
+      const app = start(driver);
+      await settle();
+      // The store has not opened, yet the request is out, in the copied language.
+      const seen = app.searches().map((request) => sent(request).address);
+      expect(seen).toEqual([app.record.apiUrl + 'en/api/events']);
+      expect(app.translate.getCurrentLang()).toBe('en');
+
+      driver.open();
+      await settle();
+      seen.push(...app.searches().map((request) => sent(request).address));
+      expect(seen).toEqual(addresses.map((path) => app.record.apiUrl + path));
+      expect(app.translate.getCurrentLang()).toBe(stored);
+      expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe(stored);
+    }
   });
 
   it('on a phone starts the connectivity watch once and runs the phone-only steps; in a browser neither', async () => {

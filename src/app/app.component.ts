@@ -62,7 +62,10 @@ export class AppComponent {
   private readonly injector = inject(Injector);
 
   constructor() {
-    this.settings.setLang('nl');
+    // Dutch until the last run's language is known, unless its quick copy has already told it.
+    if (this.settings.copiedLanguage === null) this.settings.setLang('nl');
+    // The teaser pictures wait until the first screen has drawn its content.
+    this.events.holdTeasersUntilShown();
     this.device.ready().then(() => this.platformReady());
   }
 
@@ -98,12 +101,25 @@ export class AppComponent {
   }
 
   /**
-   * The events request carries the language in its address, so it waits for the stored language:
-   * otherwise a restart with English chosen would show Dutch events under English labels. A store
-   * that answers late must not keep the catalogue empty, so the wait is bounded.
+   * The events request carries the language in its address, so it goes out in the language of the last
+   * run: otherwise a restart with English chosen would show Dutch events under English labels. With
+   * the language's quick copy it goes at once, and again should the store, the record, say otherwise.
+   * Without one it waits for the store, and a store that answers late must not keep the catalogue empty,
+   * so that wait is bounded.
    */
   private async loadAllEvents(): Promise<void> {
-    await withTimeout(this.settings.languageRestored, LANGUAGE_WAIT_MS, { resolveWith: undefined });
+    if (this.settings.copiedLanguage === null) {
+      await withTimeout(this.settings.languageRestored, LANGUAGE_WAIT_MS, { resolveWith: undefined });
+      this.loadEvents();
+      return;
+    }
+    const sentIn = this.settings.language();
+    this.loadEvents();
+    await this.settings.languageRestored;
+    if (this.settings.language() !== sentIn) this.loadEvents();
+  }
+
+  private loadEvents(): void {
     this.events.loadTheEvents({ freeText: '' }).catch(() => {
       // The screens keep showing what they have; the catalogue has logged the failure.
     });

@@ -4,6 +4,12 @@ import { OVERLAY_SCREENS } from './screen-loaders';
 import type { ScreenName } from './screen-names';
 import { loadOnce } from './shared/load-once';
 
+/** Runs the work once the browser is idle (soon after, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 200);
+}
+
 /** Opens the modal and popover screens by their registered names. */
 @Injectable({ providedIn: 'root' })
 export class ScreenService {
@@ -18,8 +24,36 @@ export class ScreenService {
     this.controller((await import('@ionic/angular/popover-controller')).PopoverController),
   );
 
-  /** Presents a modal screen; resolves with the modal once shown. */
-  async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
+  // The modal on its way up, from the call until it is shown.
+  private opening: Promise<HTMLIonModalElement> | null = null;
+
+  /**
+   * Presents a modal screen; resolves with the modal once shown. While one is on its way up, another
+   * call opens nothing and resolves with that one: a second tap on a slow phone stacks no second screen.
+   */
+  presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
+    if (this.opening) return this.opening;
+    const opening = this.openModal(name, params);
+    this.opening = opening;
+    const done = () => {
+      if (this.opening === opening) this.opening = null;
+    };
+    opening.then(done, done);
+    return opening;
+  }
+
+  /**
+   * Fetches a screen's code and the modal's while the app has nothing else to do, so that the first
+   * tap opens it at once. A failure is left to the screen's own opening to report.
+   */
+  prefetchWhenIdle(name: ScreenName): void {
+    whenIdle(() => {
+      this.modalController().catch(() => undefined);
+      this.load(name).catch(() => undefined);
+    });
+  }
+
+  private async openModal(name: ScreenName, params?: Record<string, unknown>): Promise<HTMLIonModalElement> {
     const modal = await (
       await this.modalController()
     ).create({

@@ -65,6 +65,12 @@ export class FakeEventService {
     return hasTeaser(event);
   }
 
+  holdTeasersUntilShown(): void {}
+
+  firstScreenShown(): void {}
+
+  teasersFirst(_events: readonly EventItem[]): void {}
+
   getTheEvents() {
     return this.theEvents.asObservable();
   }
@@ -139,7 +145,12 @@ class FakeModal {
 
 class FakeScreens {
   readonly modals: FakeModal[] = [];
+  readonly prefetched: ScreenName[] = [];
   dismissCount = 0;
+
+  prefetchWhenIdle(name: ScreenName): void {
+    this.prefetched.push(name);
+  }
 
   async presentModal(name: ScreenName, params?: Record<string, unknown>): Promise<FakeModal> {
     const modal = new FakeModal(name, params);

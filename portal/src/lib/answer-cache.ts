@@ -51,7 +51,11 @@ export class AnswerCache {
 
   get(key: string, build: () => Buffer): EncodedAnswer {
     const hit = this.answers.get(key);
-    if (hit) return hit;
+    if (hit) {
+      // Asked for again: from now on it is sent many times, so it is worth compressing harder.
+      hit.keep();
+      return hit;
+    }
     if (!this.keep) return new EncodedAnswer(build());
     const answer = new EncodedAnswer(ownBytes(build()), () => {
       // A compressed form has been added: set again, so that the cache counts its bytes too.

@@ -39,6 +39,9 @@ import { SortControlComponent } from '../../components/sort-control/sort-control
 /** Every card has this height (margin included), so the virtual list can place cards it has not built. */
 export const CARD_HEIGHT = 436;
 
+/** The cards from the first one on screen whose pictures come first: those on screen and the next ones. */
+const CARDS_ON_SCREEN = 4;
+
 /** "all": the events of the map's area; "saved": every saved event, from its own record. */
 export type ListSegment = 'all' | 'saved';
 
@@ -133,6 +136,18 @@ export class ListPage {
   ionViewDidEnter(): void {
     // Inside ion-content the viewport measures zero height until the page is shown.
     this.viewport()?.checkViewportSize();
+    this.cardsOnScreenFrom(this.firstCardOnScreen());
+    // Opened first, the list is the first screen: its pictures need not wait for the map.
+    this.eventService.firstScreenShown();
+  }
+
+  /** The cards from `index` on are on screen: their pictures come before the others'. */
+  cardsOnScreenFrom(index: number): void {
+    this.eventService.teasersFirst(this.cards().slice(index, index + CARDS_ON_SCREEN));
+  }
+
+  private firstCardOnScreen(): number {
+    return Math.floor((this.viewport()?.measureScrollOffset() ?? 0) / CARD_HEIGHT);
   }
 
   filterEventsByMapBounds(): void {

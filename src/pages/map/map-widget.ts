@@ -101,6 +101,15 @@ export interface MapWidgetFactory {
   create(element: HTMLElement, settings: MapSettings): MapWidget;
 }
 
+/** Runs the work once the frame being drawn has been painted. */
+export function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Gives the main thread back to the browser between slices of long work. */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;

@@ -241,6 +241,8 @@ describe('MapPage', () => {
     map.centre = { latitude: 52.2, longitude: 5.2 };
     await settle(500);
     expect(map.pans).toEqual([{ latitude: 52.2 - 1e-8, longitude: 5.2 - 1e-8 }]);
+    // Once the markers are on screen the details screen's code is fetched, before any tap.
+    expect(fakes.screens.prefetched).toEqual(['DetailsPage']);
     map.centre = { latitude: 52.25, longitude: 5.25 };
     await settle(500);
     expect(map.pans.at(-1)).toEqual({ latitude: 52.25 + 1e-8, longitude: 5.25 + 1e-8 });

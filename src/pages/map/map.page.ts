@@ -31,7 +31,16 @@ import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
 import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
-import { EventMarker, MAP_SETTINGS, MapWidget, MapWidgetFactory, MarkerGroup, MapPoint, nextTask } from './map-widget';
+import {
+  EventMarker,
+  MAP_SETTINGS,
+  MapWidget,
+  MapWidgetFactory,
+  MarkerGroup,
+  MapPoint,
+  afterNextPaint,
+  nextTask,
+} from './map-widget';
 
 /** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */
 @Component({
@@ -186,6 +195,7 @@ export class MapPage implements OnInit {
     const placed = await group.addMarkers(this.eventMarkers(list));
     if (!placed || this.markerCluster !== group) return;
     performance.mark('vendaro:markers-placed');
+    afterNextPaint(() => this.markersShown());
     // Fitting tens of thousands of positions is a task of its own.
     await nextTask();
     if (this.markerCluster === group) this.bounceMap(group.markers());
@@ -269,6 +279,12 @@ export class MapPage implements OnInit {
 
   openDetailsModal(event: EventItem): void {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
+  }
+
+  /** The markers are on screen: the teaser pictures may come, and the details screen's code once idle. */
+  private markersShown(): void {
+    this.eventService.firstScreenShown();
+    this.screens.prefetchWhenIdle('DetailsPage');
   }
 
   private showOkAlert(messageKey: string): void {

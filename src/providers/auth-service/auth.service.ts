@@ -5,6 +5,7 @@ import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
 import { SearchParams, UserProfile, UserSession } from '../../app/models';
+import { parseJson } from '../../app/shared/parse-json';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { PortalLogoutService } from '../portal-logout/portal-logout.service';
@@ -94,7 +95,7 @@ export class AuthServiceProvider {
       throw failure;
     }
     try {
-      return JSON.parse(text) as unknown;
+      return await parseJson(text);
     } catch {
       throw { status: 200, body: undefined } satisfies ApiFailure;
     }

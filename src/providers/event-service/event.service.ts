@@ -163,6 +163,21 @@ export class EventServiceProvider {
     return this.teasers.arrived(event);
   }
 
+  /** Holds the teaser pictures back until `firstScreenShown`: the start's code and data come first. */
+  holdTeasersUntilShown(): void {
+    this.teasers.holdUntilShown();
+  }
+
+  /** The first screen has drawn its content; the held teaser pictures may come. */
+  firstScreenShown(): void {
+    this.teasers.shown();
+  }
+
+  /** Fetches the teasers of these events, the cards on screen, before the others still waiting. */
+  teasersFirst(events: readonly EventItem[]): void {
+    this.teasers.fetchFirst(events);
+  }
+
   /** Builds the search's category list on the first successful load; the events are not looked at. */
   setTheCategories(_events?: EventItem[]): void {
     if (!this.portalSearch.searchTypes().categories || this.categoriesHaveBeenset) {

@@ -88,4 +88,44 @@ describe('TeaserPictures', () => {
     await settle();
     expect(r.events.teaserArrived(event('p1', url(1)))).toBe(true);
   });
+
+  it('holds the pictures back until the first screen is shown, then fetches the cards on screen first', async () => {
+    const r = rig();
+    const url = (n: number) => `https://tickets.example/${n}.jpg`;
+    const list = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => event('p' + n, url(n)));
+    r.events.holdTeasersUntilShown();
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer(list));
+    await load;
+    await settle();
+    expect(r.images.fetches).toEqual([]);
+
+    // Cards 6 and 7 are on screen before anything is fetched; their pictures come first, then list order.
+    r.events.teasersFirst([list[5], list[6]]);
+    r.events.firstScreenShown();
+    await settle();
+    expect(r.images.fetches.map((fetch) => fetch.url)).toEqual([url(6), url(7), url(1), url(2)]);
+    r.images.fetches[0].arrive();
+    r.events.teasersFirst([list[7], list[5]]);
+    await settle();
+    expect(r.images.fetches.map((fetch) => fetch.url).slice(4)).toEqual([url(8)]);
+  });
+
+  it('takes time in proportion to the pictures as they arrive, not to their square', async () => {
+    const r = rig();
+    const count = 2_000;
+    const list = Array.from({ length: count }, (_, n) => event('p' + n, `https://tickets.example/${n}.jpg`));
+    const load = r.events.loadTheEvents({ freeText: '' });
+    r.expectSearch().flush(answer(list));
+    await load;
+    // Every address added to any set while the pictures arrive, one at a time.
+    const add = vi.spyOn(Set.prototype, 'add');
+    for (let n = 0; n < count; n++) {
+      r.images.fetches[n].arrive();
+      await settle();
+    }
+    expect(r.images.fetches.length).toBe(count);
+    expect(list.every((item) => r.events.teaserArrived(item))).toBe(true);
+    expect(add.mock.calls.length).toBeLessThan(count * 4);
+  });
 });

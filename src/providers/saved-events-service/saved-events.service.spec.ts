@@ -74,7 +74,10 @@ describe('SavedEventsServiceProvider', () => {
     await saved.ready();
     expect(saved.savedTags()).toEqual([A, B, C]);
     // A's bare tag and C's record of another event have no record to show until a catalogue holds them.
-    expect(saved.savedEvents()).toEqual([{ event: { eventTag: B, start_date: '2099-01-01' }, past: false }]);
+    // A stored number is read as its text, as in the portal's answer.
+    expect(saved.savedEvents()).toEqual([
+      { event: { eventTag: B, topic: '7', start_date: '2099-01-01' }, past: false },
+    ]);
     expect(await saved.storedDetails(C)).toBeNull();
     expect(await saved.toggle({ eventTag: '../etc' })).toBe(false);
   });

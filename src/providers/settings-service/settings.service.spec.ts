@@ -7,6 +7,7 @@ import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { MemoryDriver, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
 import { SettingsServiceProvider } from './settings.service';
+import { LANGUAGE_COPY_KEY } from './language-copy';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,6 +46,22 @@ describe('SettingsServiceProvider', () => {
     seen.push(settings.language());
     expect(seen).toEqual(sequence);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(sequence[2]);
+    // The language in force is copied, the default too, so that the next start need not wait for the store.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe(sequence[2]);
+  });
+
+  it.each([
+    ['"en", applied before the store answers', 'en', 'en'],
+    // The quick copy is outside input as much as the store is: a language without texts is not applied.
+    ['"de", not applied', 'de', 'nl'],
+  ])('reads a quick copy of %s', async (_case, copy, before) => {
+    localStorage.setItem(LANGUAGE_COPY_KEY, copy);
+    const driver = new MemoryDriver({ currentLanguage: 'en' }, false);
+    const settings = setUp(driver);
+    expect(settings.language()).toBe(before);
+    driver.open();
+    await flush();
+    expect(settings.language()).toBe('en');
   });
 
   it('refuses an empty or missing language with the console line and keeps the current one', () => {
@@ -96,5 +113,7 @@ describe('SettingsServiceProvider', () => {
     const settings = setUp(driver);
     await settings.rememberLanguage('en');
     expect(driver.values.get('currentLanguage')).toBe('en');
+    // And its quick copy, which the next start reads before the store has opened.
+    expect(localStorage.getItem(LANGUAGE_COPY_KEY)).toBe('en');
   });
 });

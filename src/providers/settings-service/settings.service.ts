@@ -7,6 +7,7 @@ import { developmentRecord, productionRecord } from '../../app/environment';
 import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
+import { readLanguageCopy, writeLanguageCopy } from './language-copy';
 import { storedProfileOf } from './profile-record';
 
 const CURRENT_LANGUAGE_KEY = 'currentLanguage';
@@ -16,6 +17,12 @@ const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
 
 function hasCatalogue(language: unknown): language is string {
   return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
+}
+
+/** The quick copy of the language, when the app has texts for it: it gets the stored language's check. */
+function copiedCatalogueLanguage(): string | null {
+  const copy = readLanguageCopy();
+  return hasCatalogue(copy) ? copy : null;
 }
 
 /**
@@ -47,14 +54,26 @@ export class SettingsServiceProvider {
   currentLanguage: string | undefined;
   /** Settles once the language of the last run (or the default, when none is stored or the read fails) is applied. */
   readonly languageRestored: Promise<void>;
+  /**
+   * The language of the last run as its quick copy had it, applied at once; null without a copy. The
+   * stored language still follows and wins where the two differ.
+   */
+  readonly copiedLanguage: string | null = copiedCatalogueLanguage();
+  // Set by a pick, after which the start-up read no longer rewrites the quick copy.
+  private languageChosen = false;
 
   constructor() {
-    // A stored language gets the same check as a profile's: one without texts is not applied.
+    if (this.copiedLanguage !== null) this.setLang(this.copiedLanguage);
     this.languageRestored = this.storage.getValue(CURRENT_LANGUAGE_KEY).then(
-      (stored) => this.setLang(hasCatalogue(stored) ? stored : this.defaultLang),
+      (stored) => {
+        // A stored language gets the same check as a profile's: one without texts is not applied.
+        const code = hasCatalogue(stored) ? stored : this.defaultLang;
+        if (!this.languageChosen) writeLanguageCopy(code);
+        if (code !== this.copiedLanguage) this.setLang(code);
+      },
       (error) => {
         console.log('Could not read the stored language:', error);
-        this.setLang(this.defaultLang);
+        if (this.copiedLanguage === null) this.setLang(this.defaultLang);
       },
     );
   }
@@ -77,6 +96,8 @@ export class SettingsServiceProvider {
 
   /** Stores the language the user picked, so that the next start restores it. */
   rememberLanguage(code: string): Promise<unknown> {
+    this.languageChosen = true;
+    writeLanguageCopy(code);
     return this.storage.setValue(CURRENT_LANGUAGE_KEY, code);
   }
 

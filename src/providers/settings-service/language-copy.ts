@@ -1,0 +1,25 @@
+/**
+ * A copy of the chosen language kept where it can be read at once: the key-value store answers only
+ * after its own code has loaded and opened, and the first events request, which names the language in
+ * its address, should not wait for that. The store stays the record; this copy follows it.
+ */
+export const LANGUAGE_COPY_KEY = 'vendaro.language';
+
+/** The copied language, or null when there is none or the browser keeps no local storage. */
+export function readLanguageCopy(): string | null {
+  try {
+    const code = globalThis.localStorage?.getItem(LANGUAGE_COPY_KEY);
+    return code ? code : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the code as the copy; a browser that refuses is left as it is. */
+export function writeLanguageCopy(code: string): void {
+  try {
+    globalThis.localStorage?.setItem(LANGUAGE_COPY_KEY, code);
+  } catch {
+    // The next start waits for the store instead.
+  }
+}
