@@ -1,19 +1,14 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, Observable, timeout } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
-import { requestTimeoutMs } from '../../app/environment';
-import { SearchParams, UserProfile, UserSession } from '../../app/models';
+import { SearchParams, UserProfile } from '../../app/models';
 import { parseJson } from '../../app/shared/parse-json';
-import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
-import { PortalLogoutService } from '../portal-logout/portal-logout.service';
-import { Credentials, SessionService } from '../session-service/session.service';
-import { portalAddress } from '../settings-service/portal-address';
+import { Credentials } from '../session-service/session.service';
 import { profileOf } from '../settings-service/profile-record';
-import { SettingsServiceProvider } from '../settings-service/settings.service';
-import { StorageServiceProvider } from '../storage-service/storage.service';
+import { AccountSession } from './account-session';
+import { PortalTransport } from './portal-transport';
 import {
   ApiFailure,
   decodeEventDetails,
@@ -22,9 +17,7 @@ import {
   isSet,
   membersOf,
   messagesOf,
-  serialise,
   sessionOf,
-  toApiFailure,
 } from './wire';
 
 export type { ApiFailure, EventDetailsAnswer } from './wire';
@@ -43,7 +36,6 @@ interface RegistrationResult {
 }
 
 const NOT_LOGGED_IN = 'Not logged in';
-const LOGOUT_DELAY_MS = 150;
 const LOGIN_FAILED_TOAST_MS = 4000;
 
 /**
@@ -55,41 +47,25 @@ const LOGIN_FAILED_TOAST_MS = 4000;
  */
 @Injectable({ providedIn: 'root' })
 export class AuthServiceProvider {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(PortalTransport);
   private readonly translate = inject(TranslateService);
-  private readonly storage = inject(StorageServiceProvider);
-  private readonly settings = inject(SettingsServiceProvider);
-  private readonly session = inject(SessionService);
-  private readonly network = inject(NetworkServiceProvider);
   private readonly notification = inject(NotificationServiceProvider);
-  private readonly portalLogout = inject(PortalLogoutService);
+  private readonly account = inject(AccountSession);
 
-  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
   private readonly ordersLoading = new BehaviorSubject<boolean>(false);
+
   /**
-   * Sends `body` to the API operation `path` ("/api/..."); completes with the parsed JSON answer.
-   * A request still unanswered after the build's time-out is given up and fails as one that got no
-   * answer (status 0): without it a silent portal would keep the caller's loading overlay up for good.
+   * Sends `body` to the API operation `path` ("/api/...") through `PortalTransport`; completes with
+   * the parsed JSON answer. A refusal that says the portal no longer knows the session logs out.
    */
   async postData(path: string, body: object): Promise<unknown> {
-    if (!this.network.connected.value) {
-      throw this.translate.instant('general.noInternet') as string;
-    }
     let text: string;
     try {
-      text = await firstValueFrom(
-        this.http
-          .post(this.requestUrl(path), serialise(body), {
-            headers: this.headers,
-            withCredentials: true,
-            responseType: 'text',
-          })
-          .pipe(timeout(requestTimeoutMs)),
-      );
-    } catch (error) {
-      const failure = toApiFailure(error);
-      if (failure.status === 401 && hasFatalError(failure.body)) {
+      text = await this.transport.send(path, body);
+    } catch (failure) {
+      const refused = membersOf(failure);
+      if (refused['status'] === 401 && hasFatalError(refused['body'])) {
         // The caller must find the user logged out by the time it sees the failure.
         void this.logout();
       }
@@ -104,24 +80,7 @@ export class AuthServiceProvider {
 
   /** Ends the session at once, empties the whole store without waiting for it, and completes 150 ms later. */
   logout(): Promise<void> {
-    const ended = this.session.session();
-    void this.session.end();
-    // Waiting for readiness first: clearing refuses before the store is ready, which would keep the token.
-    this.storage
-      .ready()
-      .then(() => this.tellPortalOfLogout(ended))
-      .then(() => this.storage.clearStorage(true, true))
-      .catch((error) => console.log('Could not empty the store at logout:', error));
-    return new Promise((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS));
-  }
-
-  /** Sends the ended login to the portal's logout, without waiting for its answer; never fails. */
-  private async tellPortalOfLogout(ended: UserSession | null): Promise<void> {
-    try {
-      this.portalLogout.send(this.requestUrl('/api/logout'), ended ?? {});
-    } catch (error) {
-      console.log('Could not tell the portal of the logout:', error);
-    }
+    return this.account.logout();
   }
 
   async apiLogin(request: LoginRequest): Promise<unknown> {
@@ -133,7 +92,7 @@ export class AuthServiceProvider {
     const session = accepted ? sessionOf(fields) : null;
     if (session) {
       try {
-        await this.session.begin(session);
+        await this.account.begin(session);
       } catch (error) {
         console.log('Could not store the logged-in user:', error);
         throw this.text('general.loginFailed');
@@ -183,7 +142,7 @@ export class AuthServiceProvider {
         console.log('Profile answer without a profile record');
         throw this.text('auth.retreiveProfileFailed');
       }
-      this.settings.setUserProfile(profile);
+      this.account.keepProfile(profile);
       return profile;
     } finally {
       this.profileLoading.next(false);
@@ -221,17 +180,6 @@ export class AuthServiceProvider {
 
   getOrdersLoading(): Observable<boolean> {
     return this.ordersLoading.asObservable();
-  }
-
-  private requestUrl(path: string): string {
-    // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
-    const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
-    const config = this.settings.config();
-    let url = portalAddress(config.apiUrl, this.settings.language(), path) + '?random=' + random;
-    if (config.env === 'development') {
-      url += '&XDEBUG_SESSION_START=debug';
-    }
-    return url;
   }
 
   /** `postData` with every failure of the exchange replaced by the translated text of `failureKey`. */

@@ -1,0 +1,17 @@
+import type { SettingsServiceProvider } from '../settings-service/settings.service';
+import { portalAddress } from '../settings-service/portal-address';
+
+/**
+ * The address of the API operation `path` ("/api/...") at the configured portal, in the chosen
+ * language, with a random number against caches on the way.
+ */
+export function requestAddress(settings: SettingsServiceProvider, path: string): string {
+  // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
+  const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
+  const config = settings.config();
+  let url = portalAddress(config.apiUrl, settings.language(), path) + '?random=' + random;
+  if (config.env === 'development') {
+    url += '&XDEBUG_SESSION_START=debug';
+  }
+  return url;
+}
