@@ -1,14 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { SearchParams, UserProfile } from '../../app/models';
 import { parseJson } from '../../app/shared/parse-json';
-import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { Credentials } from '../session-service/session.service';
 import { profileOf } from '../settings-service/profile-record';
+import { AccountNotices } from './account-notices';
 import { AccountSession } from './account-session';
-import { PortalTransport } from './portal-transport';
+import { NO_CONNECTION, PortalTransport } from './portal-transport';
 import {
   ApiFailure,
   decodeEventDetails,
@@ -36,20 +35,18 @@ interface RegistrationResult {
 }
 
 const NOT_LOGGED_IN = 'Not logged in';
-const LOGIN_FAILED_TOAST_MS = 4000;
 
 /**
  * The portal's API: every request goes through `postData`, which fails with the translated offline
  * text or an `ApiFailure` and shows nothing. The account and catalogue operations turn those failures
  * into their own translated texts, and fail with the portal's answer itself where it refused, so that
  * the screens can show the portal's messages. Only the login toast and the registration alerts are
- * shown from here. No operation lets a malformed answer escape as an uncaught error.
+ * shown from here (`AccountNotices`). No operation lets a malformed answer escape as an uncaught error.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthServiceProvider {
   private readonly transport = inject(PortalTransport);
-  private readonly translate = inject(TranslateService);
-  private readonly notification = inject(NotificationServiceProvider);
+  private readonly notices = inject(AccountNotices);
   private readonly account = inject(AccountSession);
 
   private readonly profileLoading = new BehaviorSubject<boolean>(false);
@@ -64,6 +61,9 @@ export class AuthServiceProvider {
     try {
       text = await this.transport.send(path, body);
     } catch (failure) {
+      if (failure === NO_CONNECTION) {
+        throw this.text('general.noInternet');
+      }
       const refused = membersOf(failure);
       if (refused['status'] === 401 && hasFatalError(refused['body'])) {
         // The caller must find the user logged out by the time it sees the failure.
@@ -99,24 +99,18 @@ export class AuthServiceProvider {
       }
       return answer;
     }
-    void this.notification.toastShow({ message: this.text('general.loginFailed'), duration: LOGIN_FAILED_TOAST_MS });
+    this.notices.loginRefused();
     throw answer;
   }
 
   async userRegister(request: Record<string, unknown>): Promise<unknown> {
     const answer = await this.exchange('/api/register', request, 'general.loginFailed');
     const fields = membersOf(answer);
-    const dismiss = [{ text: this.text('auth.userRegisterAlertDismiss'), role: 'cancel' }];
     if (!isSet(fields['status'])) {
-      const texts = messagesOf(fields['errors']);
-      // A refusal without a usable message still says what happened.
-      const message = texts.length
-        ? texts.map((line) => line + '<br />').join('')
-        : this.text('auth.accountCreationProblem');
-      void this.notification.alertShow({ title: this.text('auth.userRegisterAlertTitle'), message, buttons: dismiss });
+      this.notices.registrationRefused(messagesOf(fields['errors']));
       return answer;
     }
-    void this.notification.alertShow({ message: this.text('auth.accountCreatedLoginNow'), buttons: dismiss });
+    this.notices.registrationAccepted();
     return { errors: fields['errors'], status: fields['status'], sxml: fields['sxml'] } satisfies RegistrationResult;
   }
 
@@ -193,6 +187,6 @@ export class AuthServiceProvider {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return this.notices.text(key);
   }
 }

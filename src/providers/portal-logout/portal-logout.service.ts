@@ -3,6 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
+import { requestAddress } from '../auth-service/request-address';
+import { SettingsServiceProvider } from '../settings-service/settings.service';
 
 /** The parts of a login the portal needs to end its session. */
 interface EndedSession {
@@ -19,9 +21,11 @@ interface EndedSession {
 @Injectable({ providedIn: 'root' })
 export class PortalLogoutService {
   private readonly http = inject(HttpClient);
+  private readonly settings = inject(SettingsServiceProvider);
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
 
-  send(url: string, session: EndedSession): void {
+  send(session: EndedSession): void {
+    const url = requestAddress(this.settings, '/api/logout');
     const body = {
       accessToken: typeof session.accessToken === 'string' ? session.accessToken : '',
       participantId: typeof session.participantId === 'number' ? String(session.participantId) : session.participantId,
