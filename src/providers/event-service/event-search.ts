@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { EventItem, SearchParams } from '../../app/models';
@@ -10,6 +11,9 @@ import { eventsOf } from './event-record';
 const DEFAULT_CATEGORIES_PARAM = '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
 const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 
+/** The catalogue key of the text the request layer fails an events search with. */
+export const EVENTS_FAILED = 'auth.retreiveEventsFailed';
+
 /**
  * The events search as the portal takes it: the search types switched on in the environment record
  * are sent with their full lists where the caller left them out, and the answer is decoded into a list
@@ -19,6 +23,7 @@ const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
 export class EventSearch {
   private readonly auth = inject(AuthServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
+  private readonly translate = inject(TranslateService);
 
   /** Sends the search and reads its answer as a list of events. */
   async send(params: SearchParams): Promise<EventItem[]> {
@@ -38,6 +43,14 @@ export class EventSearch {
       throw failure;
     }
     return eventsOf(answer);
+  }
+
+  /**
+   * Whether a failure is a text of the portal's own: the request layer fails an events search with
+   * the events text already translated, which is not.
+   */
+  isOwnText(failure: unknown): failure is string {
+    return typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED);
   }
 
   /** Which lists the search screen offers, and so which the search fills in. */

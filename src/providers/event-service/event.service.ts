@@ -1,13 +1,10 @@
 import { inject, Injectable, Signal, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
-import { KeptCatalogueServiceProvider } from '../kept-catalogue-service/kept-catalogue.service';
-import { isWholeCatalogue } from '../kept-catalogue-service/whole-catalogue';
-import { SavedEventsServiceProvider } from '../saved-events-service/saved-events.service';
-import { EventSearch } from './event-search';
+import { CatalogueRecords } from './catalogue-records';
+import { EVENTS_FAILED, EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
@@ -17,9 +14,6 @@ const DEFAULT_CATEGORIES: readonly { category: string; name: string }[] = SEARCH
 }));
 
 const DEFAULT_CONTENT_TYPES: readonly string[] = CONTENT_TYPES;
-
-/** The catalogue text a failed load shows. */
-const EVENTS_FAILED_KEY = 'auth.retreiveEventsFailed';
 
 /**
  * Where the catalogue stands, for the screens to show: no load asked for yet, a load under way, the
@@ -61,9 +55,7 @@ export function isWaiting(state: CatalogueState): boolean {
 export class EventServiceProvider {
   private readonly portalSearch = inject(EventSearch);
   private readonly teasers = inject(TeaserPictures);
-  private readonly translate = inject(TranslateService);
-  private readonly kept = inject(KeptCatalogueServiceProvider);
-  private readonly saved = inject(SavedEventsServiceProvider);
+  private readonly records = inject(CatalogueRecords);
 
   private readonly theEvents = new BehaviorSubject<EventItem[]>([]);
   private readonly theCategories = new BehaviorSubject<CategoryEntry[]>([]);
@@ -107,14 +99,15 @@ export class EventServiceProvider {
     try {
       list = await this.loadEventsAsync(params);
     } catch (failure) {
-      const kept = isWholeCatalogue(params) && search === this.searchesStarted ? await this.kept.restore() : null;
+      const kept =
+        this.records.fallsBack(params) && search === this.searchesStarted ? await this.records.restore() : null;
       // An older search failing after a newer one started leaves the newer one's pictures alone.
       if (search === this.searchesStarted) {
         if (kept) {
           this.publish(kept.events, kept.arrivedAt);
-          this.kept.markShown(kept.arrivedAt);
+          this.records.markShown(kept.arrivedAt);
         } else {
-          this.kept.markShown(null);
+          this.records.markShown(null);
           // The previous events stay: fetch the pictures they still miss.
           this.teasers.fetchFor(this.theEvents.value);
         }
@@ -123,8 +116,8 @@ export class EventServiceProvider {
       throw failure;
     }
     this.publish(list, Date.now());
-    this.kept.markShown(null);
-    if (isWholeCatalogue(params)) void this.kept.keep(list);
+    this.records.markShown(null);
+    this.records.keep(params, list);
     if (search === this.searchesStarted) this.setState({ status: 'loaded' });
     return list;
   }
@@ -134,7 +127,7 @@ export class EventServiceProvider {
     this.setTheCategories(list);
     this.setTheContentTypes(list);
     this.setTheEvents(list);
-    this.saved.refreshFrom(list, arrivedAt);
+    this.records.refreshSaved(list, arrivedAt);
   }
 
   /**
@@ -142,8 +135,9 @@ export class EventServiceProvider {
    * kept instead, so that the shown text follows the language. Any other text is the portal's own.
    */
   private failedState(failure: unknown): CatalogueState {
-    const ownText = typeof failure === 'string' && failure !== this.translate.instant(EVENTS_FAILED_KEY);
-    return ownText ? { status: 'failed', message: failure } : { status: 'failed', key: EVENTS_FAILED_KEY };
+    return this.portalSearch.isOwnText(failure)
+      ? { status: 'failed', message: failure }
+      : { status: 'failed', key: EVENTS_FAILED };
   }
 
   /** Sends the search and reads its answer as a list of events; publishes nothing. */
