@@ -35,6 +35,8 @@ interface RegistrationResult {
 }
 
 const NOT_LOGGED_IN = 'Not logged in';
+/** The catalogue key of the text a failed events search fails with. */
+export const EVENTS_FAILED = 'auth.retreiveEventsFailed';
 
 /**
  * The portal's API: every request goes through `postData`, which fails with the translated offline
@@ -158,7 +160,7 @@ export class AuthServiceProvider {
 
   /** Completes with the events answer as it came; every failure becomes the translated events text. */
   apiEvents(params: SearchParams): Promise<unknown> {
-    return this.exchange('/api/events', params, 'auth.retreiveEventsFailed');
+    return this.exchange('/api/events', params, EVENTS_FAILED);
   }
 
   /** Completes with the details answer decoded; every failure becomes the translated details text. */

@@ -3,16 +3,13 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { EventItem, SearchParams } from '../../app/models';
-import { AuthServiceProvider } from '../auth-service/auth.service';
+import { AuthServiceProvider, EVENTS_FAILED } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { eventsOf } from './event-record';
 
 /** Written with a blank after each comma, as the portal has always received it. */
 const DEFAULT_CATEGORIES_PARAM = '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
 const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
-
-/** The catalogue key of the text the request layer fails an events search with. */
-export const EVENTS_FAILED = 'auth.retreiveEventsFailed';
 
 /**
  * The events search as the portal takes it: the search types switched on in the environment record

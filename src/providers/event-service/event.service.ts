@@ -3,8 +3,9 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
+import { EVENTS_FAILED } from '../auth-service/auth.service';
 import { CatalogueRecords } from './catalogue-records';
-import { EVENTS_FAILED, EventSearch } from './event-search';
+import { EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
 /** The categories the search offers, in this order, whatever the loaded events hold. */
