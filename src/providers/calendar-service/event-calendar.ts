@@ -3,7 +3,7 @@ import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 import { EventItem, isEmptyText } from '../../app/models';
 import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
-import { dutchTime, EVENT_TIME_ZONE } from './event-instant';
+import { dutchTime } from './event-instant';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long before a timed event's start the calendar reminds of it. */

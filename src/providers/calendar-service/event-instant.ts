@@ -4,7 +4,7 @@ import { EventItem } from '../../app/models';
 import { clockTime } from '../event-times/event-times';
 
 /** The portal's dates and times are wall-clock times in the Netherlands. */
-export const EVENT_TIME_ZONE = 'Europe/Amsterdam';
+const EVENT_TIME_ZONE = 'Europe/Amsterdam';
 
 /** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
 export function dutchTime(date: string, time: string): Date {
