@@ -12,6 +12,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * `@ionic/angular/ion-tabs` here, so the screens import it by its usual name.
  */
 @Component({
+  // Ionic's own element name: the tabs screen's template and Ionic's styles expect it.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonRouterOutlet],
