@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { EVENTS, SHARED_VENUE } from '../portal/src/seed/facts';
 import * as app from './support/app';
 import { type Language, text } from './support/app';
-import { seriousViolations } from './support/axe';
+import { seriousViolations, smallTargets } from './support/axe';
 import { type Harness, startHarness } from './support/harness';
 
 /**
@@ -16,33 +16,6 @@ import { type Harness, startHarness } from './support/harness';
  * line as a status message, the sizes of the touch targets. The smaller overlays (choice lists, date pickers, form alerts) differ
  * only in their texts between the languages and are checked in Dutch, the default.
  */
-/**
- * Controls a thumb must hit, and the least size of each: axe asks 24 px of every target, but only
- * where targets crowd each other, and it does not look into the image slider's shadow tree.
- */
-const TOUCH_TARGETS: [selector: string, least: number][] = [
-  ['ion-toolbar ion-buttons ion-button', 44],
-  ['ion-button[type="submit"]', 44],
-  ['.close-slides', 44],
-  ['.details-site-button, .details-link-button, .details-email-button', 44],
-  ['.details-slider[pagination-clickable="true"] .swiper-pagination-bullet', 24],
-];
-
-async function smallTargets(page: Page, where: string): Promise<string[]> {
-  const small: string[] = [];
-  for (const [selector, least] of TOUCH_TARGETS) {
-    for (const target of await page.locator(selector).all()) {
-      const box = (await target.isVisible()) ? await target.boundingBox() : null;
-      if (box && (box.width < least - 0.5 || box.height < least - 0.5)) {
-        small.push(
-          `${where}: ${selector} is ${Math.round(box.width)}×${Math.round(box.height)} px, less than ${least}×${least}`,
-        );
-      }
-    }
-  }
-  return small;
-}
-
 describe('accessibility of every screen, modal, popover and alert, in Dutch and in English', () => {
   let h: Harness;
   let page: Page;

@@ -25,7 +25,16 @@ export interface Harness {
  * Starts the reference portal on a fresh database (serving the built app from www/) and a headless
  * Chromium with a phone-sized window. One per test file.
  */
-export async function startHarness(options: { viewport?: { width: number; height: number } } = {}): Promise<Harness> {
+export interface HarnessOptions {
+  viewport?: { width: number; height: number };
+  /** The phone's colour scheme (light unless told). */
+  colorScheme?: 'light' | 'dark';
+  /** Chromium as a phone: the viewport meta tag and text autosizing, as in a phone's web view. */
+  isMobile?: boolean;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = findChromium();
   const workDir = mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
   const portal = await buildApp({ dbPath: join(workDir, 'portal.sqlite'), logger: false });
@@ -36,6 +45,9 @@ export async function startHarness(options: { viewport?: { width: number; height
     headless: true,
     args: CHROMIUM_ARGS,
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    isMobile: options.isMobile ?? false,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
     locale: 'nl-NL',
   });
   const page = context.pages()[0] ?? (await context.newPage());

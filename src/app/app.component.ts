@@ -73,6 +73,7 @@ export class AppComponent {
     void this.loadAllEvents();
     this.network.setSubscriptions();
     if (this.device.isNativeShell()) {
+      this.device.followTextSize().catch((error) => console.log('Text size not followed:', error));
       void this.device.showKeyboardAccessoryBar(true);
       void this.device.statusBarOverlaysWebView(false);
       void this.device.hideStatusBar();

@@ -8,6 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideDevice } from '../providers/device/provide-device';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
+import { motionReduced } from './shared/motion';
 import { LoggingMissingTranslationHandler } from './missing-translation';
 import { overlayScreens } from './overlay-screens';
 import { OVERLAY_SCREENS } from './screen-loaders';
@@ -26,6 +27,8 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: true,
       scrollPadding: false,
       inputBlurring: false,
+      // Modals, alerts and page changes appear at once when the phone asks for reduced motion.
+      animated: !motionReduced(),
     }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

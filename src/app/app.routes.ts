@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
 
 import { openEventLink } from '../providers/deep-link-service/deep-link.service';
+import { MAP_TAB_PATH } from './screen-names';
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'tabs/map', pathMatch: 'full' },
+  { path: '', redirectTo: MAP_TAB_PATH, pathMatch: 'full' },
   {
     path: 'tabs',
     loadChildren: () => import('../pages/tabs/tabs.routes').then((m) => m.tabsRoutes),
@@ -11,5 +12,5 @@ export const routes: Routes = [
   // A shared event link opened in a browser. Its service comes with the map screen's code, which the
   // start page fetches at once, so the route names it directly.
   { path: 'event/:eventTag', redirectTo: openEventLink },
-  { path: '**', redirectTo: 'tabs/map' },
+  { path: '**', redirectTo: MAP_TAB_PATH },
 ];

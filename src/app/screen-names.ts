@@ -10,3 +10,6 @@ export const SCREEN_SEGMENTS = {
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_SEGMENTS;
+
+/** The map tab's address: the app starts there, and an event link shows its event over it. */
+export const MAP_TAB_PATH = 'tabs/map';

@@ -159,6 +159,10 @@ export class FakeDevice implements device.DeviceService {
     this.calls.push('showKeyboardAccessoryBar:' + show);
   }
 
+  async followTextSize(): Promise<void> {
+    this.calls.push('followTextSize');
+  }
+
   // The network state at start
   /** What the phone answers when asked for the current state: a state, a failure, or no answer yet. */
   networkAtStart: Promise<boolean> | boolean | Error = true;

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 
 import { SharedModule } from '../../app/shared/shared.module';
 import { EventServiceProvider } from '../../providers/event-service/event.service';
 import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
-import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
 import { KeptCatalogueNoticeComponent } from '../kept-catalogue-notice/kept-catalogue-notice.component';
+import { RetryButtonComponent } from '../retry-button/retry-button.component';
 
 /**
  * The failed catalogue load of the list and map tabs: the failure's text and a button that sends the
@@ -20,10 +19,7 @@ import { KeptCatalogueNoticeComponent } from '../kept-catalogue-notice/kept-cata
       <div class="catalogue-failure" role="alert">
         <!-- The pipe, not a text taken at the failure: the text follows a language switch at once. -->
         <p class="failure-text">{{ shown.key !== undefined ? (shown.key | translate) : shown.message }}</p>
-        <ion-button class="retry-button" color="primary" (click)="retry()">
-          <i class="fa fa-refresh" aria-hidden="true"></i>
-          <span>{{ 'catalogue.retry' | translate }}</span>
-        </ion-button>
+        <app-retry-button class="retry-button" />
       </div>
     }
   `,
@@ -42,29 +38,16 @@ import { KeptCatalogueNoticeComponent } from '../kept-catalogue-notice/kept-cata
     .failure-text {
       margin: 0 0 8px;
     }
-    .retry-button {
-      min-height: 44px;
-      --padding-start: 16px;
-      --padding-end: 16px;
-    }
-    .retry-button span {
-      margin-left: 8px;
-    }
   `,
-  imports: [IonButton, SharedModule, KeptCatalogueNoticeComponent],
+  imports: [SharedModule, KeptCatalogueNoticeComponent, RetryButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CatalogueFailureComponent {
   private readonly eventService = inject(EventServiceProvider);
   private readonly kept = inject(KeptCatalogueServiceProvider);
-  private readonly refresher = inject(RefreshServiceProvider);
 
   protected readonly failure = computed((): { key?: string; message?: string } | null => {
     const state = this.eventService.catalogue();
     return state.status === 'failed' && this.kept.shownFrom() === null ? state : null;
   });
-
-  retry(): void {
-    void this.refresher.retry();
-  }
 }

@@ -59,15 +59,22 @@ describe('EventCardComponent', () => {
     expect(el.querySelector(`.${layout}-glyph i`)?.className).toBe('fa fa-cutlery');
   });
 
-  it('hands its event on when tapped or when Enter is pressed on it', async () => {
-    const { fixture, el } = await render(event, 'slide');
-    const opened: EventItem[] = [];
-    fixture.componentInstance.opened.subscribe((value) => opened.push(value));
-    const card = el.querySelector('.slide-card') as HTMLElement;
-    card.click();
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    expect(opened).toEqual([event, event]);
-  });
+  it.each(['card', 'slide'] as const)(
+    'as a %s hands its event on when tapped, or on Enter or Space',
+    async (layout) => {
+      const { fixture, el } = await render(event, layout);
+      const opened: EventItem[] = [];
+      fixture.componentInstance.opened.subscribe((value) => opened.push(value));
+      const card = el.querySelector(`.${layout === 'card' ? 'event' : 'slide'}-card`) as HTMLElement;
+      card.click();
+      card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      const space = new KeyboardEvent('keydown', { key: ' ', cancelable: true });
+      card.dispatchEvent(space);
+      expect(opened).toEqual([event, event, event]);
+      // Space on a button must not scroll the list as well.
+      expect(space.defaultPrevented).toBe(true);
+    },
+  );
 
   it.each([
     ['card', { start_time: '20:15', end_time: '22:30', end_date: '\u00a0' }, '04-07-2026 20:15 – 22:30'],
@@ -85,6 +92,8 @@ describe('EventCardComponent', () => {
     const heart = el.querySelector('.save-toggle') as HTMLButtonElement;
     expect(heart.getAttribute('aria-label')).toBe('Bewaren');
     expect(heart.getAttribute('aria-pressed')).toBe('false');
+    // Described by the event's own title, so that each heart tells which event it saves.
+    expect(el.querySelector(`#${heart.getAttribute('aria-describedby')}`)?.textContent).toBe(event.topic);
     heart.click();
     await TestBed.inject(SavedEventsServiceProvider).ready();
     await fixture.whenStable();

@@ -8,6 +8,9 @@ import { SortServiceProvider } from '../../providers/sort-service/sort.service';
 import { categoryGlyph, hasTeaser, maximumPrice, minimumPrice } from '../event-display/event-display';
 import { SaveToggleComponent } from '../save-toggle/save-toggle.component';
 
+/** Numbers the cards' title elements: the same event can be on the list and among the map's slides. */
+let cardsMade = 0;
+
 /** `card` is the list's tall card with a description; `slide` the map's compact slide. */
 export type EventCardLayout = 'card' | 'slide';
 
@@ -27,8 +30,10 @@ export class EventCardComponent {
   readonly layout = input<EventCardLayout>('card');
   /** A white-label portal shows no organiser; its slides show no dates and prices either. */
   readonly whiteLabel = input(false);
-  /** Tapped, or Enter pressed on it. */
+  /** Tapped, or Enter or Space pressed on it. */
   readonly opened = output<EventItem>();
+  /** The title's id, which describes the card's heart. */
+  protected readonly titleId = `event-title-${++cardsMade}`;
 
   /**
    * A card's frame keeps its size and shows the teaser once the catalogue's background round has

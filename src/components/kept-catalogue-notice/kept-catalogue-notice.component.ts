@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { format } from 'date-fns';
 import { enGB, nl } from 'date-fns/locale';
 
 import { SharedModule } from '../../app/shared/shared.module';
 import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
-import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
+import { RetryButtonComponent } from '../retry-button/retry-button.component';
 
 /** "1 jan. 20:15" in Dutch, "1 Jan 20:15" in English: the moment the kept catalogue arrived. */
 export function keptTime(arrivedAt: number, language: string): string {
@@ -24,10 +23,7 @@ export function keptTime(arrivedAt: number, language: string): string {
       <div class="kept-catalogue-notice" role="status">
         <i class="fa fa-wifi kept-catalogue-glyph" aria-hidden="true"></i>
         <p class="kept-catalogue-text">{{ 'offline.keptCatalogue' | translate: { time } }}</p>
-        <ion-button class="kept-catalogue-retry" color="primary" (click)="retry()">
-          <i class="fa fa-refresh" aria-hidden="true"></i>
-          <span>{{ 'catalogue.retry' | translate }}</span>
-        </ion-button>
+        <app-retry-button class="kept-catalogue-retry" [compact]="true" />
       </div>
     }
   `,
@@ -51,22 +47,12 @@ export function keptTime(arrivedAt: number, language: string): string {
       margin: 0;
       overflow-wrap: anywhere;
     }
-    .kept-catalogue-retry {
-      min-height: 44px;
-      margin: 0;
-      --padding-start: 12px;
-      --padding-end: 12px;
-    }
-    .kept-catalogue-retry span {
-      margin-left: 8px;
-    }
   `,
-  imports: [IonButton, SharedModule],
+  imports: [SharedModule, RetryButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KeptCatalogueNoticeComponent {
   private readonly kept = inject(KeptCatalogueServiceProvider);
-  private readonly refresher = inject(RefreshServiceProvider);
   private readonly translate = inject(TranslateService);
 
   protected readonly time = computed(() => {
@@ -74,8 +60,4 @@ export class KeptCatalogueNoticeComponent {
     // In the language of the texts on screen, which the notice's own text is in.
     return arrivedAt === null ? null : keptTime(arrivedAt, this.translate.currentLang() ?? '');
   });
-
-  retry(): void {
-    void this.refresher.retry();
-  }
 }

@@ -1,19 +1,23 @@
 import { EventDetailsItem, EventItem, isAbsent, isEmptyText } from '../../app/models';
+import { hasTeaser } from '../../components/event-display/event-display';
 
 /** Which pictures the slider shows: the large teaser of a white label, the teaser alone, or all. */
 export type SlideSet = 'white-label' | 'teaser' | 'details';
 
-/** The pictures of the slider, in order; none once details without pictures have arrived. */
+/**
+ * The pictures of the slider, in order: the teaser, then the details' own pictures. Details without
+ * pictures keep the teaser the card showed; only an event without any picture leaves the slider empty.
+ */
 export function slidesOf(event: EventItem, set: SlideSet, details: EventDetailsItem | null): string[] {
   if (set === 'white-label') {
     return [event.teaserX2 ?? ''];
   }
-  const teaser = event.teaser ?? '';
+  const teaser = hasTeaser(event) ? [event.teaser ?? ''] : [];
   if (set === 'teaser') {
-    return [teaser];
+    return teaser;
   }
   const images = details?.images?.item ?? [];
-  return images.length > 0 ? [teaser, ...images.map((image) => image.image ?? '')] : [];
+  return [...teaser, ...images.map((image) => image.image ?? '')];
 }
 
 /** The description as markup: the portal sends a text or a record holding its translation. */

@@ -265,11 +265,21 @@ describe('DetailsPage', () => {
     expect(el.querySelector('swiper-container')?.getAttribute('pagination')).toBe('true');
   });
 
-  it('shows no slide once details without pictures have arrived', async () => {
+  it.each([
+    ['no pictures at all', {}],
+    ['an empty list of pictures', { images: { item: [] } }],
+  ])('keeps the teaser once details with %s have arrived', async (_case, pictures) => {
     const { answer, slides, el } = await setUp();
+    await answer({ event: { tickets: { item: [] }, ...pictures } });
+    expect(slides()).toEqual(['https://shop.example/teaser.jpg']);
+    expect(el.querySelector('.details-slider-empty')).toBeNull();
+  });
+
+  it('shows the empty picture frame for an event without a teaser or pictures', async () => {
+    const { answer, slides, el } = await setUp({ event: { ...EVENT, teaser: NBSP } });
     await answer({ event: { tickets: { item: [] } } });
     expect(slides()).toEqual([]);
-    expect(el.querySelector('.details-slider-frame')).not.toBeNull();
+    expect(el.querySelector('.details-slider-empty')).not.toBeNull();
   });
 
   it('shows only the large teaser, without dots, for a white label', async () => {

@@ -98,7 +98,7 @@ export class DetailsPage implements OnInit {
     return this.loadingDetailsData() || !this.detailsData() ? 'teaser' : 'details';
   });
 
-  /** The pictures of the slider, in order; none once details without pictures have arrived. */
+  /** The pictures of the slider, in order: the teaser first, then the details' own. */
   protected readonly slides = computed(() => slidesOf(this.event(), this.slideSet(), this.detailsData()));
 
   protected readonly hasPrices = computed(() => !!this.event().prices);

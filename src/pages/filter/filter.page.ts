@@ -8,12 +8,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslateService } from '@ngx-translate/core';
 
 import { textOrName } from '../../app/missing-translation';
 import { CategoryEntry, ContentTypeEntry } from '../../app/models';
 import { ScreenService } from '../../app/screens';
-import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import {
   CategoryChoice,
   ContentTypeChoice,
@@ -23,6 +21,7 @@ import { SettingsServiceProvider } from '../../providers/settings-service/settin
 import { MODAL_SCREEN_PARTS } from '../../components/modal-screen/modal-screen-parts';
 import { DayPickerComponent, PickedDay } from '../../components/day-picker/day-picker.component';
 import { convertDate, dealsiteIcons } from '../../components/event-display/event-display';
+import { FilterAlerts } from './filter.alerts';
 
 /** The last day the day picker offers. */
 const LAST_DAY = '2042-12-31';
@@ -64,9 +63,8 @@ function localDate(date: Date): string {
 export class FilterPage {
   private readonly searchService = inject(SearchServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
-  private readonly notifications = inject(NotificationServiceProvider);
   private readonly screens = inject(ScreenService);
-  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(FilterAlerts);
 
   readonly searchFilter = this.searchService.searchFilter;
   readonly categories = this.searchService.categoryChoices;
@@ -121,36 +119,7 @@ export class FilterPage {
   }
 
   search(): void {
-    const config = this.envConfig();
-    const categories = this.categories();
-    const contentTypes = this.contentTypes();
-    const oops = this.translate.instant('general.oops');
-    let accepted = 0;
-    const messages: string[] = [];
-    if (config.searchTypes?.content && contentTypes.length > 0) {
-      if (contentTypes.some((entry) => entry.checked)) accepted++;
-      else messages.push(this.translate.instant('filter.atleastOneContentTypeChecked'));
-    }
-    if (config.searchTypes?.categories && categories.length > 0) {
-      if (categories.some((entry) => entry.checked)) accepted++;
-      else messages.push(this.translate.instant('filter.atleastOneCategoryChecked'));
-    }
-    if (messages.length > 0) {
-      void this.notifications.alertShow({
-        title: oops,
-        message: messages.join('<br /><br />'),
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
-      return;
-    }
-    if (accepted === 0) {
-      void this.notifications.alertShow({
-        title: oops,
-        message: 'No searchTypes selected',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      });
-      return;
-    }
+    if (!this.alerts.choicesSearchable(this.envConfig(), this.categories(), this.contentTypes())) return;
 
     // The screen closes at once; the list and the map show the events when the load publishes them.
     this.searchService.search().catch((error) => console.log('Error searching events:', error));

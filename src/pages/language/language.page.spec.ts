@@ -1,16 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { sixCategories } from '../../testing/categories';
-import { provideTestTranslations } from '../../testing/translate';
-import { applyFilter, FakeSettings, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
+import { applyFilter, FakeSettings, ScreenFakes } from '../../testing/screen-fakes';
+import { configureScreenTestbed, flush } from '../../testing/screen-testbed';
 import { LanguagePage } from './language.page';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LanguagePage', () => {
   let fixture: ComponentFixture<LanguagePage>;
@@ -20,11 +16,7 @@ describe('LanguagePage', () => {
   let el: HTMLElement;
 
   beforeEach(async () => {
-    const made = provideScreenFakes();
-    fakes = made.fakes;
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular(), provideTestTranslations(), made.providers],
-    });
+    fakes = configureScreenTestbed();
     settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings;
     fakes.events.theCategories.next(sixCategories());
     search = TestBed.inject(SearchServiceProvider);

@@ -35,9 +35,22 @@ import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
 import { PastMarkComponent } from '../../components/past-mark/past-mark.component';
 import { SortControlComponent } from '../../components/sort-control/sort-control.component';
+import { CardSlotDirective, CardSlotHeight } from './card-slot-size';
 
-/** Every card has this height (margin included), so the virtual list can place cards it has not built. */
+/**
+ * The slot of a card at the phone's usual text size (the card and its margin); the virtual list places
+ * the cards it has not built by it. Larger text makes the slots taller (see `CardSlotHeight`).
+ */
 export const CARD_HEIGHT = 436;
+/** The slot in a low landscape window, where the card's picture stands beside its text. */
+const LOW_CARD_HEIGHT = 236;
+const LOW_WINDOW = '(orientation: landscape) and (max-height: 500px)';
+
+function baseSlotHeight(): number {
+  return typeof matchMedia === 'function' && matchMedia(LOW_WINDOW).matches ? LOW_CARD_HEIGHT : CARD_HEIGHT;
+}
+/** The margin of a slot around its card, above and below together. */
+const SLOT_GAP = 16;
 
 /** The cards from the first one on screen whose pictures come first: those on screen and the next ones. */
 const CARDS_ON_SCREEN = 4;
@@ -60,10 +73,13 @@ export type ListSegment = 'all' | 'saved';
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    CardSlotDirective,
     DayChipsComponent,
     SortControlComponent,
     PastMarkComponent,
   ],
+  providers: [{ provide: CardSlotHeight, useFactory: () => new CardSlotHeight(baseSlotHeight, SLOT_GAP) }],
+  host: { '(window:resize)': 'slotSizes.reset()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
@@ -87,7 +103,8 @@ export class ListPage {
   readonly envConfig = this.settings.config;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
 
-  protected readonly cardHeight = CARD_HEIGHT;
+  protected readonly slotSizes = inject(CardSlotHeight);
+  protected readonly slotHeight = this.slotSizes.height;
 
   readonly segment = signal<ListSegment>('all');
   protected readonly showSaved = computed(() => this.segment() === 'saved');

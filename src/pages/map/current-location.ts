@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PositionServiceProvider } from '../../providers/position-service/position.service';
-import { LocationMarker, MapPoint, MapWidget } from './map-widget';
+import { LocationMarker, MAP_SETTINGS, MapPoint, MapWidget } from './map-widget';
 
 /**
  * The user's own position on the map screen: read from the device on request, shown by one marker
@@ -14,11 +14,11 @@ export class CurrentLocation {
   private readonly translate = inject(TranslateService);
   private marker: LocationMarker | null = null;
 
-  /** Centres `map` on the device's position; false when none could be read (nothing moved then). */
+  /** Takes `map` to the device's position, close up; false when none could be read (nothing moved then). */
   async show(map: MapWidget | null): Promise<boolean> {
     const here: MapPoint | null = await this.position.read();
     if (!here) return false;
-    map?.setCenter(here);
+    map?.goTo(here, MAP_SETTINGS.positionZoom);
     if (this.marker) {
       this.marker.moveTo(here);
     } else if (map) {

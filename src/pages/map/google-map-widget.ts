@@ -39,6 +39,8 @@ interface GoogleMap {
   fitBounds(bounds: LatLngBounds, padding: number): void;
   panTo(position: LatLngLiteral): void;
   setCenter(position: LatLngLiteral): void;
+  getZoom(): number | undefined;
+  setZoom(zoom: number): void;
 }
 interface GoogleMarker {
   setPosition(position: LatLngLiteral): void;
@@ -155,6 +157,11 @@ class GoogleMapWidget implements MapWidget {
 
   setCenter(position: MapPoint): void {
     this.map.setCenter(toLiteral(position));
+  }
+
+  goTo(position: MapPoint, zoom: number): void {
+    this.map.setCenter(toLiteral(position));
+    if ((this.map.getZoom() ?? 0) < zoom) this.map.setZoom(zoom);
   }
 
   resize(): void {

@@ -160,6 +160,31 @@ describe('LeafletMapWidget', () => {
     expect(widget.visibleArea()).toBeNull();
   });
 
+  it('goes to a position close up, keeping a closer zoom the user chose', () => {
+    widget.map.setView([52, 5], 7, { animate: false });
+    widget.goTo({ latitude: 52.37, longitude: 4.89 }, 15);
+    expect(widget.map.getZoom()).toBe(15);
+    expect(widget.map.getCenter()).toMatchObject({ lat: 52.37, lng: 4.89 });
+    widget.map.setView([52, 5], 17, { animate: false });
+    widget.goTo({ latitude: 51.92, longitude: 4.48 }, 15);
+    expect(widget.map.getZoom()).toBe(17);
+  });
+
+  it.each([
+    ['asks for reduced motion', true, false],
+    ['does not', false, true],
+  ])('animates zooms and fades only when the phone does not ask otherwise: it %s', (_case, reduce, animated) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduced-motion') }));
+    const other = leafletMapWidgetFactory('').create(document.createElement('div'), MAP_SETTINGS) as LeafletMapWidget;
+    expect([
+      other.map.options.zoomAnimation,
+      other.map.options.fadeAnimation,
+      other.map.options.markerZoomAnimation,
+    ]).toEqual([animated, animated, animated]);
+    other.map.remove();
+    vi.unstubAllGlobals();
+  });
+
   it('calls an idle listener at once when the map is not moving', async () => {
     const idle = vi.fn();
     widget.onceIdle(idle);

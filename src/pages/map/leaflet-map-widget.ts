@@ -19,6 +19,7 @@ import {
   MapPoint,
 } from './map-widget';
 import { LeafletMarkerGroup, toLatLng } from './leaflet-marker-group';
+import { motionReduced } from '../../app/shared/motion';
 
 /**
  * The map widget on Leaflet with leaflet.markercluster, used when the build has no Google Maps key.
@@ -41,6 +42,7 @@ export class LeafletMapWidget implements MapWidget {
   readonly map: L.Map;
   private moving = false;
   private readonly icons = new Map<string, L.Icon>();
+  private readonly animate: boolean;
 
   constructor(
     element: HTMLElement,
@@ -48,6 +50,8 @@ export class LeafletMapWidget implements MapWidget {
     tileUrl: string,
   ) {
     element.style.background = settings.backgroundColor;
+    const animated = !motionReduced();
+    this.animate = animated;
     this.map = L.map(element, {
       center: toLatLng(settings.center),
       zoom: settings.zoom,
@@ -56,6 +60,10 @@ export class LeafletMapWidget implements MapWidget {
       zoomControl: false,
       attributionControl: !!tileUrl,
       doubleClickZoom: true,
+      // With reduced motion asked for, zooms, pans and fades happen at once.
+      zoomAnimation: animated,
+      fadeAnimation: animated,
+      markerZoomAnimation: animated,
     });
     if (tileUrl) {
       this.map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
@@ -104,16 +112,20 @@ export class LeafletMapWidget implements MapWidget {
         [south, west],
         [north, east],
       ],
-      { padding: [margin, margin] },
+      { padding: [margin, margin], animate: this.animate },
     );
   }
 
   panTo(position: MapPoint): void {
-    this.map.panTo(toLatLng(position));
+    this.map.panTo(toLatLng(position), { animate: this.animate });
   }
 
   setCenter(position: MapPoint): void {
     this.map.setView(toLatLng(position), this.map.getZoom(), { animate: false });
+  }
+
+  goTo(position: MapPoint, zoom: number): void {
+    this.map.setView(toLatLng(position), Math.max(this.map.getZoom(), zoom), { animate: this.animate });
   }
 
   resize(): void {

@@ -18,6 +18,8 @@ export interface MapWidget {
   panTo(position: MapPoint): void;
   /** Moves the centre at once, keeping the zoom. */
   setCenter(position: MapPoint): void;
+  /** Centres the map on `position`, zooming in to at least `zoom` (a farther zoom is kept). */
+  goTo(position: MapPoint, zoom: number): void;
   /** Measures the map's area again, after its container changed size. */
   resize(): void;
   /** Called for every change of the visible area, the first one included. */
@@ -69,6 +71,8 @@ export interface MapSettings {
   clusterMaxZoom: number;
   /** The clusterer's grid, in pixels. */
   gridSize: number;
+  /** How close the map comes to the user's position: a few streets around it. */
+  positionZoom: number;
 }
 
 export const MAP_SETTINGS: MapSettings = {
@@ -77,6 +81,7 @@ export const MAP_SETTINGS: MapSettings = {
   maxZoom: 18,
   backgroundColor: '#58544B',
   clusterMaxZoom: 15,
+  positionZoom: 15,
   gridSize: 60,
 };
 

@@ -69,6 +69,10 @@ class FakeMap implements MapWidget {
   setCenter(position: MapPoint) {
     this.centres.push(position);
   }
+  readonly visits: { position: MapPoint; zoom: number }[] = [];
+  goTo(position: MapPoint, zoom: number) {
+    this.visits.push({ position, zoom });
+  }
   resize() {
     this.resizes++;
   }
@@ -184,6 +188,7 @@ describe('MapPage', () => {
       backgroundColor: '#58544B',
       clusterMaxZoom: 15,
       gridSize: 60,
+      positionZoom: 15,
     });
     page.ionViewDidEnter();
     await settle();
@@ -495,7 +500,8 @@ describe('MapPage', () => {
     await page.showCurrentPosition();
     expect(fakes.notifications.log).toEqual(['loading:Locatie zoeken', 'loadingHide']);
     expect(asked).toHaveBeenCalledWith({ timeout: 10000, enableHighAccuracy: true });
-    expect(map.centres).toEqual([{ latitude: 52.37, longitude: 4.89 }]);
+    // There, close enough to see the streets around it.
+    expect(map.visits).toEqual([{ position: { latitude: 52.37, longitude: 4.89 }, zoom: 15 }]);
     expect(map.locationMarkers).toHaveLength(1);
     expect(map.locationMarkers[0].text()).toBe('<b>Mijn laatst bekende locatie</b>');
 
@@ -515,7 +521,7 @@ describe('MapPage', () => {
       message: 'Locatie niet gevonden. Zet aub uw GPS aan.',
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });
-    expect(map.centres).toEqual([]);
+    expect(map.visits).toEqual([]);
     expect(map.locationMarkers).toEqual([]);
   });
 

@@ -17,11 +17,12 @@ import { labelOverlays } from './overlay-labels';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  protected readonly tabRootMap = 'MapPage';
-  protected readonly tabRootList = 'ListPage';
-  protected readonly tabRootSettings = 'SettingsPage';
   protected readonly tabColor = 'primary';
-  protected readonly segments = SCREEN_SEGMENTS;
+  protected readonly tabs = [
+    { segment: SCREEN_SEGMENTS.MapPage, glyph: 'fa-map-marker', title: 'tabs.mapTabButtonTitle' },
+    { segment: SCREEN_SEGMENTS.ListPage, glyph: 'fa-list', title: 'tabs.listTabButtonTitle' },
+    { segment: SCREEN_SEGMENTS.SettingsPage, glyph: 'fa-user-circle-o', title: 'tabs.settingsTabButtonTitle' },
+  ];
 
   constructor() {
     // Every modal and alert opens over this screen, so it names them all.

@@ -10,6 +10,7 @@ import { NetworkServiceProvider } from '../network-service/network.service';
 import { NotificationServiceProvider } from '../notification-service/notification.service';
 import { PortalLogoutService } from '../portal-logout/portal-logout.service';
 import { Credentials, SessionService } from '../session-service/session.service';
+import { portalAddress } from '../settings-service/portal-address';
 import { profileOf } from '../settings-service/profile-record';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
@@ -225,9 +226,8 @@ export class AuthServiceProvider {
   private requestUrl(path: string): string {
     // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
     const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
-    // The language can come from the portal's profile answer, so it must not be able to reshape the address.
     const config = this.settings.config();
-    let url = config.apiUrl + encodeURIComponent(this.settings.language()) + path + '?random=' + random;
+    let url = portalAddress(config.apiUrl, this.settings.language(), path) + '?random=' + random;
     if (config.env === 'development') {
       url += '&XDEBUG_SESSION_START=debug';
     }

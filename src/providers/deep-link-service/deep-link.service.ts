@@ -3,14 +3,13 @@ import { RedirectFunction, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
 
 import { EventItem } from '../../app/models';
+import { MAP_TAB_PATH } from '../../app/screen-names';
 import { DeviceService } from '../device/device.service';
 import { EventLinksServiceProvider, isEventTag } from '../event-links/event-links';
 import { CatalogueState, EventServiceProvider } from '../event-service/event.service';
 
 /** What became of an event link: its event to show, or a tag the catalogue does not hold. */
 export type EventLinkOutcome = { kind: 'open'; event: EventItem } | { kind: 'notFound'; tag: string };
-
-const MAP_TAB_URL = '/tabs/map';
 
 /**
  * Holds the event that a link asked for until the catalogue has it. A tag is found as soon as the
@@ -64,7 +63,7 @@ export class DeepLinkServiceProvider {
     } else {
       this.openTag(tag);
     }
-    void this.router.navigateByUrl(MAP_TAB_URL);
+    void this.router.navigateByUrl('/' + MAP_TAB_PATH);
   }
 
   /** Asks for the event with this tag, replacing any link still waiting. */
@@ -111,5 +110,5 @@ function loadHasEnded(state: CatalogueState): boolean {
 /** The route of "/event/<eventTag>" in a browser: the tag waits for the catalogue over the map tab. */
 export const openEventLink: RedirectFunction = ({ params }) => {
   inject(DeepLinkServiceProvider).openTag(String(params['eventTag'] ?? ''));
-  return MAP_TAB_URL;
+  return '/' + MAP_TAB_PATH;
 };

@@ -78,6 +78,7 @@ export class BrowserDevice implements device.DeviceService {
   async showStatusBar(): Promise<void> {}
   async hideSplashScreen(): Promise<void> {}
   async showKeyboardAccessoryBar(): Promise<void> {}
+  async followTextSize(): Promise<void> {}
 
   // The network state at start
   isNetworkConnected(): Promise<boolean> {

@@ -148,6 +148,21 @@ export class CapacitorDevice implements device.DeviceService {
     return this.platform() === 'ios' ? Keyboard.setAccessoryBarVisible({ isVisible: show }) : Promise.resolve();
   }
 
+  async followTextSize(): Promise<void> {
+    if (this.platform() !== 'ios') return;
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    const apply = async () => {
+      const { value } = await TextZoom.getPreferred();
+      await TextZoom.set({ value });
+    };
+    // The zoom scales every text of the web view. Ionic's own scaling of its rem sizes by the same
+    // setting on iOS would come on top of it: it is switched off, so that the text grows once.
+    document.documentElement.style.setProperty('--ion-dynamic-font', 'initial');
+    await apply();
+    // The setting may have changed while the app was in the background.
+    await App.addListener('resume', () => void apply().catch((error) => console.log('Text size not read:', error)));
+  }
+
   // The network state at start
   async isNetworkConnected(): Promise<boolean> {
     return (await Network.getStatus()).connected;

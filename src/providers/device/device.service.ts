@@ -111,6 +111,12 @@ export abstract class DeviceService {
   abstract showStatusBar(): Promise<void>;
   abstract hideSplashScreen(): Promise<void>;
   abstract showKeyboardAccessoryBar(show: boolean): Promise<void>;
+  /**
+   * Lets the app's text follow the phone's text size setting, now and after every return to the
+   * app. Android's web view follows the system's font scale by itself; iOS needs the preferred size
+   * read and applied. A plain browser has its own text size.
+   */
+  abstract followTextSize(): Promise<void>;
 
   // The network state at start
   /** Whether the phone has a connection now (a plain browser counts as connected). */

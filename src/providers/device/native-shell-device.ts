@@ -94,6 +94,10 @@ export class NativeShellDevice implements device.DeviceService {
     return (await this.adapter()).showKeyboardAccessoryBar(show);
   }
 
+  async followTextSize(): Promise<void> {
+    return (await this.adapter()).followTextSize();
+  }
+
   async isNetworkConnected(): Promise<boolean> {
     return (await this.adapter()).isNetworkConnected();
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
-import { directionsAddress, DirectionsServiceProvider, usablePosition } from './directions.service';
+import { directionsAddress, DirectionsServiceProvider, usablePosition, venueLabel } from './directions.service';
 
 const NBSP = '\u00a0';
 
@@ -36,16 +36,41 @@ describe('directions', () => {
     expect(directionsAddress(position, platform)).toBe(address);
   });
 
-  it('opens the system maps for an event with a position, and nothing without one', () => {
+  it.each([
+    [
+      'a full address',
+      {
+        location_name: 'Kasteel Loenersloot',
+        street: 'Rijksstraatweg',
+        housenumber: '14',
+        housenumber_addition: NBSP,
+        postal_code: '3632 AB',
+        city: 'Loenen',
+      },
+      'Kasteel Loenersloot, Rijksstraatweg 14, 3632 AB Loenen',
+    ],
+    [
+      'a venue without a street',
+      { location_name: 'De Koperen Kat', street: NBSP, city: 'Utrecht' },
+      'De Koperen Kat, Utrecht',
+    ],
+    ['nothing but coordinates', { location_name: NBSP, street: '' }, ''],
+  ])('names the destination by the venue: %s', (_case, venue, label) => {
+    expect(venueLabel(venue)).toBe(label);
+  });
+
+  it('opens the system maps for an event with a position, named by its venue, and nothing without one', () => {
     const device = new FakeDevice();
     device.platformName = 'ios';
     TestBed.configureTestingModule({ providers: [provideFakeDevice(device)] });
     const directions = TestBed.inject(DirectionsServiceProvider);
-    const venue = { latitude: '52.0893412', longitude: '5.1198431' };
+    const venue = { latitude: '52.0893412', longitude: '5.1198431', location_name: 'De Koperen Kat', city: 'Utrecht' };
     expect(directions.canRoute(venue)).toBe(true);
     expect(directions.openDirections(venue)).toBe(true);
     expect(directions.canRoute({ latitude: NBSP, longitude: NBSP })).toBe(false);
     expect(directions.openDirections({ latitude: NBSP, longitude: NBSP })).toBe(false);
-    expect(device.externalAddresses).toEqual(['https://maps.apple.com/?daddr=52.0893412,5.1198431']);
+    expect(device.externalAddresses).toEqual([
+      'https://maps.apple.com/?daddr=52.0893412,5.1198431&q=De%20Koperen%20Kat%2C%20Utrecht',
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { requestTimeoutMs } from '../../app/environment';
 import { withTimeout } from '../../app/shared/with-timeout';
 import { DeviceService, FileTransferFailure, TRANSFER_CONNECTION_ERROR } from '../device/device.service';
 import { NetworkServiceProvider } from '../network-service/network.service';
+import { portalAddress } from '../settings-service/portal-address';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { ACCESS_DENIED, FILE_PROBLEM, TicketNotices } from './ticket-notices';
 
@@ -56,12 +57,11 @@ export class FileServiceProvider {
 
   /** The address of an order's ticket PDF at the portal. */
   ticketAddress(orderId: string | number): string {
-    // The language code is encoded as the request layer does; the order id has been checked to be digits.
-    return (
-      this.settings.config().apiUrl +
-      encodeURIComponent(this.settings.language()) +
-      '/account/ticket/download/' +
-      orderId
+    // Its callers pass an order id checked to be a plain name, or encoded.
+    return portalAddress(
+      this.settings.config().apiUrl,
+      this.settings.language(),
+      '/account/ticket/download/' + orderId,
     );
   }
 

@@ -1,8 +1,9 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector, Type } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { loadOnce } from '../../app/shared/load-once';
 import { noticeMarkup } from './alert-markup';
+import { bottomToastAnchor } from './toast-anchor';
 
 export interface NoticeButton {
   text: string;
@@ -50,6 +51,7 @@ interface Notice {
 @Injectable({ providedIn: 'root' })
 export class NotificationServiceProvider {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly toastController = this.lazily(
     async () => (await import('@ionic/angular/toast-controller')).ToastController,
   );
@@ -68,7 +70,11 @@ export class NotificationServiceProvider {
 
   /** A toast that the caller keeps and dismisses itself; the last shown toast stays the remembered one. */
   async toastCreate(options: ToastCreateOptions): Promise<HTMLIonToastElement> {
-    return (await this.toastController()).create(options);
+    const controller = await this.toastController();
+    // A toast at the bottom stands above the tab bar or the modal's footer buttons, never over them.
+    const atBottom = (options?.position ?? 'bottom') === 'bottom';
+    const anchor = atBottom && !options?.positionAnchor ? bottomToastAnchor(this.document) : null;
+    return controller.create(anchor ? { ...options, positionAnchor: anchor } : options);
   }
 
   async toastShow(options: ToastNoticeOptions): Promise<void> {

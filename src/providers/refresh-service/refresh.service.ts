@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
-import { EventServiceProvider } from '../event-service/event.service';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { SearchServiceProvider } from '../search-service/search.service';
 
@@ -18,7 +17,6 @@ const NO_CONNECTION_KEY = 'offline.noConnection';
  */
 @Injectable({ providedIn: 'root' })
 export class RefreshServiceProvider {
-  private readonly events = inject(EventServiceProvider);
   private readonly search = inject(SearchServiceProvider);
   private readonly network = inject(NetworkServiceProvider);
   private readonly toast = inject(ActionToastServiceProvider);
@@ -34,12 +32,7 @@ export class RefreshServiceProvider {
 
   private once(failedKey: string | null): Promise<boolean> {
     if (this.running) return this.running;
-    const ended =
-      this.events.catalogue().status === 'loading'
-        ? this.events.whenSettled()
-        : this.search.repeat().catch((error) => console.log('Refreshing the events failed:', error));
-    const running = ended.then(() => {
-      const ok = this.events.catalogue().status === 'loaded';
+    const running = this.search.repeatUnlessLoading().then((ok) => {
       if (!ok && this.offline()) this.toast.show(NO_CONNECTION_KEY);
       else if (!ok && failedKey) this.toast.show(failedKey);
       return ok;

@@ -124,6 +124,19 @@ export class SearchServiceProvider {
     return this.events.loadTheEvents(this.sent().params);
   }
 
+  /**
+   * The search in force again, unless a load of the catalogue runs already: that one is waited for
+   * instead of sending another. Tells whether the catalogue ended loaded; a failed repeat is logged,
+   * and nothing here fails.
+   */
+  repeatUnlessLoading(): Promise<boolean> {
+    const ended =
+      this.events.catalogue().status === 'loading'
+        ? this.events.whenSettled()
+        : this.repeat().catch((error) => console.log('Refreshing the events failed:', error));
+    return ended.then(() => this.events.catalogue().status === 'loaded');
+  }
+
   private send(search: SentSearch): Promise<EventItem[]> {
     this.sent.set(search);
     this.made.update((count) => count + 1);

@@ -60,7 +60,9 @@ describe('EventActionsComponent on a phone', () => {
     });
 
     tap('.event-action-directions');
-    expect(device.externalAddresses).toEqual(['https://maps.apple.com/?daddr=52.090737,5.12142']);
+    expect(device.externalAddresses).toEqual([
+      'https://maps.apple.com/?daddr=52.090737,5.12142&q=Stadsschouwburg%2C%20Utrecht',
+    ]);
 
     tap('.event-action-calendar');
     await vi.waitFor(() => expect(device.offeredFiles).toHaveLength(1));

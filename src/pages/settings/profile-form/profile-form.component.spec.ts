@@ -146,6 +146,23 @@ describe('ProfileFormComponent', () => {
     expect(auth.apiProfile).not.toHaveBeenCalled();
   });
 
+  it('marks each field the refusal names with its message, which goes once the field is changed', async () => {
+    await screen.open(STORED_SESSION);
+    screen.auth.profileSave.mockImplementationOnce(() =>
+      Promise.reject({
+        status: false,
+        errors: { city: 'City is unknown', email: 'Address in use', first: 'No such field' },
+      }),
+    );
+    await screen.submit('profile-form');
+    const marked = [...root().querySelectorAll('.question-marked')].map((q) => q.getAttribute('data-question'));
+    expect(marked).toEqual(['city', 'email']);
+    expect(screen.errorLines('city')).toEqual(['City is unknown']);
+    expect(screen.errorLines('email')).toEqual(['Address in use']);
+    await screen.type('city', 'Amersfoort');
+    expect(screen.errorLines('city')).toEqual([]);
+  });
+
   it('logs out through the session service and forgets the order groups', async () => {
     await screen.open({ ...STORED_SESSION, ordersByOrderId: JSON.stringify([[ORDER_LINES.item[0]]]) });
     expect(screen.state.ordersByOrderId()).toHaveLength(1);

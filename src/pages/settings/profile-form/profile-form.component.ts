@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
 import { messagesOf } from '../../../providers/auth-service/wire';
+import { focusFirstMarkedAfterAlert, markNamedFields } from '../question-form/field-marks';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, SettingsAlerts } from '../settings.alerts';
 import { splitBirthdate } from '../settings.forms';
@@ -27,6 +28,7 @@ export class ProfileFormComponent {
   private readonly alerts = inject(SettingsAlerts);
   private readonly content = inject(IonContent, { optional: true });
   private readonly state = inject(SettingsState);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly profileLoading = toSignal(this.auth.getProfileLoading(), { initialValue: false });
 
@@ -49,6 +51,10 @@ export class ProfileFormComponent {
       // Only the texts the portal sent count as problems to solve; without any, the general failure.
       const problems = messagesOf(member(failure, 'errors'));
       let message = this.alerts.text('settings.errorSavingProfile');
+      // The fields the portal names show their messages under them; the focus goes to the first.
+      if (markNamedFields(this.state.profileForm, member(failure, 'errors')).length > 0) {
+        focusFirstMarkedAfterAlert(this.host);
+      }
       if (problems.length > 0) {
         message = this.alerts.text('settings.problemsToSolve');
         for (const text of problems) {

@@ -10,6 +10,7 @@ import type { AutocompleteTypes } from '@ionic/core/components';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { DayPickerComponent } from '../../../components/day-picker/day-picker.component';
 import { leaveFocusedField, Question, QuestionList } from '../settings.forms';
+import { PORTAL_MESSAGE } from './field-marks';
 import { FormKind, SettingsState } from '../settings.state';
 
 /** What tells the three forms apart on screen: their labels' translation prefix and submit button. */
@@ -99,6 +100,12 @@ export class QuestionFormComponent {
 
   protected isMarked(control: FormControl): boolean {
     return control.touched && !!control.errors;
+  }
+
+  /** The portal's own message for the field, where it sent one. */
+  protected portalMessage(control: FormControl, key: string): string | null {
+    const message: unknown = key === PORTAL_MESSAGE ? control.errors?.[PORTAL_MESSAGE] : null;
+    return typeof message === 'string' ? message : null;
   }
 
   /** A picker's date as day-month-year, whatever the widths of its parts. */

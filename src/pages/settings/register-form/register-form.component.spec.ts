@@ -84,6 +84,22 @@ describe('RegisterFormComponent', () => {
     );
   });
 
+  it('marks every field of an empty registration the alert speaks of, each with its message', async () => {
+    await openRegistration();
+    await screen.submit('register-form');
+    expect(screen.notices.alerts[0]).toEqual(expect.objectContaining({ title: 'Oops' }));
+    const marked = [...root().querySelectorAll('.question-marked')].map((q) => q.getAttribute('data-question'));
+    expect(marked).toEqual([
+      'registerEmail',
+      'registerPassword',
+      'registerConfirmPassword',
+      'city',
+      'firstName',
+      'lastName',
+    ]);
+    expect(screen.errorLines('city')).toEqual(['Field is required']);
+  });
+
   it('marks differing passwords "Values do not match" and refuses to send; fixing the first clears the mark', async () => {
     await openRegistration();
     const { auth, notices, state } = screen;

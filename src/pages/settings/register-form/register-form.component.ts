@@ -1,7 +1,8 @@
-import { Component, inject, output } from '@angular/core';
+import { Component, ElementRef, inject, output } from '@angular/core';
 
 import { AuthServiceProvider } from '../../../providers/auth-service/auth.service';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
+import { focusFirstMarkedAfterAlert } from '../question-form/field-marks';
 import { QuestionFormComponent } from '../question-form/question-form.component';
 import { member, SettingsAlerts } from '../settings.alerts';
 import { splitBirthdate } from '../settings.forms';
@@ -21,6 +22,7 @@ export class RegisterFormComponent {
   private readonly auth = inject(AuthServiceProvider);
   private readonly alerts = inject(SettingsAlerts);
   private readonly state = inject(SettingsState);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The portal accepted the registration: the new account can log in. */
   readonly registered = output<void>();
@@ -28,7 +30,10 @@ export class RegisterFormComponent {
   register(): void {
     const { registerForm, registrationData } = this.state;
     if (registerForm.status !== 'VALID') {
+      // Every field the alert speaks of shows its mark and message; the focus goes to the first.
+      registerForm.markAllAsTouched();
       this.alerts.formIncomplete('settings.registerSegment.alertTitle');
+      focusFirstMarkedAfterAlert(this.host);
       return;
     }
     this.alerts.loading('settings.registerSegment.creatingAccount');
