@@ -1,12 +1,12 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
 import { timedStart } from '../calendar-service/event-instant';
-import { DeepLinkServiceProvider } from '../deep-link-service/deep-link.service';
-import { DeviceService, EventReminder } from '../device/device.service';
+import { EventReminder } from '../device/device.service';
 import { clockTime } from '../event-times/event-times';
 import { EventServiceProvider } from '../event-service/event.service';
+import { ReminderTaps } from './reminder-taps';
 
 /** How long before a saved event's start the phone reminds of it. */
 const REMINDER_LEAD_MS = 2 * 60 * 60 * 1000;
@@ -28,19 +28,16 @@ export function reminderId(tag: string): number {
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderRecords {
-  private readonly device = inject(DeviceService);
   private readonly events = inject(EventServiceProvider);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
+  private readonly taps = inject(ReminderTaps);
 
   /** The latest record seen of each event, by tag. */
   private readonly records = new Map<string, EventItem>();
 
   /** Opens the event of a tapped reminder, from its latest record when there is one. */
   openTapped(): void {
-    this.device.watchReminderTaps((tag) =>
-      this.injector.get(DeepLinkServiceProvider).openEvent(tag, this.records.get(tag)),
-    );
+    this.taps.open((tag) => this.records.get(tag));
   }
 
   /** Calls `changed` whenever the reminders' texts or times may have changed: a new language or new records. */
