@@ -28,7 +28,10 @@ function start(driver: MemoryDriver, options: { phone?: boolean } = {}) {
   const http = TestBed.inject(HttpTestingController);
   const record = options.phone ? productionRecord : developmentRecord;
   const searches = (): TestRequest[] => http.match((req) => req.url.startsWith(record.apiUrl));
-  return { device, translate, http, searches, record };
+  // On a phone the reminders' code loads lazily: a test waits for it to have started, so that the load
+  // never outlives the test's environment.
+  const remindersStarted = () => vi.waitFor(() => expect(device.reminderTapHandlers).toHaveLength(1));
+  return { device, translate, http, searches, record, remindersStarted };
 }
 
 /** The address of a request without its query, and the search data it carried. */
@@ -107,7 +110,7 @@ describe('AppComponent start-up', () => {
 
   it('on a phone starts the connectivity watch once and runs the phone-only steps; in a browser neither', async () => {
     const phone = start(new MemoryDriver(), { phone: true });
-    await settle();
+    await phone.remindersStarted();
     expect(phone.device.networkHandlers).toHaveLength(1);
     expect(phone.device.calls).toEqual(expect.arrayContaining(PHONE_STEPS));
     expect(phone.searches().map((request) => sent(request).address)).toEqual([
@@ -119,6 +122,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(browser.device.networkHandlers).toEqual([]);
     expect(browser.device.calls.filter((call) => PHONE_STEPS.includes(call))).toEqual([]);
+    expect(browser.device.reminderTapHandlers).toEqual([]);
   });
 });
 
@@ -149,7 +153,7 @@ describe("AppComponent and Android's back button", () => {
     ['an alert is open', () => document.body.append(document.createElement('ion-alert')), 0],
   ])('on a phone, below the outlets: %s', async (_case, arrange, minimized) => {
     const app = start(new MemoryDriver(), { phone: true });
-    await settle();
+    await app.remindersStarted();
     arrange();
     const leave = pressBack().get(LEAVE_APP_PRIORITY);
     expect(leave).toBeDefined();
@@ -159,7 +163,7 @@ describe("AppComponent and Android's back button", () => {
 
   it('a hidden overlay on its way out does not hold the app', async () => {
     const app = start(new MemoryDriver(), { phone: true });
-    await settle();
+    await app.remindersStarted();
     const leaving = document.createElement('ion-alert');
     leaving.classList.add('overlay-hidden');
     document.body.append(leaving);

@@ -1,12 +1,9 @@
-import { fromZonedTime } from 'date-fns-tz';
 import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 
 import { EventItem, isEmptyText } from '../../app/models';
 import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
-
-/** The portal's dates and times are wall-clock times in the Netherlands. */
-const EVENT_TIME_ZONE = 'Europe/Amsterdam';
+import { dutchTime } from './event-instant';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long before a timed event's start the calendar reminds of it. */
@@ -32,12 +29,6 @@ export function venueAddress(event: EventItem): string {
   const street = [event.street, event.housenumber, event.housenumber_addition].map(filled).filter(Boolean).join(' ');
   const place = [event.postal_code, event.city].map(filled).filter(Boolean).join(' ');
   return [filled(event.location_name), street, place].filter(Boolean).join(', ');
-}
-
-/** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
-function dutchTime(date: string, time: string): Date {
-  // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
-  return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
 }
 
 /** A date YYYY-MM-DD at midnight UTC, which ical-generator writes as that same calendar date. */

@@ -7,7 +7,7 @@ import { clockTime } from '../event-times/event-times';
 const EVENT_TIME_ZONE = 'Europe/Amsterdam';
 
 /** The instant of a Dutch wall-clock time, winter or summer time as that day has it. */
-function dutchTime(date: string, time: string): Date {
+export function dutchTime(date: string, time: string): Date {
   // A text, not a Date: fromZonedTime reads a Date's fields in the device's own zone.
   return fromZonedTime(`${date.slice(0, 10)}T${time}:00`, EVENT_TIME_ZONE);
 }
