@@ -21,8 +21,6 @@ import { CardSlotDirective, CardSlotHeight } from './card-slot-size';
 import { ListCards } from './list-cards';
 import { ListCatalogue } from './list-catalogue';
 
-export type { ListSegment } from './list-cards';
-
 /**
  * The slot of a card at the phone's usual text size (the card and its margin); the virtual list places
  * the cards it has not built by it. Larger text makes the slots taller (see `CardSlotHeight`).
