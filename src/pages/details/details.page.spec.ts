@@ -19,6 +19,7 @@ import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { settingsWith } from '../../testing/fixed-settings';
 import { MemoryDriver, provideMemoryDeviceStore, provideMemoryStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
+import { CASTLE_VENUE } from '../../testing/venue';
 import { COMMAND_POLL_MS, DetailsPage } from './details.page';
 
 const NBSP = '\u00a0';
@@ -32,12 +33,7 @@ const EVENT: EventItem = {
   start_date: '2018-08-17',
   end_date: '2018-08-20',
   description: 'Proef <b>zes</b> wijnen.<br />Met kaas.',
-  location_name: 'Kasteel Loenersloot',
-  street: 'Rijksstraatweg',
-  housenumber: '14',
-  housenumber_addition: NBSP,
-  postal_code: '3632 AB',
-  city: 'Loenen',
+  ...CASTLE_VENUE,
   teaser: 'https://shop.example/teaser.jpg',
   teaserX2: 'https://shop.example/teaser@2x.jpg',
   prices: { minimumprice: '15.00', maximumprice: '17.50', maxoriginalprice: '20.00' },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
+import { CASTLE_VENUE } from '../../testing/venue';
 import { directionsAddress, DirectionsServiceProvider, usablePosition, venueLabel } from './directions.service';
 
 const NBSP = '\u00a0';
@@ -37,18 +38,7 @@ describe('directions', () => {
   });
 
   it.each([
-    [
-      'a full address',
-      {
-        location_name: 'Kasteel Loenersloot',
-        street: 'Rijksstraatweg',
-        housenumber: '14',
-        housenumber_addition: NBSP,
-        postal_code: '3632 AB',
-        city: 'Loenen',
-      },
-      'Kasteel Loenersloot, Rijksstraatweg 14, 3632 AB Loenen',
-    ],
+    ['a full address', CASTLE_VENUE, 'Kasteel Loenersloot, Rijksstraatweg 14, 3632 AB Loenen'],
     [
       'a venue without a street',
       { location_name: 'De Koperen Kat', street: NBSP, city: 'Utrecht' },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import sample from '../../assets/data/testdata.json';
+import { sixCategories } from '../../testing/categories';
 import { answer, event, EVENTS_FAILED, rig, settle } from '../../testing/event-catalogue';
 import { AuthServiceProvider } from '../auth-service/auth.service';
 
@@ -15,14 +16,8 @@ describe('EventServiceProvider', () => {
     r.expectSearch().flush(answer([event('a')]));
     await first;
     expect(r.log).toEqual(['loading:true', 'categories:6', 'events:1', 'loading:false']);
-    expect(r.latest.categories).toEqual([
-      { category: '518', name: 'Culinair' },
-      { category: '443', name: 'Evenement' },
-      { category: '519', name: 'Kunst &amp; Cultuur' },
-      { category: '523', name: 'Overnachting' },
-      { category: '520', name: 'Sport &amp; Recreatie' },
-      { category: '521', name: 'Workshops' },
-    ]);
+    // The six categories of the sample answer, in the portal's order, names as the portal wrote them.
+    expect(r.latest.categories).toEqual(sixCategories());
     expect(r.latest.contentTypes).toBe(0);
 
     const built = r.latest.categories;
