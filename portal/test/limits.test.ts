@@ -119,7 +119,8 @@ describe('the queue of password hashes', () => {
   test('a login whose client has gone away is dropped before its hash is computed', async (t) => {
     // A closed connection needs a real one: an injected request cannot go away once its body is read.
     const app = await build(t, { hashConcurrency: 1 });
-    await app.listen({ host: '127.0.0.1', port: Number(process.env.PORTAL_TEST_PORT ?? 8252) });
+    // Any free port: a fixed one would collide with another run on the same machine.
+    await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     /** A login on a connection of its own; the answer's status, or "gone" once the client has left. */
     const post = (i: number, leave?: AbortSignal) =>
@@ -134,15 +135,26 @@ describe('the queue of password hashes', () => {
         req.setHeader('content-type', 'application/json');
         req.end(body);
       });
-    const staying = [post(0), post(1)];
+    const until = async (holds: () => boolean) => {
+      while (!holds()) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    // One at a time, so that the queue's order is the order sent: separate connections may arrive in
+    // any order, and a leaving login that came first would be hashed before its client went.
+    const staying = [post(0)];
+    // In the hasher: started (running or done) or waiting.
+    const arrived = () => app.portal.passwords.compared + app.portal.passwords.queued;
+    await until(() => arrived() === 1);
+    staying.push(post(1));
+    await until(() => arrived() === 2);
     const leaving = new AbortController();
     const gone = Array.from({ length: 5 }, (_, i) => post(i + 2, leaving.signal));
-    // Once every request waits for its hash (one runs), five clients go.
-    while (app.portal.passwords.queued < 6) await new Promise((resolve) => setTimeout(resolve, 1));
+    // Once every request is in the hasher (one hash takes far longer than sending them all, so the
+    // five wait behind the first two), their clients go.
+    await until(() => arrived() === 7);
     leaving.abort();
     assert.deepEqual(await Promise.all(staying), [200, 200]);
     assert.deepEqual(await Promise.all(gone), Array(5).fill('gone'));
-    while (app.portal.passwords.queued > 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await until(() => app.portal.passwords.queued === 0);
     assert.equal(app.portal.passwords.dropped, 5);
     assert.equal(app.portal.passwords.compared, 2);
   });
