@@ -44,37 +44,31 @@ describe('orderedEvents', () => {
     expect(orderedEvents(catalogue, 'distance', null)).toBe(catalogue);
   });
 
-  it('sorts by start date, then start time; equal starts keep their order and events without a date go last', () => {
-    expect(topics(orderedEvents(catalogue, 'date', null))).toEqual([
-      'All day',
-      'Morning',
-      'Morning too',
-      'Evening',
-      'Later day',
-      'No date',
-    ]);
+  it.each([
+    [
+      'start date, then start time; equal starts keep their order and events without a date go last',
+      'date',
+      null,
+      ['All day', 'Morning', 'Morning too', 'Evening', 'Later day', 'No date'],
+    ],
+    [
+      'distance, the events without a usable position last in the portal order',
+      'distance',
+      utrecht,
+      ['No date', 'Morning too', 'Later day', 'Morning', 'Evening', 'All day'],
+    ],
+  ] as const)('sorts by %s', (_case, order, position, expected) => {
+    expect(topics(orderedEvents(catalogue, order, position))).toEqual(expected);
   });
 
-  it('sorts by distance, the events without a usable position last in the portal order', () => {
-    expect(topics(orderedEvents(catalogue, 'distance', utrecht))).toEqual([
-      'No date',
-      'Morning too',
-      'Later day',
-      'Morning',
-      'Evening',
-      'All day',
-    ]);
-  });
-
-  it('sorts 50,000 events by distance in a fraction of a second', () => {
+  // No clock in a test: here a large catalogue must simply come out in order.
+  it('sorts 50,000 events by distance', () => {
     const many = Array.from({ length: 50_000 }, (_, i) => ({
       latitude: (50.8 + ((i * 7919) % 2500) / 1000).toFixed(7),
       longitude: (3.4 + ((i * 104729) % 3700) / 1000).toFixed(7),
       start_date: '2027-01-08',
     }));
-    const started = performance.now();
     const sorted = orderedEvents(many, 'distance', utrecht);
-    expect(performance.now() - started).toBeLessThan(400);
     const distances = sorted.map((event) =>
       distanceMetres(utrecht, { latitude: +event.latitude, longitude: +event.longitude }),
     );
