@@ -4,7 +4,8 @@ import { EventDetailsItem, EventItem } from '../../app/models';
 import { DeviceStore } from '../device-store/device-store';
 import { decodeStoredDetails, decodeStoredEvent } from '../device-store/stored-records';
 import { isEventTag } from '../event-links/event-links';
-import { localDay, orderSaved, SavedEvent } from './saved-order';
+import { localDay } from '../day-choice-service/day-ranges';
+import { orderSaved, SavedEvent } from './saved-order';
 
 export const SAVED_EVENTS_KEY = 'savedEvents';
 /** Details answers of events not (yet) saved, held for the run so that saving one keeps its details too. */

@@ -14,13 +14,6 @@ function dayOf(value: unknown): string | null {
   return typeof value === 'string' && DAY.test(value) ? value.slice(0, 10) : null;
 }
 
-/** The device's own calendar day, in the portal's date form. */
-export function localDay(now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${month}-${day}`;
-}
-
 /** Whether the event's last day (its end date, else its start date) lies before `today`; undated events never pass. */
 export function hasPassed(event: EventItem, today: string): boolean {
   const end = isEmptyText(event.end_date) ? null : dayOf(event.end_date);
