@@ -47,14 +47,18 @@ const script = `// Written by scripts/write-early-search.mjs.
     var search = place.languages[own.call(place.languages, language) ? language : place.fallback];
     if (!search) return;
     var url = search.address[0] + Math.floor(Math.random() * (11111 - 99999 + 1) + 99999) + search.address[1];
+    var stop = new AbortController();
     window[holder] = {
       url: url,
       body: search.body,
+      sentAt: Date.now(),
+      abort: function () { stop.abort(); },
       reply: fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: search.body,
         credentials: 'include',
+        signal: stop.signal,
       })
         .then(function (answer) {
           return answer.text().then(function (text) { return { status: answer.status, text: text }; });

@@ -55,6 +55,8 @@ function run(script, { copy = null, online = true, nativeShell = false, holder =
     Math,
     Object,
     JSON,
+    Date,
+    AbortController,
   };
   runInNewContext(script, context);
   return { sent, left: window.__vendaroEarlySearch };
@@ -85,6 +87,9 @@ test('sends the app’s first search in the copied language, or the default one,
     assert.equal(JSON.parse(request.body).freeText, '');
     assert.equal(left.url, request.url);
     assert.equal(left.body, request.body);
+    assert.equal(typeof left.sentAt, 'number');
+    left.abort();
+    assert.equal(request.signal.aborted, true, 'giving the request up aborts it');
     assert.deepEqual(plain(await left.reply), { status: 200, text: '{"item":[]}' });
   }
 });

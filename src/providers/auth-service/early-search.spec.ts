@@ -14,9 +14,20 @@ const BODY = serialise(START_SEARCH);
 const address = (language = 'nl', random = 12345) =>
   `${developmentRecord.apiUrl}${language}${EVENTS_PATH}?random=${random}&XDEBUG_SESSION_START=debug`;
 
-/** What the start page leaves behind once it has sent its search. */
-function pageSent(answer: Promise<unknown>, sent: { url?: string; body?: string } = {}): void {
-  holder[EARLY_SEARCH_GLOBAL] = { url: sent.url ?? address(), body: sent.body ?? BODY, reply: answer };
+/** What the start page leaves behind once it has sent its search; the spy stands for giving it up. */
+function pageSent(
+  answer: Promise<unknown>,
+  sent: { url?: string; body?: string; sentAt?: number } = {},
+): ReturnType<typeof vi.fn> {
+  const abort = vi.fn();
+  holder[EARLY_SEARCH_GLOBAL] = {
+    url: sent.url ?? address(),
+    body: sent.body ?? BODY,
+    sentAt: sent.sentAt ?? Date.now(),
+    reply: answer,
+    abort,
+  };
+  return abort;
 }
 
 async function transport(): Promise<{ transport: PortalTransport; http: HttpTestingController }> {
@@ -82,16 +93,30 @@ describe('the start page’s early events search', () => {
     await expect(t.send(EVENTS_PATH, START_SEARCH)).rejects.toEqual({ status: 0, body: undefined });
   });
 
-  it('fails as unanswered when the page’s answer does not come within the time-out', async () => {
+  it('fails as unanswered, and gives the page’s request up, when no answer comes within the time-out from its sending', async () => {
     const { transport: t, http } = await transport();
     vi.useFakeTimers();
-    pageSent(new Promise(() => undefined));
-    const answer = t.send(EVENTS_PATH, START_SEARCH).then(
-      () => 'answered',
-      (failure: unknown) => failure,
-    );
-    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    const silent = () => new Promise(() => undefined);
+    const outcome = (answer: Promise<string>) =>
+      answer.then(
+        () => 'answered',
+        (failure: unknown) => failure,
+      );
+
+    let abort = pageSent(silent());
+    const answer = outcome(t.send(EVENTS_PATH, START_SEARCH));
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(abort).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     await expect(answer).resolves.toEqual({ status: 0, body: undefined });
+    expect(abort).toHaveBeenCalledOnce();
+
+    // Sent a time-out ago while the app's code was still on its way: it fails at once.
+    abort = pageSent(silent(), { sentAt: Date.now() - requestTimeoutMs });
+    const late = outcome(t.send(EVENTS_PATH, START_SEARCH));
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(late).resolves.toEqual({ status: 0, body: undefined });
+    expect(abort).toHaveBeenCalledOnce();
     http.verify();
   });
 

@@ -15,15 +15,27 @@ export const START_SEARCH = { freeText: '' } as const;
 export const EVENTS_PATH = '/api/events';
 
 /**
- * Where the start page leaves its request: the address and body it sent, and its answer's status and
- * text (status 0 and no text when no answer came).
+ * Where the start page leaves its request: the address and body it sent, when it sent it (the page's
+ * clock, in milliseconds), its answer's status and text (status 0 and no text when no answer came),
+ * and a way to give the request up.
  */
 export const EARLY_SEARCH_GLOBAL = '__vendaroEarlySearch';
 
 interface EarlySearch {
   url: string;
   body: string;
+  sentAt: number;
   reply: PromiseLike<unknown>;
+  abort: () => void;
+}
+
+/** The start page's request as the app takes it over. */
+export interface TakenSearch {
+  /** When it was sent, by `Date.now()`: its time-out runs from then. */
+  sentAt: number;
+  answer: Promise<EarlyAnswer>;
+  /** Gives the request up; its answer then ends as no answer. */
+  abort(): void;
 }
 
 /** The start page's answer: the status (0 when none came) and the text. */
@@ -48,7 +60,9 @@ function isEarlySearch(value: unknown): value is EarlySearch {
     isRecord(value) &&
     typeof value['url'] === 'string' &&
     typeof value['body'] === 'string' &&
-    isThenable(value['reply'])
+    typeof value['sentAt'] === 'number' &&
+    isThenable(value['reply']) &&
+    typeof value['abort'] === 'function'
   );
 }
 
@@ -69,7 +83,7 @@ function withoutCacheNumber(address: string): string | null {
  * request is, the page's request is then used up: a later search, a refresh above all, must ask the
  * portal again rather than get the start's answer.
  */
-export function takeEarlySearch(url: string, body: string): Promise<EarlyAnswer> | null {
+export function takeEarlySearch(url: string, body: string): TakenSearch | null {
   const holder = globalThis as Record<string, unknown>;
   const early = holder[EARLY_SEARCH_GLOBAL];
   // Taken, or too late to be sent: a start page whose script comes only now leaves the search to the app.
@@ -77,5 +91,10 @@ export function takeEarlySearch(url: string, body: string): Promise<EarlyAnswer>
   if (!isEarlySearch(early) || early.body !== body) return null;
   const sent = withoutCacheNumber(early.url);
   if (sent === null || sent !== withoutCacheNumber(url)) return null;
-  return Promise.resolve(early.reply).then(answerOf, () => NO_ANSWER);
+  const abort = early.abort;
+  return {
+    sentAt: early.sentAt,
+    answer: Promise.resolve(early.reply).then(answerOf, () => NO_ANSWER),
+    abort: () => abort(),
+  };
 }

@@ -6,7 +6,7 @@ import { requestTimeoutMs } from '../../app/environment';
 import { withTimeout } from '../../app/shared/with-timeout';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
-import { EarlyAnswer, EVENTS_PATH, takeEarlySearch } from './early-search';
+import { EVENTS_PATH, TakenSearch, takeEarlySearch } from './early-search';
 import { requestAddress, serialise } from './request-address';
 import { refusal, toApiFailure } from './wire';
 
@@ -54,10 +54,16 @@ export class PortalTransport {
 
   /**
    * The start page's answer to this very search, as if this request had had it: a refusal or no
-   * answer fails as it would have, and so does an answer that does not come within the time-out.
+   * answer fails as it would have, and so does one that has not come within the time-out, counted
+   * from when the page sent it; the page's request is then given up.
    */
-  private async adopt(early: Promise<EarlyAnswer>): Promise<string> {
-    const answer = await withTimeout(early, requestTimeoutMs, { rejectWith: toApiFailure(null) });
+  private async adopt(early: TakenSearch): Promise<string> {
+    const left = Math.max(0, requestTimeoutMs - (Date.now() - early.sentAt));
+    const answer = await withTimeout(early.answer, left, { resolveWith: null });
+    if (answer === null) {
+      early.abort();
+      throw toApiFailure(null);
+    }
     if (answer.status >= 200 && answer.status < 300) return answer.text;
     throw refusal(answer.status, answer.status === 0 ? undefined : answer.text);
   }
