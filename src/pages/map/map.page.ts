@@ -11,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -23,9 +24,15 @@ import { MapServiceProvider, usablePosition } from '../../providers/map-service/
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
+import { CATALOGUE_TAB_FRAME } from '../../components/catalogue-tab/catalogue-tab-frame';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  PullRefreshDirective,
+} from '../../components/pull-refresh/pull-refresh-parts';
 import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
@@ -47,12 +54,24 @@ import {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [CATALOGUE_TAB_PARTS, DayChipsComponent],
+  // The event cards and pull to refresh are fetched after the first frame: the template defers them.
+  imports: [
+    CATALOGUE_TAB_FRAME,
+    DayChipsComponent,
+    NgTemplateOutlet,
+    EventCardComponent,
+    IonRefresher,
+    IonRefresherContent,
+    PullRefreshDirective,
+  ],
   providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements OnInit {
+  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
+  // way; the map itself is created once the page is shown. A failure is reported then.
+  private readonly mapWidget = inject(MAP_WIDGET_LOADER)();
   private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
   private readonly mapService = inject(MapServiceProvider);
@@ -61,12 +80,8 @@ export class MapPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
-  private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
   private readonly currentLocation = inject(CurrentLocation);
   private readonly dayChoice = inject(DayChoiceServiceProvider);
-  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
-  // way; the map itself is created once the page is shown. A failure is reported then.
-  private readonly mapWidget = this.loadMapWidget();
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -84,6 +99,17 @@ export class MapPage implements OnInit {
   readonly removeFilterButtonVisible = this.searchService.filterApplied;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
+  /**
+   * The first frame is drawn: its markers, or its word that there are none. What it does not show,
+   * pull to refresh and the slides' cards, is fetched once the app is idle after it.
+   */
+  protected readonly firstFrameDrawn = signal(false);
+
+  /** The two round buttons over the map: where am I, and every marker in sight. */
+  protected readonly roundButtons = {
+    locate: { name: 'locate', label: 'map.getLocation', glyph: 'fa-crosshairs', tap: () => this.showCurrentPosition() },
+    fit: { name: 'fit', label: 'list.showAllResults', glyph: 'fa-arrows fit-glyph', tap: () => this.zoomOut() },
+  } as const;
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
   private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
@@ -106,6 +132,10 @@ export class MapPage implements OnInit {
       untracked(() => {
         if (this.markerSlidesContainerVisible()) this.followSlides();
       });
+    });
+    // A settled catalogue with nothing to place draws no markers: its first frame is done as it is.
+    effect(() => {
+      if (!this.eventLoadingInProgress() && this.catalogueEmpty()) this.firstFrameDrawn.set(true);
     });
     void this.device.ready().then(() => {
       this.platformReady = true;
@@ -145,6 +175,7 @@ export class MapPage implements OnInit {
     } catch (error) {
       console.log('Map library not available:', error);
       this.showOkAlert('general.checkInternetConnection');
+      this.firstFrameDrawn.set(true);
       return;
     }
     this.initializeMap(factory);
@@ -285,6 +316,7 @@ export class MapPage implements OnInit {
   private markersShown(): void {
     this.eventService.firstScreenShown();
     this.screens.prefetchWhenIdle('DetailsPage');
+    this.firstFrameDrawn.set(true);
   }
 
   private showOkAlert(messageKey: string): void {
