@@ -108,7 +108,7 @@ export class MapPage implements OnInit {
   /** The two round buttons over the map: where am I, and every marker in sight. */
   protected readonly roundButtons = {
     locate: { name: 'locate', label: 'map.getLocation', glyph: 'fa-crosshairs', tap: () => this.showCurrentPosition() },
-    fit: { name: 'fit', label: 'list.showAllResults', glyph: 'fa-arrows fit-glyph', tap: () => this.zoomOut() },
+    fit: { name: 'fit', label: 'list.showAllResults', glyph: 'fa-arrows', tap: () => this.zoomOut() },
   } as const;
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
