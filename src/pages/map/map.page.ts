@@ -20,7 +20,7 @@ import { ScreenService } from '../../app/screens';
 import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
-import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
@@ -37,7 +37,7 @@ import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
-import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
+import { aboveSlides, eventMarkers, eventsAtPlace, fitToMarkers } from './map-markers';
 import {
   EventMarker,
   MAP_SETTINGS,
@@ -223,39 +223,13 @@ export class MapPage implements OnInit {
     performance.mark('vendaro:markers-start');
     const group = map.createMarkerGroup((marker) => this.markerTapped(marker));
     this.markerCluster = group;
-    const placed = await group.addMarkers(this.eventMarkers(list));
+    const placed = await group.addMarkers(eventMarkers(list, !!this.envConfig().whiteLabel));
     if (!placed || this.markerCluster !== group) return;
     performance.mark('vendaro:markers-placed');
     afterNextPaint(() => this.markersShown());
     // Fitting tens of thousands of positions is a task of its own.
     await nextTask();
     if (this.markerCluster === group) this.bounceMap(group.markers());
-  }
-
-  /** The markers of a catalogue, in its order, made as the map places them. */
-  private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
-    for (const event of list) {
-      // An event without a usable position gets no marker, so it cannot pull the fit towards 0,0 either.
-      const position = usablePosition(event);
-      if (!position) continue;
-      const { latitude, longitude } = position;
-      yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
-    }
-  }
-
-  iconName(event: EventItem): string {
-    return markerIconName(event, !!this.envConfig().whiteLabel);
-  }
-
-  newMarker(
-    latitude: number,
-    longitude: number,
-    title: string,
-    iconName: string,
-    eventId: string | undefined,
-    event: EventItem,
-  ): EventMarker {
-    return { position: { latitude, longitude }, title, iconName, eventId, event };
   }
 
   private markerTapped(marker: EventMarker): void {
@@ -293,7 +267,16 @@ export class MapPage implements OnInit {
   }
 
   async showCurrentPosition(): Promise<void> {
-    if (!(await this.currentLocation.show(this.map))) this.showOkAlert('map.locationNotFound');
+    let found: boolean;
+    try {
+      found = await this.currentLocation.show(this.map);
+    } catch (error) {
+      // The code that reads a position comes on the first tap, and could not be fetched.
+      console.log('Position not available:', error);
+      this.showOkAlert('general.checkInternetConnection');
+      return;
+    }
+    if (!found) this.showOkAlert('map.locationNotFound');
   }
 
   zoomOut(): void {
@@ -312,7 +295,10 @@ export class MapPage implements OnInit {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
   }
 
-  /** The markers are on screen: the teaser pictures may come, and the details screen's code once idle. */
+  /**
+   * The markers are on screen: the teaser pictures may come, and once the app is idle the details
+   * screen's code and what the first frame left out.
+   */
   private markersShown(): void {
     this.eventService.firstScreenShown();
     this.screens.prefetchWhenIdle('DetailsPage');
