@@ -3,19 +3,23 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Harness, startHarness } from './support/harness';
 
+/** What shows a first screen's content: the map's first marker (or cluster), the list's first card. */
+const FIRST_CONTENT = { map: '.leaflet-marker-icon', list: 'app-list .event-card .card-title' } as const;
+
 /**
- * The scripts the page had fetched when the map showed its first marker (or cluster), each with its
+ * The scripts the page had fetched when the screen at `path` showed its first content, each with its
  * text. Resource timings list a file once its answer is in, so a file still on its way is not counted.
  */
-async function scriptsBeforeFirstMarker(h: Harness): Promise<Map<string, string>> {
-  await h.page.goto(h.baseUrl);
+async function scriptsBeforeFirstContent(h: Harness, path: string, shown: string): Promise<Map<string, string>> {
+  await h.page.goto(h.baseUrl + path);
   const handle = await h.page.waitForFunction(
-    () =>
-      document.querySelector('.leaflet-marker-icon') &&
+    (selector) =>
+      document.querySelector(selector) &&
       performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
         .filter((name) => new URL(name).pathname.endsWith('.js')),
+    shown,
   );
   const addresses = (await handle.jsonValue()) as string[];
   const scripts = new Map<string, string>();
@@ -23,26 +27,33 @@ async function scriptsBeforeFirstMarker(h: Harness): Promise<Map<string, string>
   return scripts;
 }
 
-describe('the code fetched before the first marker', () => {
+/** The scripts that hold form code, found by the selectors of Angular's form directives (kept by minification). */
+const withForms = (scripts: Map<string, string>) =>
+  [...scripts].filter(([, text]) => /formControlName|ngNoForm/.test(text)).map(([path]) => path);
+
+describe('the code fetched before the first screen shows its content', () => {
   let h: Harness;
-  let scripts: Map<string, string>;
 
   before(async () => {
     h = await startHarness();
-    scripts = await scriptsBeforeFirstMarker(h);
   });
 
   after(async () => {
     await h?.close();
   });
 
-  it('holds the app and the map, and no form code: only the profile and search screens have form controls', () => {
-    assert.ok(
-      [...scripts.keys()].some((path) => /^\/main-.*\.js$/.test(path)),
-      'the app itself was not fetched',
-    );
-    // The selectors of Angular's form directives, which survive minification.
-    const withForms = [...scripts].filter(([, text]) => /formControlName|ngNoForm/.test(text)).map(([path]) => path);
-    assert.deepEqual(withForms, []);
-  });
+  // Only the profile and search screens have form controls.
+  for (const [screen, path] of [
+    ['map', ''],
+    ['list', 'tabs/list'],
+  ] as const) {
+    it(`holds the app and the ${screen}, and no form code`, async () => {
+      const scripts = await scriptsBeforeFirstContent(h, path, FIRST_CONTENT[screen]);
+      assert.ok(
+        [...scripts.keys()].some((name) => /^\/main-.*\.js$/.test(name)),
+        'the app itself was not fetched',
+      );
+      assert.deepEqual(withForms(scripts), []);
+    });
+  }
 });
