@@ -39,7 +39,7 @@ export interface TakenSearch {
 }
 
 /** The start page's answer: the status (0 when none came) and the text. */
-export interface EarlyAnswer {
+interface EarlyAnswer {
   status: number;
   text: string;
 }
