@@ -63,17 +63,19 @@ function builtWithMapsKey() {
 const mapWidget = builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts';
 
 /**
- * The lazily loaded sources of each screen the app can open at, in the order they are needed: the tab
- * routes, then the screen (the map's with its map library). An event link opens its details over the
- * map. The store is not among them: the events request does not wait for it, and the app asks for it
- * as it starts.
+ * The lazily loaded sources of each screen the app can open at, in the order they are needed: the
+ * store's engines, the tab routes, then the screen (the map's with its map library). An event link
+ * opens its details over the map. The store comes first: without the quick copy of the language (a
+ * first start) the events request waits for the stored one, and the app would ask for the store's
+ * code only once its own has run.
  */
+const STORE = 'src/providers/storage-service/ionic-storage.ts';
 const TABS = 'src/pages/tabs/tabs.routes.ts';
-const MAP = [TABS, 'src/pages/map/map.page.ts', mapWidget];
+const MAP = [STORE, TABS, 'src/pages/map/map.page.ts', mapWidget];
 const SCREEN_SOURCES = {
   map: MAP,
-  list: [TABS, 'src/pages/list/list.page.ts'],
-  settings: [TABS, 'src/pages/settings/settings.page.ts'],
+  list: [STORE, TABS, 'src/pages/list/list.page.ts'],
+  settings: [STORE, TABS, 'src/pages/settings/settings.page.ts'],
   event: [
     ...MAP,
     'src/pages/details/details.page.ts',

@@ -14,10 +14,11 @@ const PAGE =
   '<link rel="stylesheet" href="styles-S.css" media="print" onload="this.media=\'all\'"></head>' +
   '<body><app-root></app-root><script src="main-M.js" type="module"></script></body></html>';
 
-// A small build: the app's own code, the tab routes, the three tabs with what they import, both map
+// A small build: the app's own code, the store, the tab routes, the three tabs with what they import, both map
 // widgets, the details screen and the modal controller. Dynamic imports are not followed.
 const CHUNKS = {
-  'main-M.js': 'import{a as b}from"./chunk-core.js";import("./chunk-tabs.js");',
+  'main-M.js': 'import{a as b}from"./chunk-core.js";import("./chunk-store.js");import("./chunk-tabs.js");',
+  'chunk-store.js': 'import{a}from"./chunk-core.js";',
   'chunk-core.js': 'export const a=1;',
   'chunk-tabs.js': 'import{a}from"./chunk-core.js";import{u}from"./chunk-ui.js";import("./chunk-map.js");',
   'chunk-ui.js': 'export const u=1;',
@@ -34,6 +35,7 @@ const CHUNKS = {
 };
 const SOURCES = {
   'main-M.js': 'src/main.ts',
+  'chunk-store.js': 'src/providers/storage-service/ionic-storage.ts',
   'chunk-tabs.js': 'src/pages/tabs/tabs.routes.ts',
   'chunk-map.js': 'src/pages/map/map.page.ts',
   'chunk-leaflet.js': 'src/pages/map/leaflet-map-widget.ts',
@@ -84,8 +86,9 @@ function preloadsAt(html, address) {
   return added.map((link) => link.href);
 }
 
-const TABS = ['chunk-tabs.js', 'chunk-ui.js'];
-const MAP = [...TABS, 'chunk-map.js', 'chunk-markers.js', 'chunk-leaflet.js', 'chunk-cluster.js'];
+// Every screen: the store, then the tab routes with what they import.
+const START = ['chunk-store.js', 'chunk-tabs.js', 'chunk-ui.js'];
+const MAP = [...START, 'chunk-map.js', 'chunk-markers.js', 'chunk-leaflet.js', 'chunk-cluster.js'];
 
 test('the start page preloads the first screen of the address it opens at, the map where it names none', (t) => {
   const html = preload(t);
@@ -93,9 +96,9 @@ test('the start page preloads the first screen of the address it opens at, the m
   const cases = [
     ['http://localhost:8100/', MAP],
     ['http://localhost:8100/tabs/map', MAP],
-    ['http://localhost:8100/tabs/list', [...TABS, 'chunk-list.js', 'chunk-cards.js']],
-    ['http://localhost:8100/tabs/list/?q=jazz', [...TABS, 'chunk-list.js', 'chunk-cards.js']],
-    ['http://localhost:8100/tabs/settings', [...TABS, 'chunk-settings.js']],
+    ['http://localhost:8100/tabs/list', [...START, 'chunk-list.js', 'chunk-cards.js']],
+    ['http://localhost:8100/tabs/list/?q=jazz', [...START, 'chunk-list.js', 'chunk-cards.js']],
+    ['http://localhost:8100/tabs/settings', [...START, 'chunk-settings.js']],
     ['http://localhost:8100/event/0123456789AB', [...MAP, 'chunk-details.js', 'chunk-cards.js', 'chunk-modal.js']],
     // Addresses the app sends to the map.
     ['http://localhost:8100/tabs', MAP],
@@ -103,7 +106,7 @@ test('the start page preloads the first screen of the address it opens at, the m
     ['http://localhost:8100/nowhere', MAP],
     // The phone app's page, served by the app itself.
     ['capacitor://localhost/', MAP],
-    ['https://localhost/tabs/list', [...TABS, 'chunk-list.js', 'chunk-cards.js']],
+    ['https://localhost/tabs/list', [...START, 'chunk-list.js', 'chunk-cards.js']],
   ];
   for (const [address, chunks] of cases) assert.deepEqual(preloadsAt(html, address), chunks, address);
 
@@ -115,5 +118,5 @@ test('the start page preloads the first screen of the address it opens at, the m
 
 test("a build with a maps key preloads Google's map widget instead of Leaflet", (t) => {
   const html = preload(t, { mapsKey: 'key' });
-  assert.deepEqual(preloadsAt(html, 'http://localhost:8100/'), [...TABS, 'chunk-map.js', 'chunk-markers.js', 'chunk-google.js']);
+  assert.deepEqual(preloadsAt(html, 'http://localhost:8100/'), [...START, 'chunk-map.js', 'chunk-markers.js', 'chunk-google.js']);
 });
