@@ -10,7 +10,6 @@ import { FilterPage, translationSuffix } from './filter.page';
 
 describe('FilterPage', () => {
   let fixture: ComponentFixture<FilterPage>;
-  let page: FilterPage;
   let fakes: ScreenFakes;
   let search: SearchServiceProvider;
   let el: HTMLElement;
@@ -20,7 +19,6 @@ describe('FilterPage', () => {
     (TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings).setLang(lang);
     search = TestBed.inject(SearchServiceProvider);
     fixture = TestBed.createComponent(FilterPage);
-    page = fixture.componentInstance;
     el = fixture.nativeElement;
     await render();
   }
@@ -127,7 +125,7 @@ describe('FilterPage', () => {
     await render();
     const select = el.querySelector('.price-choice') as HTMLElement;
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '40' } }));
-    page.setDate('2027-01-15');
+    fixture.componentInstance.setDate('2027-01-15');
     await render();
     expect(el.querySelector('.day-value')?.textContent?.trim()).toBe('15-01-2027');
 
@@ -154,9 +152,9 @@ describe('FilterPage', () => {
 
   it('clears the day with the picker’s Clear, which gives no value', async () => {
     await setUp();
-    page.setDate('2027-01-15T00:00:00');
+    fixture.componentInstance.setDate('2027-01-15T00:00:00');
     expect(search.searchFilter().date).toBe('2027-01-15');
-    page.setDate(undefined);
+    fixture.componentInstance.setDate(undefined);
     await render();
     expect(search.searchFilter().date).toBe('');
     expect(el.querySelector('.day-value .fa-calendar')).not.toBeNull();

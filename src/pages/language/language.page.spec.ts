@@ -13,7 +13,6 @@ describe('LanguagePage', () => {
   let fakes: ScreenFakes;
   let settings: FakeSettings;
   let search: SearchServiceProvider;
-  let el: HTMLElement;
 
   beforeEach(async () => {
     fakes = configureScreenTestbed();
@@ -23,7 +22,6 @@ describe('LanguagePage', () => {
     search.chooseCategory('443', false);
     await applyFilter(search, fakes.events);
     fixture = TestBed.createComponent(LanguagePage);
-    el = fixture.nativeElement;
     await render();
   });
 
@@ -33,21 +31,26 @@ describe('LanguagePage', () => {
     fixture.detectChanges();
   }
 
+  const page = () => fixture.componentInstance;
+  const element = (): HTMLElement => fixture.nativeElement;
+
   function choose(code: string) {
-    el.querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+    element()
+      .querySelector('ion-radio-group')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
   }
 
   it('shows the header and the two languages, with the current one chosen', async () => {
-    expect(el.querySelector('ion-list-header')?.textContent?.trim()).toBe('Taal');
-    expect([...el.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual([
+    expect(element().querySelector('ion-list-header')?.textContent?.trim()).toBe('Taal');
+    expect([...element().querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim())).toEqual([
       'Nederlands',
       'English',
     ]);
-    expect(fixture.componentInstance.chosenLanguage()).toBe('nl');
+    expect(page().chosenLanguage()).toBe('nl');
     settings.setLang('en');
     await render();
-    expect(fixture.componentInstance.chosenLanguage()).toBe('en');
-    expect(el.querySelector('ion-list-header')?.textContent?.trim()).toBe('Language');
+    expect(page().chosenLanguage()).toBe('en');
+    expect(element().querySelector('ion-list-header')?.textContent?.trim()).toBe('Language');
   });
 
   it('switches the texts, stores the choice, and starts the search over: all events, no filter', async () => {

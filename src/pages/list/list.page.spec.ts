@@ -13,15 +13,12 @@ import { provideTestTranslations } from '../../testing/translate';
 import { CARD_HEIGHT, ListPage } from './list.page';
 import { applyFilter, FakeSettings, portalEvent, provideScreenFakes, ScreenFakes } from '../../testing/screen-fakes';
 import { area } from '../../testing/map-area';
-import { allowScrollTo } from '../../testing/screen-testbed';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { allowScrollTo, flush } from '../../testing/screen-testbed';
 
 allowScrollTo();
 
 describe('ListPage', () => {
   let fixture: ComponentFixture<ListPage>;
-  let page: ListPage;
   let fakes: ScreenFakes;
   let el: HTMLElement;
 
@@ -41,7 +38,6 @@ describe('ListPage', () => {
     });
     if (options.lang) (TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings).setLang(options.lang);
     fixture = TestBed.createComponent(ListPage);
-    page = fixture.componentInstance;
     el = fixture.nativeElement;
     // jsdom has no layout: give the scrolling element a phone's height, tall enough for every test card.
     Object.defineProperty(el.querySelector('.list-scroller') ?? el, 'clientHeight', { value: 40 * CARD_HEIGHT });
@@ -57,9 +53,9 @@ describe('ListPage', () => {
   }
 
   async function enter() {
-    page.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await render();
-    page.ionViewDidEnter();
+    fixture.componentInstance.ionViewDidEnter();
     await render();
   }
 
@@ -222,7 +218,7 @@ describe('ListPage', () => {
     await enter();
     expect(text('.result-line')).toBe('No results found');
     expect(cards()).toHaveLength(0);
-    expect(page.eventsInBounds()).toBe(list);
+    expect(fixture.componentInstance.eventsInBounds()).toBe(list);
   });
 
   it.each([

@@ -3,9 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { EventItem } from '../../app/models';
 import { ActionToastServiceProvider } from '../action-toast/action-toast.service';
 import { DeliveryOutcome, DeviceService } from '../device/device.service';
-import { EventLinksServiceProvider, isEventTag } from '../event-links/event-links';
-
-const CALENDAR_MIME_TYPE = 'text/calendar';
+import { EventLinksServiceProvider } from '../event-links/event-links';
 
 /**
  * Puts an event into the user's calendar as an iCalendar file named after its tag: a download in a
@@ -21,11 +19,10 @@ export class CalendarServiceProvider {
   async addToCalendar(event: EventItem): Promise<DeliveryOutcome | 'failed'> {
     try {
       // The calendar format and the time-zone rules load only when someone asks for a file.
-      const { eventCalendar } = await import('./event-calendar');
-      const text = eventCalendar(event, this.links.linkTo(event));
-      // Only a proper tag may name the file: it becomes a path on the phone.
-      if (!text || !isEventTag(event.eventTag)) throw new Error(`No calendar entry for event ${event.eventTag}`);
-      return await this.device.offerFile({ name: `${event.eventTag}.ics`, mimeType: CALENDAR_MIME_TYPE, text });
+      const { eventCalendarFile } = await import('./event-calendar');
+      const file = eventCalendarFile(event, this.links.linkTo(event));
+      if (!file) throw new Error(`No calendar entry for event ${event.eventTag}`);
+      return await this.device.offerFile(file);
     } catch (error) {
       console.log('Calendar file failed:', error);
       this.toast.show('eventActions.calendarFailed');

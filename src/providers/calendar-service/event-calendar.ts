@@ -1,6 +1,8 @@
 import ical, { ICalAlarmType, ICalEventData } from 'ical-generator';
 
 import { EventItem, isEmptyText } from '../../app/models';
+import type { OfferedFile } from '../device/device.service';
+import { isEventTag } from '../event-links/event-links';
 import { usablePosition } from '../map-service/map.service';
 import { clockTime, spansDays } from '../event-times/event-times';
 import { dutchTime } from './event-instant';
@@ -93,4 +95,15 @@ export function eventCalendar(event: EventItem, link: string | null, now: Date =
     entry.createAlarm({ type: ICalAlarmType.display, trigger: ALARM_BEFORE_SECONDS, description: summary || tag });
   }
   return calendar.toString();
+}
+
+/**
+ * The event's calendar file as the phone's share sheet or a browser's download takes it, named after
+ * the event's tag; null where there is no calendar text, or no proper tag to name the file by (the
+ * name becomes a path on the phone).
+ */
+export function eventCalendarFile(event: EventItem, link: string | null): OfferedFile | null {
+  const text = eventCalendar(event, link);
+  if (!text || !isEventTag(event.eventTag)) return null;
+  return { name: `${event.eventTag}.ics`, mimeType: 'text/calendar', text };
 }
