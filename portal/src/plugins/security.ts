@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { SHOP_SCRIPTS } from '../lib/shop-page.js';
 import { type Environment, listSetting } from '../lib/settings.js';
 import { rootPlugin } from './root-plugin.js';
@@ -105,13 +106,15 @@ export function inlineScriptsOf(html: string): string[] {
 }
 
 /**
- * The hashes of the app's page's inline scripts for the header's script sources, read from the built
- * page and again whenever it is built anew; nothing while there is no page.
+ * The hashes of the app's page's inline scripts for the header's script sources of answers that may
+ * be a page (the client accepts HTML), read from the built page and again whenever it is built anew;
+ * nothing while there is no page.
  */
-function pageScriptHashes(pageFile: string): () => string {
+function pageScriptHashes(pageFile: string): (request: IncomingMessage) => string {
   let readAt: number | undefined;
   let hashes = '';
-  return () => {
+  return (request) => {
+    if (!request.headers.accept?.includes('text/html')) return '';
     const modified = statSync(pageFile, { throwIfNoEntry: false })?.mtimeMs;
     if (modified !== readAt) {
       readAt = modified;
