@@ -8,6 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { DeviceService } from '../providers/device/device.service';
 import { EventServiceProvider } from '../providers/event-service/event.service';
 import { NetworkServiceProvider } from '../providers/network-service/network.service';
+import { START_SEARCH } from '../providers/auth-service/early-search';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
 import { withTimeout } from './shared/with-timeout';
 
@@ -121,7 +122,7 @@ export class AppComponent {
   }
 
   private loadEvents(): void {
-    this.events.loadTheEvents({ freeText: '' }).catch(() => {
+    this.events.loadTheEvents(START_SEARCH).catch(() => {
       // The screens keep showing what they have; the catalogue has logged the failure.
     });
   }

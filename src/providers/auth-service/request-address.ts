@@ -1,11 +1,11 @@
-import type { SettingsServiceProvider } from '../settings-service/settings.service';
+import type { EnvConfig } from '../../app/models';
 import { portalAddress } from '../settings-service/portal-address';
 
 /**
  * The address of the API operation `path` ("/api/...") at the configured portal, in the chosen
  * language, with a random number against caches on the way.
  */
-export function requestAddress(settings: SettingsServiceProvider, path: string): string {
+export function requestAddress(settings: { config(): EnvConfig; language(): string }, path: string): string {
   // The highest value is drawn when r is 0, the lowest just below 1: 11112 to 99999.
   const random = Math.floor(Math.random() * (11111 - 99999 + 1) + 99999);
   const config = settings.config();
@@ -14,4 +14,9 @@ export function requestAddress(settings: SettingsServiceProvider, path: string):
     url += '&XDEBUG_SESSION_START=debug';
   }
   return url;
+}
+
+/** JSON text with the caller's member order; a member left undefined goes out as null instead of vanishing. */
+export function serialise(body: object): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
 }

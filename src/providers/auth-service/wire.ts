@@ -11,16 +11,16 @@ export interface ApiFailure {
   body?: unknown;
 }
 
-/** JSON text with the caller's member order; a member left undefined goes out as null instead of vanishing. */
-export function serialise(body: object): string {
-  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
-}
-
 export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof HttpErrorResponse) {
-    return { status: error.status, body: parseJson(error.error) };
+    return refusal(error.status, error.error);
   }
   return { status: 0, body: undefined };
+}
+
+/** The failure of an exchange answered with `status` (0: no answer) and the answer's text. */
+export function refusal(status: number, text: unknown): ApiFailure {
+  return { status, body: parseJson(text) };
 }
 
 function parseJson(raw: unknown): unknown {

@@ -1,15 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { EventItem, SearchParams } from '../../app/models';
 import { AuthServiceProvider, EVENTS_FAILED } from '../auth-service/auth.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { eventsOf } from './event-record';
-
-/** Written with a blank after each comma, as the portal has always received it. */
-const DEFAULT_CATEGORIES_PARAM = '[' + SEARCHED_CATEGORIES.map((entry) => JSON.stringify(entry.id)).join(', ') + ']';
-const DEFAULT_CONTENT_TYPES_PARAM = JSON.stringify(CONTENT_TYPES);
+import { searchRequest, searchTypesOf } from './search-request';
 
 /**
  * The events search as the portal takes it: the search types switched on in the environment record
@@ -24,17 +20,9 @@ export class EventSearch {
 
   /** Sends the search and reads its answer as a list of events. */
   async send(params: SearchParams): Promise<EventItem[]> {
-    const request: SearchParams = { ...params };
-    const searchTypes = this.searchTypes();
-    if (searchTypes.content && (request.contentTypes === undefined || request.contentTypes === '[]')) {
-      request.contentTypes = DEFAULT_CONTENT_TYPES_PARAM;
-    }
-    if (searchTypes.categories && (request.categories === undefined || request.categories === '[]')) {
-      request.categories = DEFAULT_CATEGORIES_PARAM;
-    }
     let answer: unknown;
     try {
-      answer = await this.auth.apiEvents(request);
+      answer = await this.auth.apiEvents(searchRequest(params, this.searchTypes()));
     } catch (failure) {
       console.log('Loading the events failed:', failure);
       throw failure;
@@ -52,6 +40,6 @@ export class EventSearch {
 
   /** Which lists the search screen offers, and so which the search fills in. */
   searchTypes(): { content: boolean; categories: boolean } {
-    return this.settings.config().searchTypes ?? { content: false, categories: false };
+    return searchTypesOf(this.settings.config());
   }
 }

@@ -5,6 +5,13 @@
  */
 export const LANGUAGE_COPY_KEY = 'vendaro.language';
 
+/** The languages the app has texts for. */
+export const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
+
+export function hasCatalogue(language: unknown): language is string {
+  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
+}
+
 /** The copied language, or null when there is none or the browser keeps no local storage. */
 export function readLanguageCopy(): string | null {
   try {

@@ -7,17 +7,10 @@ import { developmentRecord, productionRecord } from '../../app/environment';
 import { EnvConfig, isAbsent, USER_PROFILE_FIELDS, UserProfile } from '../../app/models';
 import { DeviceService } from '../device/device.service';
 import { StorageServiceProvider } from '../storage-service/storage.service';
-import { readLanguageCopy, writeLanguageCopy } from './language-copy';
+import { hasCatalogue, readLanguageCopy, writeLanguageCopy } from './language-copy';
 import { storedProfileOf } from './profile-record';
 
 const CURRENT_LANGUAGE_KEY = 'currentLanguage';
-
-/** The languages the app has texts for. */
-const CATALOGUE_LANGUAGES: readonly string[] = ['nl', 'en'];
-
-function hasCatalogue(language: unknown): language is string {
-  return typeof language === 'string' && CATALOGUE_LANGUAGES.includes(language);
-}
 
 /** The quick copy of the language, when the app has texts for it: it gets the stored language's check. */
 function copiedCatalogueLanguage(): string | null {

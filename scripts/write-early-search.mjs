@@ -1,0 +1,82 @@
+// Writes the start's first events search into the built app: a small script of its own, named in the
+// start page's head, that sends the search the app sends first as soon as the page is read, and leaves
+// the request for the app's request layer to take (src/providers/auth-service/early-search.ts). On a
+// slow link the app's code takes seconds to arrive; the search no longer waits for it. The addresses
+// and the body are the app's own, made by its own functions from the records the app is built with.
+// Run after `ng build` (npm's postbuild does), under tsx.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { developmentRecord, productionRecord } from '../src/app/environment.js';
+import { EARLY_SEARCH_GLOBAL, EVENTS_PATH, START_SEARCH } from '../src/providers/auth-service/early-search.js';
+import { requestAddress, serialise } from '../src/providers/auth-service/request-address.js';
+import { searchRequest, searchTypesOf } from '../src/providers/event-service/search-request.js';
+import { CATALOGUE_LANGUAGES, LANGUAGE_COPY_KEY } from '../src/providers/settings-service/language-copy.js';
+
+const www = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www');
+const indexFile = join(www, 'index.html');
+const SCRIPT_FILE = 'early-search.js';
+
+/** The first search of a start in each language, for one environment record: its address around the number against caches, and its body. */
+function searchesOf(record) {
+  const body = serialise(searchRequest(START_SEARCH, searchTypesOf(record)));
+  const languages = Object.fromEntries(
+    CATALOGUE_LANGUAGES.map((language) => {
+      const address = requestAddress({ config: () => record, language: () => language }, EVENTS_PATH);
+      const parts = address.split(/(?<=[?&]random=)\d+/);
+      if (parts.length !== 2) throw new Error(`No number against caches in the events address ${address}`);
+      return [language, { address: parts, body }];
+    }),
+  );
+  return { languages, fallback: record.defaultLanguage };
+}
+
+// The app takes the production record inside the native shell and the development record elsewhere;
+// the language is the quick copy's when the app has texts for it, else the record's default.
+const places = { native: searchesOf(productionRecord), web: searchesOf(developmentRecord) };
+const script = `// Written by scripts/write-early-search.mjs.
+(function (places, copyKey, holder) {
+  try {
+    if (window[holder] !== undefined || navigator.onLine === false) return;
+    var shell = window.Capacitor;
+    var place = places[shell && shell.isNativePlatform && shell.isNativePlatform() ? 'native' : 'web'];
+    var language = null;
+    try { language = localStorage.getItem(copyKey); } catch (e) {}
+    var own = Object.prototype.hasOwnProperty;
+    var search = place.languages[own.call(place.languages, language) ? language : place.fallback];
+    if (!search) return;
+    var url = search.address[0] + Math.floor(Math.random() * (11111 - 99999 + 1) + 99999) + search.address[1];
+    var stop = new AbortController();
+    window[holder] = {
+      url: url,
+      body: search.body,
+      sentAt: Date.now(),
+      abort: function () { stop.abort(); },
+      reply: fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: search.body,
+        credentials: 'include',
+        signal: stop.signal,
+      })
+        .then(function (answer) {
+          return answer.text().then(function (text) { return { status: answer.status, text: text }; });
+        })
+        .catch(function () { return { status: 0, text: '' }; }),
+    };
+  } catch (e) {}
+})(${JSON.stringify(places)}, ${JSON.stringify(LANGUAGE_COPY_KEY)}, ${JSON.stringify(EARLY_SEARCH_GLOBAL)});
+`;
+writeFileSync(join(www, SCRIPT_FILE), script);
+
+// Right after the page's base address, which its address is read against (the app may open at any
+// of its addresses): the browser asks for it before the app's code, and runs it as soon as it is there.
+const html = readFileSync(indexFile, 'utf8');
+const tag = `<script src="${SCRIPT_FILE}" async></script>`;
+if (!html.includes(tag)) {
+  const base = /<base href="[^"]*"\s*\/?>/i.exec(html);
+  if (!base) throw new Error(`No base element in ${indexFile}`);
+  writeFileSync(indexFile, html.replace(base[0], base[0] + tag));
+}
+console.log(`The start's first events search written to ${SCRIPT_FILE}`);

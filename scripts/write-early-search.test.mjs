@@ -1,0 +1,110 @@
+// The start page's early events search (scripts/write-early-search.mjs), run as a browser would run
+// it: which request it sends where, and that it stays quiet when it must.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** A value made in the script's own realm, as plain data of this one. */
+const plain = (value) => JSON.parse(JSON.stringify(value));
+const PAGE = '<!doctype html><html><head><meta charset="utf-8"><base href="/"><title>Vendaro</title></head></html>';
+
+/** Writes the script beside a small start page, twice (a second build step must not add it again). */
+function build(t) {
+  const www = mkdtempSync(join(tmpdir(), 'vendaro-early-'));
+  t.after(() => rmSync(www, { recursive: true, force: true }));
+  writeFileSync(join(www, 'index.html'), PAGE);
+  for (let run = 0; run < 2; run++) {
+    const done = spawnSync(join(ROOT, 'node_modules/.bin/tsx'), ['scripts/write-early-search.mjs', www], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    assert.equal(done.status, 0, done.stderr);
+  }
+  return {
+    page: readFileSync(join(www, 'index.html'), 'utf8'),
+    script: readFileSync(join(www, 'early-search.js'), 'utf8'),
+  };
+}
+
+/**
+ * Runs the script in a page with the given state; the requests it sent and what it left behind.
+ * @param {string} script
+ * @param {{ copy?: string | null, online?: boolean, nativeShell?: boolean, holder?: unknown, answer?: Promise<unknown> }} [page]
+ */
+function run(script, { copy = null, online = true, nativeShell = false, holder = undefined, answer = undefined } = {}) {
+  const sent = [];
+  /** @type {{ Capacitor: unknown, __vendaroEarlySearch: any }} */
+  const window = {
+    Capacitor: nativeShell ? { isNativePlatform: () => true } : undefined,
+    __vendaroEarlySearch: holder,
+  };
+  const context = {
+    window,
+    navigator: { onLine: online },
+    localStorage: { getItem: (key) => (key === 'vendaro.language' ? copy : null) },
+    fetch: (url, init) => {
+      sent.push({ url, ...init });
+      return answer ?? Promise.resolve({ status: 200, text: () => Promise.resolve('{"item":[]}') });
+    },
+    Math,
+    Object,
+    JSON,
+    Date,
+    AbortController,
+  };
+  runInNewContext(script, context);
+  return { sent, left: window.__vendaroEarlySearch };
+}
+
+test('the page names the script once, right after its base address', (t) => {
+  const { page } = build(t);
+  assert.equal(page.split('early-search.js').length, 2);
+  assert.match(page, /<base href="\/"><script src="early-search\.js" async><\/script>/);
+});
+
+test('sends the app’s first search in the copied language, or the default one, and leaves it for the app', async (t) => {
+  const { script } = build(t);
+  for (const [copy, language] of [
+    [null, 'nl'],
+    ['en', 'en'],
+    ['nl', 'nl'],
+    ['de', 'nl'],
+    ['__proto__', 'nl'],
+  ]) {
+    const { sent, left } = run(script, { copy });
+    assert.equal(sent.length, 1, `copy ${copy}`);
+    const [request] = sent;
+    assert.match(request.url, new RegExp(`/${language}/api/events\\?random=\\d{5}`), `copy ${copy}`);
+    assert.equal(request.method, 'POST');
+    assert.equal(request.credentials, 'include');
+    assert.deepEqual(plain(request.headers), { 'Content-Type': 'application/json' });
+    assert.equal(JSON.parse(request.body).freeText, '');
+    assert.equal(left.url, request.url);
+    assert.equal(left.body, request.body);
+    assert.equal(typeof left.sentAt, 'number');
+    left.abort();
+    assert.equal(request.signal.aborted, true, 'giving the request up aborts it');
+    assert.deepEqual(plain(await left.reply), { status: 200, text: '{"item":[]}' });
+  }
+});
+
+test('the phone app asks its production portal, the browser its development one', (t) => {
+  const { script } = build(t);
+  const phone = run(script, { nativeShell: true }).sent[0].url;
+  const browser = run(script).sent[0].url;
+  assert.notEqual(new URL(phone).search.replace(/\d+/, ''), new URL(browser).search.replace(/\d+/, ''));
+});
+
+test('a request without an answer is left as status 0; offline, or after the app has sent its own, nothing is sent', async (t) => {
+  const { script } = build(t);
+  const failed = run(script, { answer: Promise.reject(new TypeError('Failed to fetch')) });
+  assert.deepEqual(plain(await failed.left.reply), { status: 0, text: '' });
+  assert.deepEqual(run(script, { online: false }).sent, []);
+  assert.deepEqual(run(script, { holder: null }).sent, []);
+});
