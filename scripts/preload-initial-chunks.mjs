@@ -1,11 +1,11 @@
-// Preloads the icon font and names the first screen's lazy chunks in the start page, for the app to
+// Preloads the icon font and the lazy chunks of the screen the start page opens at, for the app to
 // fetch at once (both below). The start page's own chunks need nothing: the builder lists them as
 // module preloads itself. Run after `ng build` (npm's postbuild does).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const www = resolve(join(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www'));
+const www = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www');
 const indexFile = join(www, 'index.html');
 const html = readFileSync(indexFile, 'utf8');
 
@@ -59,40 +59,82 @@ function builtWithMapsKey() {
   return key[1] !== '';
 }
 
-// The sources of the first screen that the app loads lazily, in the order they are needed: the tab
-// routes and the map screen with its map library. The store is not among them: the events request
-// does not wait for it, and the app asks for it as it starts.
-const FIRST_SCREEN_SOURCES = [
-  'src/pages/tabs/tabs.routes.ts',
-  'src/pages/map/map.page.ts',
-  builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts',
-];
+/** The source of the app's map widget: Google's map with a maps key, else Leaflet. */
+const mapWidget = builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts';
 
 /**
- * The lazy chunks of the first screen and everything they import, in the order of their sources, from
- * the build's metafile (which is then removed: it is not part of the app). The browser would find them
- * a level at a time after the app's code has run; preloaded by the page, they are fetched beside the
- * app's own code. Preloading only fetches them: the app's code still runs them when it needs them.
+ * The lazily loaded sources of each screen the app can open at, in the order they are needed: the
+ * store's engines, the tab routes, then the screen (the map's with its map library). An event link
+ * opens its details over the map. The store comes first: without the quick copy of the language (a
+ * first start) the events request waits for the stored one, and the app would ask for the store's
+ * code only once its own has run.
  */
-function firstScreenChunks() {
+const STORE = 'src/providers/storage-service/ionic-storage.ts';
+const TABS = 'src/pages/tabs/tabs.routes.ts';
+const MAP = [STORE, TABS, 'src/pages/map/map.page.ts', mapWidget];
+const SCREEN_SOURCES = {
+  map: MAP,
+  list: [STORE, TABS, 'src/pages/list/list.page.ts'],
+  settings: [STORE, TABS, 'src/pages/settings/settings.page.ts'],
+  event: [
+    ...MAP,
+    'src/pages/details/details.page.ts',
+    'node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js',
+  ],
+};
+
+/**
+ * The lazy chunks of each screen and everything they import, in the order of their sources, from the
+ * build's metafile (which is then removed: it is not part of the app). The browser would find them a
+ * level at a time after the app's code has run; preloaded by the page, they are fetched beside the
+ * app's own code. Preloading only fetches them: the app's code still runs them when it needs them.
+ * @returns {Record<keyof typeof SCREEN_SOURCES, string[]> | null} null for a build without a metafile
+ */
+function screenChunks() {
   const statsFile = join(www, 'stats.json');
-  if (!existsSync(statsFile)) return [];
+  if (!existsSync(statsFile)) return null;
   const outputs = JSON.parse(readFileSync(statsFile, 'utf8')).outputs;
   rmSync(statsFile);
-  const ordered = FIRST_SCREEN_SOURCES.flatMap((source) => {
-    const roots = Object.keys(outputs).filter((file) => source in (outputs[file].inputs ?? {}));
-    if (roots.length === 0) throw new Error(`${source}, a part of the first screen, is in no chunk of the build`);
-    return [...roots, ...staticClosure(roots)];
-  });
   const initial = new Set([entryFile, ...staticClosure([entryFile])]);
-  return [...new Set(ordered)].filter((chunk) => !initial.has(chunk));
+  const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
+  /** @param {string[]} sources */
+  const chunksOf = (sources) => {
+    const ordered = sources.flatMap((source) => {
+      const roots = Object.keys(outputs).filter((file) => file.endsWith('.js') && source in (outputs[file].inputs ?? {}));
+      if (roots.length === 0) throw new Error(`${source}, a part of a first screen, is in no chunk of the build`);
+      return [...roots, ...staticClosure(roots)];
+    });
+    return [...new Set(ordered)].filter((chunk) => !initial.has(chunk) && !preloaded.has(chunk));
+  };
+  return /** @type {Record<keyof typeof SCREEN_SOURCES, string[]>} */ (
+    Object.fromEntries(Object.entries(SCREEN_SOURCES).map(([screen, sources]) => [screen, chunksOf(sources)]))
+  );
+}
+
+/**
+ * The page's own script, put in the page as written here: adds the module preloads of the screen the
+ * address opens at (the app's addresses are relative to the page's base, "/" in a browser and in the
+ * phone app alike). Any address that is not the list, the profile or an event link ends on the map,
+ * where the app starts and where it sends what it does not know.
+ * @param {Record<string, string[]>} screens
+ */
+function preloadScreen(screens) {
+  const base = new URL(document.baseURI).pathname;
+  const route = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '';
+  const tab = /^tabs\/(list|settings)\/?$/.exec(route);
+  const screen = tab ? tab[1] : /^event\/[^/]+\/?$/.test(route) ? 'event' : 'map';
+  for (const file of screens[screen]) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
 }
 
 const fontLink = html.includes('rel="preload" as="font"') ? '' : iconFontPreload();
-const firstScreen = firstScreenChunks();
-const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
-const lazy = firstScreen.filter((chunk) => !preloaded.has(chunk));
-const lazyLinks = lazy.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+const screens = screenChunks();
+const preloads = screens ? `<script>(${preloadScreen})(${JSON.stringify(screens)})</script>` : '';
 // After the app's own script: the browser asks for its code first, then the first screen's.
-writeFileSync(indexFile, html.replace(entry[0], fontLink + entry[0] + lazyLinks));
-console.log(`The icon font preloaded; ${lazy.length} lazy chunks of the first screen preloaded`);
+writeFileSync(indexFile, html.replace(entry[0], fontLink + entry[0] + preloads));
+const counts = screens ? Object.entries(screens).map(([screen, chunks]) => `${screen} ${chunks.length}`) : ['none'];
+console.log(`The icon font preloaded; lazy chunks preloaded by the address: ${counts.join(', ')}`);

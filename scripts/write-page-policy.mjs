@@ -5,14 +5,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appSourcesFrom, pagePolicy } from '../portal/src/plugins/security.js';
+import { appSourcesFrom, inlineScriptsOf, pagePolicy } from '../portal/src/plugins/security.js';
 
 const www = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www');
 const indexFile = join(www, 'index.html');
 const html = readFileSync(indexFile, 'utf8').replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
 
-const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]);
-const policy = pagePolicy(appSourcesFrom(process.env), inlineScripts);
+const policy = pagePolicy(appSourcesFrom(process.env), inlineScriptsOf(html));
 const attribute = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const meta = `<meta http-equiv="Content-Security-Policy" content="${attribute}">`;
 

@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localToday } from './lib/dates.js';
 import { LEVELS } from './lib/encoded-answer.js';
@@ -150,7 +151,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     passwordRule: options.passwordRule ?? DEFAULT_PASSWORD_RULE,
   });
 
-  await app.register(securityPlugin, { appSources: options.appSources });
+  const wwwDir = options.wwwDir ?? DEFAULT_WWW_DIR;
+  await app.register(securityPlugin, { appSources: options.appSources, pageFile: join(wwwDir, 'index.html') });
 
   await app.register(fastifyCookie);
   await app.register(fastifyCors, {
@@ -192,7 +194,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await app.register(shopRoutes, { prefix: `/${lang}/app/dealsite/event`, lang });
   }
   await app.register(imageRoutes);
-  await app.register(webPlugin, { wwwDir: options.wwwDir ?? DEFAULT_WWW_DIR });
+  await app.register(webPlugin, { wwwDir });
 
   await app.ready();
   return app;

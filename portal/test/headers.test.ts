@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
@@ -57,6 +57,28 @@ test("every inline script of the shop's pages is allowed by its hash, and nothin
   }
   assert.ok(!scripts.includes("'unsafe-inline'"));
   assert.ok(!/\son[a-z]+=/.test(res.body), 'no inline event handlers');
+});
+
+test("the app's page may run its own inline scripts under the header's policy, also after a new build", async (t) => {
+  const www = tempWww(t);
+  const app = await build(t, { wwwDir: www });
+  const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  const scriptSources = async (url: string) =>
+    directives((await app.inject({ url, headers: { accept: 'text/html' } })).headers['content-security-policy']).get(
+      'script-src',
+    )!;
+  const page = (code: string) => `<!doctype html><title>Vendaro</title><script>${code}</script><app-root></app-root>`;
+  writeFileSync(join(www, 'index.html'), page('preload(1);'));
+  for (const url of ['/', '/tabs/list']) assert.ok((await scriptSources(url)).includes(hash('preload(1);')), url);
+
+  // A new build beside the running portal: the page's script is another, and so is its hash. The
+  // modification time is set apart, as two writes within one clock tick may share it.
+  writeFileSync(join(www, 'index.html'), page('preload(2);'));
+  utimesSync(join(www, 'index.html'), new Date(), new Date(Date.now() + 5000));
+  const sources = await scriptSources('/tabs/list');
+  assert.ok(sources.includes(hash('preload(2);')));
+  assert.ok(!sources.includes(hash('preload(1);')));
+  assert.ok(!sources.includes("'unsafe-inline'"));
 });
 
 test("the policy admits the app's tile server, and Google's map only when the app was built with a key", () => {

@@ -7,7 +7,7 @@ import { FakeDevice } from '../testing/fake-device';
 import { LANGUAGE_COPY_KEY } from '../providers/settings-service/language-copy';
 import { MemoryDriver } from '../testing/memory-driver';
 import { configureServiceTestbed } from '../testing/service-testbed';
-import { AppComponent, LANGUAGE_WAIT_MS, LEAVE_APP_PRIORITY } from './app.component';
+import { AppComponent, LEAVE_APP_PRIORITY } from './app.component';
 import { developmentRecord, productionRecord } from './environment';
 
 const PHONE_STEPS = [
@@ -42,25 +42,6 @@ function sent(request: TestRequest): { address: string; body: Record<string, unk
 }
 
 describe('AppComponent start-up', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('sets Dutch at construction and sends the first events request in the restored language', async () => {
-    const driver = new MemoryDriver({ currentLanguage: 'en' }, false);
-    const app = start(driver);
-    expect(app.translate.getCurrentLang()).toBe('nl');
-    await settle();
-    // The platform is ready, but the stored language is not known yet: nothing goes out in Dutch.
-    expect(app.searches()).toEqual([]);
-
-    driver.open();
-    await settle();
-    const [search, ...more] = app.searches();
-    expect(more).toEqual([]);
-    expect(sent(search).address).toBe(app.record.apiUrl + 'en/api/events');
-    expect(sent(search).body).toMatchObject({ freeText: '' });
-    expect(app.translate.getCurrentLang()).toBe('en');
-  });
-
   it.each([
     ['nothing stored', {}, undefined],
     ['a stored empty text', { currentLanguage: '' }, undefined],
@@ -75,29 +56,24 @@ describe('AppComponent start-up', () => {
     expect(sent(search)).toMatchObject({ address: app.record.apiUrl + 'nl/api/events', body: { freeText: '' } });
   });
 
-  it('does not let a store that never answers keep the events from loading', async () => {
-    vi.useFakeTimers();
-    const app = start(new MemoryDriver({ currentLanguage: 'en' }, false));
-    await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS - 1);
-    expect(app.searches()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(app.searches().map((request) => sent(request).address)).toEqual([app.record.apiUrl + 'nl/api/events']);
-  });
-
-  it('with the quick copy of the language sends the first request at once in it, and again if the store says otherwise', async () => {
-    for (const [stored, addresses] of [
-      ['en', ['en/api/events']],
-      ['nl', ['en/api/events', 'nl/api/events']],
+  it('sends the first request at once, in the copied language or else Dutch, and again if the store says otherwise', async () => {
+    for (const [copy, stored, addresses] of [
+      // Without a copy (a first start, or one of a version before the copy) the store may still hold one.
+      [null, 'en', ['nl/api/events', 'en/api/events']],
+      [null, 'nl', ['nl/api/events']],
+      ['en', 'en', ['en/api/events']],
+      ['en', 'nl', ['en/api/events', 'nl/api/events']],
     ] as const) {
       TestBed.resetTestingModule();
-      localStorage.setItem(LANGUAGE_COPY_KEY, 'en');
+      localStorage.clear();
+      if (copy) localStorage.setItem(LANGUAGE_COPY_KEY, copy);
       const driver = new MemoryDriver({ currentLanguage: stored }, false);
       const app = start(driver);
       await settle();
-      // The store has not opened, yet the request is out, in the copied language.
+      // The store has not opened (and may never), yet the request is out, in the copied or default language.
       const seen = app.searches().map((request) => sent(request).address);
-      expect(seen).toEqual([app.record.apiUrl + 'en/api/events']);
-      expect(app.translate.getCurrentLang()).toBe('en');
+      expect(seen).toEqual([app.record.apiUrl + addresses[0]]);
+      expect(app.translate.getCurrentLang()).toBe(copy ?? 'nl');
 
       driver.open();
       await settle();

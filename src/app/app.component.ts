@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, inject, Injector } from '@angular/core';
 import { ChildrenOutletContexts } from '@angular/router';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
@@ -10,10 +10,6 @@ import { EventServiceProvider } from '../providers/event-service/event.service';
 import { NetworkServiceProvider } from '../providers/network-service/network.service';
 import { START_SEARCH } from '../providers/auth-service/early-search';
 import { SettingsServiceProvider } from '../providers/settings-service/settings.service';
-import { withTimeout } from './shared/with-timeout';
-
-/** How long the first events load waits for the stored language before it goes out in the current one. */
-export const LANGUAGE_WAIT_MS = 2000;
 
 /**
  * Android's back button runs one handler at a time, highest priority first: overlays (100), then the
@@ -103,18 +99,12 @@ export class AppComponent {
   }
 
   /**
-   * The events request carries the language in its address, so it goes out in the language of the last
-   * run: otherwise a restart with English chosen would show Dutch events under English labels. With
-   * the language's quick copy it goes at once, and again should the store, the record, say otherwise.
-   * Without one it waits for the store, and a store that answers late must not keep the catalogue empty,
-   * so that wait is bounded.
+   * The events request carries the language in its address, and goes at once in the language of the
+   * last run as its quick copy has it (Dutch without a copy: a first start, where the store holds no
+   * language either). Should the store, the record, say otherwise, it goes again in that language, so
+   * that a restart in English shows English events, and no start waits for the store to open.
    */
   private async loadAllEvents(): Promise<void> {
-    if (this.settings.copiedLanguage === null) {
-      await withTimeout(this.settings.languageRestored, LANGUAGE_WAIT_MS, { resolveWith: undefined });
-      this.loadEvents();
-      return;
-    }
     const sentIn = this.settings.language();
     this.loadEvents();
     await this.settings.languageRestored;

@@ -1,5 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { SHOP_SCRIPTS } from '../lib/shop-page.js';
 import { type Environment, listSetting } from '../lib/settings.js';
 import { rootPlugin } from './root-plugin.js';
@@ -98,6 +100,30 @@ export function appSourcesFrom(env: Environment): AppSources {
   };
 }
 
+/** The texts of a page's inline scripts (those without a `src`), in their order. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]);
+}
+
+/**
+ * The hashes of the app's page's inline scripts for the header's script sources of answers that may
+ * be a page (the client accepts HTML), read from the built page and again whenever it is built anew;
+ * nothing while there is no page.
+ */
+function pageScriptHashes(pageFile: string): (request: IncomingMessage) => string {
+  let readAt: number | undefined;
+  let hashes = '';
+  return (request) => {
+    if (!request.headers.accept?.includes('text/html')) return '';
+    const modified = statSync(pageFile, { throwIfNoEntry: false })?.mtimeMs;
+    if (modified !== readAt) {
+      readAt = modified;
+      hashes = modified === undefined ? '' : inlineScriptsOf(readFileSync(pageFile, 'utf8')).map(sha256).join(' ');
+    }
+    return hashes;
+  };
+}
+
 /** Directives that only a header can carry: a meta element's are ignored. */
 const HEADER_ONLY = new Set(['frameAncestors', 'reportUri', 'sandbox']);
 
@@ -127,9 +153,12 @@ export function pagePolicy(sources: AppSources, inlineScripts: readonly string[]
 }
 
 /** Security headers on every answer: the app's page, the shop pages, the tickets and the API. */
-export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSources }) => {
+export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSources; pageFile?: string }) => {
+  const policy = contentSecurityPolicy(opts.appSources);
+  // The app's page runs inline scripts of its own (its meta element admits them by hash too).
+  const scriptSrc = opts.pageFile ? [...policy.directives.scriptSrc, pageScriptHashes(opts.pageFile)] : undefined;
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: contentSecurityPolicy(opts.appSources),
+    contentSecurityPolicy: scriptSrc ? { ...policy, directives: { ...policy.directives, scriptSrc } } : policy,
     // The phone app's web view has an origin of its own and loads the portal's pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The app keeps hold of the shop window it opens in a plain browser, to close it.

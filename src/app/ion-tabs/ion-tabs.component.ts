@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import { IonTabs as IonTabsBase } from '@ionic/angular/common/directives/navigation/tabs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * The tab host, `ion-tabs`, as Ionic's own, but taking the tab bar and the tab from their own entries.
+ * The tab host, `ion-tabs`, as Ionic's own, but taking the tab bar, the tab and its base class from their
+ * own files (the base not through Ionic's common index, which brings the form controls with it).
  * Ionic's takes them from its list of every component proxy, and the bundler then counts each proxy
  * that any screen uses (the list's segment and refresher, the settings' selects) as needed by the tab
  * host: the first screen would fetch and run them all before the map shows. `tsconfig.json` maps

@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { AutocompleteTypes } from '@ionic/core/components';
 
+import { IonSelectValueAccessor } from '../../../app/ion-select/ion-select-value-accessor';
 import { SharedModule } from '../../../app/shared/shared.module';
 import { DayPickerComponent } from '../../../components/day-picker/day-picker.component';
 import { leaveFocusedField, Question, QuestionList } from '../settings.forms';
@@ -43,6 +44,7 @@ const FORM_LOOKS: Record<FormKind, { prefix: string; submitIcon: string; submitL
     IonItem,
     IonInput,
     IonSelect,
+    IonSelectValueAccessor,
     IonSelectOption,
     DayPickerComponent,
     SharedModule,
