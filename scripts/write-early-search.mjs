@@ -1,6 +1,6 @@
-// Writes the start's first events search into the built app: a small script of its own, named in the
-// start page's head, that sends the search the app sends first as soon as the page is read, and leaves
-// the request for the app's request layer to take (src/providers/auth-service/early-search.ts). On a
+// Writes the start's first events search into the built start page: a small inline script in its head
+// that sends the search the app sends first as soon as the page is read, and leaves the request for
+// the app's request layer to take (src/providers/auth-service/early-search.ts). On a
 // slow link the app's code takes seconds to arrive; the search no longer waits for it. The addresses
 // and the body are the app's own, made by its own functions from the records the app is built with.
 // Run after `ng build` (npm's postbuild does), under tsx.
@@ -16,7 +16,7 @@ import { CATALOGUE_LANGUAGES, LANGUAGE_COPY_KEY } from '../src/providers/setting
 
 const www = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www');
 const indexFile = join(www, 'index.html');
-const SCRIPT_FILE = 'early-search.js';
+const MARK = "// The start's first events search, written by scripts/write-early-search.mjs.";
 
 /** The first search of a start in each language, for one environment record: its address around the number against caches, and its body. */
 function searchesOf(record) {
@@ -34,8 +34,11 @@ function searchesOf(record) {
 
 // The app takes the production record inside the native shell and the development record elsewhere;
 // the language is the quick copy's when the app has texts for it, else the record's default.
+/** A value as script text that cannot end the script element it stands in. */
+const inline = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 const places = { native: searchesOf(productionRecord), web: searchesOf(developmentRecord) };
-const script = `// Written by scripts/write-early-search.mjs.
+const script = `${MARK}
 (function (places, copyKey, holder) {
   try {
     if (window[holder] !== undefined || navigator.onLine === false) return;
@@ -66,17 +69,15 @@ const script = `// Written by scripts/write-early-search.mjs.
         .catch(function () { return { status: 0, text: '' }; }),
     };
   } catch (e) {}
-})(${JSON.stringify(places)}, ${JSON.stringify(LANGUAGE_COPY_KEY)}, ${JSON.stringify(EARLY_SEARCH_GLOBAL)});
+})(${inline(places)}, ${inline(LANGUAGE_COPY_KEY)}, ${inline(EARLY_SEARCH_GLOBAL)});
 `;
-writeFileSync(join(www, SCRIPT_FILE), script);
-
-// Right after the page's base address, which its address is read against (the app may open at any
-// of its addresses): the browser asks for it before the app's code, and runs it as soon as it is there.
+// Right after the page's base address, which an address of its own would be read against: the page is
+// read from the top, so the search leaves before the browser has even asked for the app's code. The
+// page's policies admit it by its hash (scripts/write-page-policy.mjs, and the portal's header).
 const html = readFileSync(indexFile, 'utf8');
-const tag = `<script src="${SCRIPT_FILE}" async></script>`;
-if (!html.includes(tag)) {
+if (!html.includes(MARK)) {
   const base = /<base href="[^"]*"\s*\/?>/i.exec(html);
   if (!base) throw new Error(`No base element in ${indexFile}`);
-  writeFileSync(indexFile, html.replace(base[0], base[0] + tag));
+  writeFileSync(indexFile, html.replace(base[0], `${base[0]}<script>${script}</script>`));
 }
-console.log(`The start's first events search written to ${SCRIPT_FILE}`);
+console.log("The start's first events search written into the start page");

@@ -14,7 +14,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const plain = (value) => JSON.parse(JSON.stringify(value));
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><base href="/"><title>Vendaro</title></head></html>';
 
-/** Writes the script beside a small start page, twice (a second build step must not add it again). */
+/** Writes the script into a small start page, twice (a second build step must not add it again). */
 function build(t) {
   const www = mkdtempSync(join(tmpdir(), 'vendaro-early-'));
   t.after(() => rmSync(www, { recursive: true, force: true }));
@@ -26,10 +26,10 @@ function build(t) {
     });
     assert.equal(done.status, 0, done.stderr);
   }
-  return {
-    page: readFileSync(join(www, 'index.html'), 'utf8'),
-    script: readFileSync(join(www, 'early-search.js'), 'utf8'),
-  };
+  const page = readFileSync(join(www, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  assert.equal(scripts.length, 1, 'the page holds the script once');
+  return { page, script: scripts[0] };
 }
 
 /**
@@ -62,10 +62,9 @@ function run(script, { copy = null, online = true, nativeShell = false, holder =
   return { sent, left: window.__vendaroEarlySearch };
 }
 
-test('the page names the script once, right after its base address', (t) => {
+test('the script stands right after the page’s base address', (t) => {
   const { page } = build(t);
-  assert.equal(page.split('early-search.js').length, 2);
-  assert.match(page, /<base href="\/"><script src="early-search\.js" async><\/script>/);
+  assert.match(page, /<base href="\/"><script>\/\/ The start's first events search/);
 });
 
 test('sends the app’s first search in the copied language, or the default one, and leaves it for the app', async (t) => {
