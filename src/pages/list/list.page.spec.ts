@@ -180,10 +180,17 @@ describe('ListPage', () => {
       expect(text('.result-line')).toBe('');
       expect(visible('.vendaro-empty-glyph')).toBe(false);
     }
+    // The details screen's code waits for the first catalogue, then comes once.
+    expect(fakes.screens.prefetched).toEqual([]);
     fakes.events.setTheEvents([]);
     await render();
     expect(visible('.status-loading')).toBe(false);
     expect(text('.result-line')).toBe('Geen resultaten gevonden');
+    fakes.events.catalogue.set({ status: 'loading' });
+    await render();
+    fakes.events.setTheEvents(thirtyEvents());
+    await render();
+    expect(fakes.screens.prefetched).toEqual(['DetailsPage']);
   });
 
   it('shows a failed load with its text and a button that sends the search in force again', async () => {

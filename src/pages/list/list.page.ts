@@ -93,6 +93,13 @@ export class ListPage {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
+    // Once the first catalogue is in, a tap on a card should open its details at once: their code
+    // comes while the app is idle, not with the cards.
+    const detailsPrefetch = effect(() => {
+      if (this.loadingInProgress()) return;
+      untracked(() => this.screens.prefetchWhenIdle('DetailsPage'));
+      detailsPrefetch.destroy();
+    });
     // Another day or order starts the list at its top again; the first run is the screen's start.
     let started = false;
     effect(() => {
