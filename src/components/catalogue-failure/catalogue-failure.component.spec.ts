@@ -7,7 +7,7 @@ import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-ser
 import { RefreshServiceProvider } from '../../providers/refresh-service/refresh.service';
 import { provideMemoryDeviceStore } from '../../testing/memory-driver';
 import { provideTestTranslations } from '../../testing/translate';
-import { keptTime } from '../kept-catalogue-notice/kept-catalogue-notice.component';
+import { keptTime } from '../kept-catalogue-notice/kept-time';
 import { CatalogueFailureComponent } from './catalogue-failure.component';
 
 const refresher = { retry: vi.fn(async () => false) };

@@ -1,29 +1,14 @@
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-
-import { SharedModule } from '../../app/shared/shared.module';
-import { CatalogueFailureComponent } from '../catalogue-failure/catalogue-failure.component';
 import { EventCardComponent } from '../event-card/event-card.component';
-import { PullRefreshDirective } from '../pull-refresh/pull-refresh.directive';
-import { SearchToolbarComponent } from '../search-toolbar/search-toolbar.component';
+import { IonRefresher, IonRefresherContent, PullRefreshDirective } from '../pull-refresh/pull-refresh-parts';
+import { CATALOGUE_TAB_FRAME } from './catalogue-tab-frame';
 
 /**
- * What both catalogue tabs, the map and the list, are built of around their own view: the search bar
- * above, the loading state, the event cards, the failed load's notice and pull to refresh.
+ * What a catalogue tab that shows its cards at once is built of: the tab's frame, the event cards and
+ * pull to refresh.
  */
 export const CATALOGUE_TAB_PARTS = [
-  IonHeader,
-  IonContent,
-  IonButton,
-  IonSpinner,
-  SharedModule,
-  SearchToolbarComponent,
+  ...CATALOGUE_TAB_FRAME,
   EventCardComponent,
-  CatalogueFailureComponent,
   IonRefresher,
   IonRefresherContent,
   PullRefreshDirective,

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, PendingTasks, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { format } from 'date-fns';
-import { enGB, nl } from 'date-fns/locale';
 
+import { loadOnce } from '../../app/shared/load-once';
 import { SharedModule } from '../../app/shared/shared.module';
 import { KeptCatalogueServiceProvider } from '../../providers/kept-catalogue-service/kept-catalogue.service';
 import { RetryButtonComponent } from '../retry-button/retry-button.component';
 
-/** "1 jan. 20:15" in Dutch, "1 Jan 20:15" in English: the moment the kept catalogue arrived. */
-export function keptTime(arrivedAt: number, language: string): string {
-  return format(arrivedAt, 'd MMM HH:mm', { locale: language === 'en' ? enGB : nl });
-}
+type KeptTime = (typeof import('./kept-time'))['keptTime'];
+
+// The date writer and its two locales are needed only once a kept catalogue stands in, so they stay off
+// the way to the first screen.
+const loadKeptTime = loadOnce(async () => (await import('./kept-time')).keptTime);
 
 /**
  * Above the list and the map while they show the kept catalogue because a load of all events failed:
@@ -55,9 +55,24 @@ export class KeptCatalogueNoticeComponent {
   private readonly kept = inject(KeptCatalogueServiceProvider);
   private readonly translate = inject(TranslateService);
 
+  private readonly keptTime = signal<KeptTime | null>(null);
+
   protected readonly time = computed(() => {
     const arrivedAt = this.kept.shownFrom();
+    const keptTime = this.keptTime();
     // In the language of the texts on screen, which the notice's own text is in.
-    return arrivedAt === null ? null : keptTime(arrivedAt, this.translate.currentLang() ?? '');
+    return arrivedAt === null || !keptTime ? null : keptTime(arrivedAt, this.translate.currentLang() ?? '');
   });
+
+  constructor() {
+    const pending = inject(PendingTasks);
+    effect(() => {
+      if (this.kept.shownFrom() === null || this.keptTime()) return;
+      const done = pending.add();
+      loadKeptTime()
+        .then((keptTime) => this.keptTime.set(keptTime))
+        .catch((error: unknown) => console.log('Kept catalogue notice not available:', error))
+        .finally(done);
+    });
+  }
 }

@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { PositionServiceProvider } from '../../providers/position-service/position.service';
+import { loadOnce } from '../../app/shared/load-once';
 import { LocationMarker, MAP_SETTINGS, MapPoint, MapWidget } from './map-widget';
 
 /**
@@ -10,13 +10,18 @@ import { LocationMarker, MAP_SETTINGS, MapPoint, MapWidget } from './map-widget'
  */
 @Injectable()
 export class CurrentLocation {
-  private readonly position = inject(PositionServiceProvider);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  // Fetched on the first request: the first markers do not wait for the code that reads a position.
+  private readonly position = loadOnce(async () => {
+    const { PositionServiceProvider } = await import('../../providers/position-service/position.service');
+    return this.injector.get(PositionServiceProvider);
+  });
   private marker: LocationMarker | null = null;
 
   /** Takes `map` to the device's position, close up; false when none could be read (nothing moved then). */
   async show(map: MapWidget | null): Promise<boolean> {
-    const here: MapPoint | null = await this.position.read();
+    const here: MapPoint | null = await (await this.position()).read();
     if (!here) return false;
     map?.goTo(here, MAP_SETTINGS.positionZoom);
     if (this.marker) {

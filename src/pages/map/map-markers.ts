@@ -7,11 +7,22 @@ const FIT_MARGIN = 25;
 const NUDGE = 1e-8;
 
 /** The marker picture's name: the category, or on a white-label portal the item type. */
-export function markerIconName(event: EventItem, whiteLabel: boolean): string {
+function markerIconName(event: EventItem, whiteLabel: boolean): string {
   const identifier = event.categories?.item?.identifier;
   if (!whiteLabel && identifier !== undefined && identifier !== null) return String(identifier);
   if (whiteLabel && event.type) return String(event.type);
   return NEUTRAL_ICON_NAME;
+}
+
+/** The markers of a catalogue, in its order, made as the map places them. */
+export function* eventMarkers(list: readonly EventItem[], whiteLabel: boolean): Generator<EventMarker> {
+  for (const event of list) {
+    // An event without a usable position gets no marker, so it cannot pull the fit towards 0,0 either.
+    const position = usablePosition(event);
+    if (!position) continue;
+    const iconName = markerIconName(event, whiteLabel);
+    yield { position, title: event.location_name ?? '', iconName, eventId: event.id, event };
+  }
 }
 
 /**

@@ -140,6 +140,7 @@ describe('MapPage', () => {
     };
     loader = vi.fn(() => (options.noLibrary ? Promise.reject(new Error('offline')) : Promise.resolve(factory)));
     TestBed.configureTestingModule({
+      imports: [MapPage],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
@@ -151,6 +152,8 @@ describe('MapPage', () => {
         { provide: MAP_WIDGET_LOADER, useValue: loader },
       ],
     });
+    // The slides' cards and pull to refresh are deferred parts of the template.
+    await TestBed.compileComponents();
     if (options.lang) (TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings).setLang(options.lang);
     fixture = TestBed.createComponent(MapPage);
     page = fixture.componentInstance;
@@ -164,6 +167,26 @@ describe('MapPage', () => {
   async function settle(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
+  }
+
+  /** Lets the browser paint and then go idle: what the first frame defers is fetched after it. */
+  async function painted() {
+    await settle(100);
+  }
+
+  /** Lets the deferred parts a change asked for arrive, then redraws. */
+  async function deferredArrived() {
+    await settle();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  /** A tap on a painted marker, once the map is idle after its pan. */
+  async function tapMarker(marker: EventMarker) {
+    await painted();
+    map.group.onTap(marker);
+    map.becomeIdle();
+    await deferredArrived();
   }
 
   beforeEach(() => {
@@ -299,9 +322,8 @@ describe('MapPage', () => {
 
     // A tapped place never gathers the unplaceable events, even one whose coordinates read as that place.
     map.area = area(-1, -1, 53, 6);
-    map.group.onTap({ ...map.group.added[0], position: { latitude: 0, longitude: 0 } });
-    map.becomeIdle();
-    await settle();
+    await tapMarker({ ...map.group.added[0], position: { latitude: 0, longitude: 0 } });
+    expect(el.querySelector('.slides-container')).not.toBeNull();
     expect(slideCards()).toHaveLength(0);
   });
 
@@ -402,11 +424,12 @@ describe('MapPage', () => {
     map.moveTo(area(51, 4, 53, 6));
     const swiper = { slideTo: vi.fn() };
 
+    await painted();
     map.group.onTap(map.group.added[0]);
     expect(map.pans.at(-1)).toEqual({ latitude: 52.090737 + (51 - 53) / 4, longitude: 5.12142 });
     expect(slideCards()).toHaveLength(0);
     map.becomeIdle();
-    await settle();
+    await deferredArrived();
     expect(slideCards().map((card) => text('.slide-title', card))).toEqual(['First', 'Second', 'Third']);
     // Showing a place's slides is not the end of a load still under way.
     expect(text('.status-loading')).toBe('Loading...');
@@ -460,9 +483,7 @@ describe('MapPage', () => {
     await settle(1);
     expect(placed()).toHaveLength(3);
 
-    map.group.onTap(map.group.added[0]);
-    map.becomeIdle();
-    await settle();
+    await tapMarker(map.group.added[0]);
     expect(slideCards().map((card) => text('.slide-title', card))).toEqual(['Thursday here', 'Saturday here']);
     chip('This weekend').click();
     await settle(1);
@@ -478,9 +499,7 @@ describe('MapPage', () => {
     await setUp({ whiteLabel: true });
     fakes.events.setTheEvents([portalEvent({ topic: 'Only' })]);
     await settle();
-    map.group.onTap(map.group.added[0]);
-    map.becomeIdle();
-    await settle();
+    await tapMarker(map.group.added[0]);
     expect(text('.slide-title')).toBe('Only');
     expect(el.querySelector('.slide-company')).toBeNull();
     expect(el.querySelector('.slide-when')).toBeNull();
@@ -491,6 +510,46 @@ describe('MapPage', () => {
     (el.querySelector('.close-slides') as HTMLElement).click();
     await settle();
     expect(slideCards()).toHaveLength(0);
+  });
+
+  it('draws its first markers without pull to refresh, which comes after them and sends the search again', async () => {
+    await setUp();
+    fakes.events.setTheEvents([portalEvent()]);
+    await settle();
+    expect(map.group.added).toHaveLength(1);
+    expect(el.querySelector('ion-refresher')).toBeNull();
+    expect(el.querySelector('.slides-container')).toBeNull();
+
+    await painted();
+    await deferredArrived();
+    const refresher = el.querySelector('ion-refresher') as HTMLElement;
+    // Ionic takes the refresher only as a direct child of the content, in its fixed slot.
+    expect(refresher.parentElement?.tagName).toBe('ION-CONTENT');
+    expect(refresher.getAttribute('slot')).toBe('fixed');
+    const complete = vi.fn();
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await settle();
+    expect(fakes.events.loads.map((load) => load.params)).toEqual([{ freeText: '' }]);
+    expect(complete).not.toHaveBeenCalled();
+    fakes.events.completeLoad([portalEvent(), portalEvent({ topic: 'New' })]);
+    await settle();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(map.group.added).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty catalogue', false, () => fakes.events.setTheEvents([])],
+    ['a failed load', false, () => fakes.events.catalogue.set({ status: 'failed', message: 'Onderhoud' })],
+    ['no map library', true, () => fakes.events.setTheEvents([portalEvent()])],
+  ])('offers pull to refresh after a first frame without markers: %s', async (_, noLibrary, happen) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await setUp({ noLibrary });
+    expect(el.querySelector('ion-refresher')).toBeNull();
+    happen();
+    await painted();
+    await deferredArrived();
+    expect(el.querySelector('ion-refresher')).not.toBeNull();
   });
 
   it('finds the position: loading text, one 10 s high-accuracy reading, the marker made once and then moved', async () => {

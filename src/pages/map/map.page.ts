@@ -11,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -19,18 +20,24 @@ import { ScreenService } from '../../app/screens';
 import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
-import { MapServiceProvider, usablePosition } from '../../providers/map-service/map.service';
+import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
-import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
+import { CATALOGUE_TAB_FRAME } from '../../components/catalogue-tab/catalogue-tab-frame';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
+import { EventCardComponent } from '../../components/event-card/event-card.component';
+import {
+  IonRefresher,
+  IonRefresherContent,
+  PullRefreshDirective,
+} from '../../components/pull-refresh/pull-refresh-parts';
 import { CurrentLocation } from './current-location';
 import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
-import { aboveSlides, eventsAtPlace, fitToMarkers, markerIconName } from './map-markers';
+import { aboveSlides, eventMarkers, eventsAtPlace, fitToMarkers } from './map-markers';
 import {
   EventMarker,
   MAP_SETTINGS,
@@ -47,12 +54,24 @@ import {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
-  imports: [CATALOGUE_TAB_PARTS, DayChipsComponent],
+  // The event cards and pull to refresh are fetched after the first frame: the template defers them.
+  imports: [
+    CATALOGUE_TAB_FRAME,
+    DayChipsComponent,
+    NgTemplateOutlet,
+    EventCardComponent,
+    IonRefresher,
+    IonRefresherContent,
+    PullRefreshDirective,
+  ],
   providers: [CurrentLocation],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapPage implements OnInit {
+  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
+  // way; the map itself is created once the page is shown. A failure is reported then.
+  private readonly mapWidget = inject(MAP_WIDGET_LOADER)();
   private readonly eventService = inject(EventServiceProvider);
   private readonly searchService = inject(SearchServiceProvider);
   private readonly mapService = inject(MapServiceProvider);
@@ -61,12 +80,8 @@ export class MapPage implements OnInit {
   private readonly screens = inject(ScreenService);
   private readonly device = inject(DeviceService);
   private readonly translate = inject(TranslateService);
-  private readonly loadMapWidget = inject(MAP_WIDGET_LOADER);
   private readonly currentLocation = inject(CurrentLocation);
   private readonly dayChoice = inject(DayChoiceServiceProvider);
-  // Fetched as soon as the screen exists, while the screen is laid out and the events are on their
-  // way; the map itself is created once the page is shown. A failure is reported then.
-  private readonly mapWidget = this.loadMapWidget();
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -84,6 +99,17 @@ export class MapPage implements OnInit {
   readonly removeFilterButtonVisible = this.searchService.filterApplied;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
+  /**
+   * The first frame is drawn: its markers, or its word that there are none. What it does not show,
+   * pull to refresh and the slides' cards, is fetched once the app is idle after it.
+   */
+  protected readonly firstFrameDrawn = signal(false);
+
+  /** The two round buttons over the map: where am I, and every marker in sight. */
+  protected readonly roundButtons = {
+    locate: { name: 'locate', label: 'map.getLocation', glyph: 'fa-crosshairs', tap: () => this.showCurrentPosition() },
+    fit: { name: 'fit', label: 'list.showAllResults', glyph: 'fa-arrows', tap: () => this.zoomOut() },
+  } as const;
 
   private readonly mapCanvas = viewChild.required<ElementRef<HTMLElement>>('mapCanvas');
   private readonly slides = viewChild<ElementRef<SwiperElement>>('slides');
@@ -106,6 +132,10 @@ export class MapPage implements OnInit {
       untracked(() => {
         if (this.markerSlidesContainerVisible()) this.followSlides();
       });
+    });
+    // A settled catalogue with nothing to place draws no markers: its first frame is done as it is.
+    effect(() => {
+      if (!this.eventLoadingInProgress() && this.catalogueEmpty()) this.firstFrameDrawn.set(true);
     });
     void this.device.ready().then(() => {
       this.platformReady = true;
@@ -145,6 +175,7 @@ export class MapPage implements OnInit {
     } catch (error) {
       console.log('Map library not available:', error);
       this.showOkAlert('general.checkInternetConnection');
+      this.firstFrameDrawn.set(true);
       return;
     }
     this.initializeMap(factory);
@@ -192,39 +223,13 @@ export class MapPage implements OnInit {
     performance.mark('vendaro:markers-start');
     const group = map.createMarkerGroup((marker) => this.markerTapped(marker));
     this.markerCluster = group;
-    const placed = await group.addMarkers(this.eventMarkers(list));
+    const placed = await group.addMarkers(eventMarkers(list, !!this.envConfig().whiteLabel));
     if (!placed || this.markerCluster !== group) return;
     performance.mark('vendaro:markers-placed');
     afterNextPaint(() => this.markersShown());
     // Fitting tens of thousands of positions is a task of its own.
     await nextTask();
     if (this.markerCluster === group) this.bounceMap(group.markers());
-  }
-
-  /** The markers of a catalogue, in its order, made as the map places them. */
-  private *eventMarkers(list: EventItem[]): Generator<EventMarker> {
-    for (const event of list) {
-      // An event without a usable position gets no marker, so it cannot pull the fit towards 0,0 either.
-      const position = usablePosition(event);
-      if (!position) continue;
-      const { latitude, longitude } = position;
-      yield this.newMarker(latitude, longitude, event.location_name ?? '', this.iconName(event), event.id, event);
-    }
-  }
-
-  iconName(event: EventItem): string {
-    return markerIconName(event, !!this.envConfig().whiteLabel);
-  }
-
-  newMarker(
-    latitude: number,
-    longitude: number,
-    title: string,
-    iconName: string,
-    eventId: string | undefined,
-    event: EventItem,
-  ): EventMarker {
-    return { position: { latitude, longitude }, title, iconName, eventId, event };
   }
 
   private markerTapped(marker: EventMarker): void {
@@ -262,7 +267,16 @@ export class MapPage implements OnInit {
   }
 
   async showCurrentPosition(): Promise<void> {
-    if (!(await this.currentLocation.show(this.map))) this.showOkAlert('map.locationNotFound');
+    let found: boolean;
+    try {
+      found = await this.currentLocation.show(this.map);
+    } catch (error) {
+      // The code that reads a position comes on the first tap, and could not be fetched.
+      console.log('Position not available:', error);
+      this.showOkAlert('general.checkInternetConnection');
+      return;
+    }
+    if (!found) this.showOkAlert('map.locationNotFound');
   }
 
   zoomOut(): void {
@@ -281,10 +295,14 @@ export class MapPage implements OnInit {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
   }
 
-  /** The markers are on screen: the teaser pictures may come, and the details screen's code once idle. */
+  /**
+   * The markers are on screen: the teaser pictures may come, and once the app is idle the details
+   * screen's code and what the first frame left out.
+   */
   private markersShown(): void {
     this.eventService.firstScreenShown();
     this.screens.prefetchWhenIdle('DetailsPage');
+    this.firstFrameDrawn.set(true);
   }
 
   private showOkAlert(messageKey: string): void {

@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,6 +12,7 @@ import { arrowDown } from 'ionicons/icons';
 
 import { ScreenService } from '../../app/screens';
 import { SharedModule } from '../../app/shared/shared.module';
+import { IonRefresher, IonRefresherContent } from '../../components/pull-refresh/pull-refresh-parts';
 import { AuthServiceProvider } from '../../providers/auth-service/auth.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { OrdersListComponent } from './orders-list/orders-list.component';

@@ -1,6 +1,5 @@
 import { DestroyRef, effect, inject, Injectable, Signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { addDays, startOfDay } from 'date-fns';
 import { BehaviorSubject, combineLatest, map, Observable, shareReplay } from 'rxjs';
 
 import { EventItem } from '../../app/models';
@@ -87,7 +86,9 @@ export class DayChoiceServiceProvider {
   }
 
   private moveOnAtMidnight(now: Date): void {
-    const wait = startOfDay(addDays(now, 1)).getTime() - now.getTime();
+    // The next local midnight: a date past the month's end rolls over, a clock change is the zone's.
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const wait = midnight.getTime() - now.getTime();
     this.midnight = setTimeout(() => {
       const later = new Date();
       this.moveOnAtMidnight(later);

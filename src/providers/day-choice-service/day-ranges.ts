@@ -1,4 +1,4 @@
-import { addDays, format, getDay } from 'date-fns';
+import { addDays, formatISO, getDay } from 'date-fns';
 
 import { EventItem } from '../../app/models';
 import { hasEndDate } from '../../components/event-display/event-display';
@@ -17,9 +17,12 @@ export interface DaySpan {
 const FRIDAY = 5;
 const SUNDAY = 0;
 
-/** The local calendar day of a moment as YYYY-MM-DD: the device's own date, not UTC's. */
+/**
+ * The local calendar day of a moment as YYYY-MM-DD: the device's own date, not UTC's. The ISO writer
+ * rather than `format`: the first screen reads the day, and `format` brings every pattern and a locale.
+ */
 export function localDay(moment: Date): string {
-  return format(moment, 'yyyy-MM-dd');
+  return formatISO(moment, { representation: 'date' });
 }
 
 /**
