@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
@@ -21,7 +20,6 @@ import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
 import { MapServiceProvider } from '../../providers/map-service/map.service';
-import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { CATALOGUE_TAB_FRAME } from '../../components/catalogue-tab/catalogue-tab-frame';
@@ -34,6 +32,7 @@ import {
   PullRefreshDirective,
 } from '../../components/pull-refresh/pull-refresh-parts';
 import { CurrentLocation } from './current-location';
+import { MapAlert } from './map-alert';
 import { showEventLinks } from './event-link-opener';
 import { registerSwiper, SwiperElement } from './map-slides';
 import { MAP_WIDGET_LOADER } from './map-widget-loader';
@@ -64,7 +63,7 @@ import {
     IonRefresherContent,
     PullRefreshDirective,
   ],
-  providers: [CurrentLocation],
+  providers: [CurrentLocation, MapAlert],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,10 +75,9 @@ export class MapPage implements OnInit {
   private readonly searchService = inject(SearchServiceProvider);
   private readonly mapService = inject(MapServiceProvider);
   private readonly settings = inject(SettingsServiceProvider);
-  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly alert = inject(MapAlert);
   private readonly screens = inject(ScreenService);
   private readonly device = inject(DeviceService);
-  private readonly translate = inject(TranslateService);
   private readonly currentLocation = inject(CurrentLocation);
   private readonly dayChoice = inject(DayChoiceServiceProvider);
 
@@ -174,7 +172,7 @@ export class MapPage implements OnInit {
       factory = await this.mapWidget;
     } catch (error) {
       console.log('Map library not available:', error);
-      this.showOkAlert('general.checkInternetConnection');
+      this.alert.show('general.checkInternetConnection');
       this.firstFrameDrawn.set(true);
       return;
     }
@@ -185,7 +183,7 @@ export class MapPage implements OnInit {
     const map = factory.create(this.mapCanvas().nativeElement, MAP_SETTINGS);
     this.map = map;
     map.onAreaChange(() => {
-      this.resizeMap();
+      setTimeout(() => map.resize(), 200);
       const area = map.visibleArea();
       if (area) this.mapService.setMapBounds(area);
     });
@@ -200,22 +198,14 @@ export class MapPage implements OnInit {
     if (this.map) fitToMarkers(this.map, markers);
   }
 
-  resizeMap(): void {
-    setTimeout(() => this.map?.resize(), 200);
-  }
-
   placeAllMarkers(list: EventItem[]): void {
     this.theEvents = list;
     this.catalogueEmpty.set(isEmptyCatalogue(list));
     if (!this.map) return;
-    this.removeAllMarkers();
-    if (isEmptyCatalogue(list)) return;
-    void this.addAllMarkers(list);
-  }
-
-  removeAllMarkers(): void {
     this.markerCluster?.remove();
     this.markerCluster = null;
+    if (isEmptyCatalogue(list)) return;
+    void this.addAllMarkers(list);
   }
 
   async addAllMarkers(list: EventItem[]): Promise<void> {
@@ -273,10 +263,10 @@ export class MapPage implements OnInit {
     } catch (error) {
       // The code that reads a position comes on the first tap, and could not be fetched.
       console.log('Position not available:', error);
-      this.showOkAlert('general.checkInternetConnection');
+      this.alert.show('general.checkInternetConnection');
       return;
     }
-    if (!found) this.showOkAlert('map.locationNotFound');
+    if (!found) this.alert.show('map.locationNotFound');
   }
 
   zoomOut(): void {
@@ -303,12 +293,5 @@ export class MapPage implements OnInit {
     this.eventService.firstScreenShown();
     this.screens.prefetchWhenIdle('DetailsPage');
     this.firstFrameDrawn.set(true);
-  }
-
-  private showOkAlert(messageKey: string): void {
-    void this.notifications.alertShow({
-      message: this.translate.instant(messageKey),
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
   }
 }

@@ -1,0 +1,18 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
+
+/** The map screen's short alerts with one "Ok": the map or a position that could not be had. */
+@Injectable()
+export class MapAlert {
+  private readonly notifications = inject(NotificationServiceProvider);
+  private readonly translate = inject(TranslateService);
+
+  show(messageKey: string): void {
+    void this.notifications.alertShow({
+      message: this.translate.instant(messageKey),
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+  }
+}
