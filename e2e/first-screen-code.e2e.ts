@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
+import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
 /** What shows a first screen's content: the map's first marker (or cluster), the list's first card. */
@@ -27,9 +30,25 @@ async function scriptsBeforeFirstContent(h: Harness, path: string, shown: string
   return scripts;
 }
 
+/** Holds back the scripts whose text `matches` until released; the others go through. */
+async function holdScripts(page: Page, matches: (text: string) => boolean): Promise<{ release(): void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    if (matches(await response.text())) await released;
+    await route.fulfill({ response });
+  });
+  return { release: () => release() };
+}
+
 /** The scripts that hold form code, found by the selectors of Angular's form directives (kept by minification). */
 const withForms = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /formControlName|ngNoForm/.test(text)).map(([path]) => path);
+
+/** The scripts that hold Ionic's select or its popover of choices, found by their element names. */
+const withSelect = (scripts: Map<string, string>) =>
+  [...scripts].filter(([, text]) => /ion-select-popover|[`'"]ion-select[`'"]/.test(text)).map(([path]) => path);
 
 describe('the code fetched before the first screen shows its content', () => {
   let h: Harness;
@@ -54,6 +73,44 @@ describe('the code fetched before the first screen shows its content', () => {
         'the app itself was not fetched',
       );
       assert.deepEqual(withForms(scripts), []);
+    });
+  }
+
+  it('draws the list’s first card before the order’s select, which comes after it', async () => {
+    const scripts = await scriptsBeforeFirstContent(h, 'tabs/list', FIRST_CONTENT.list);
+    assert.deepEqual(withSelect(scripts), []);
+    await h.page.locator('app-sort-control .sort-select').waitFor();
+  });
+
+  for (const [how, press] of [
+    ['tap', (standIn: Locator) => standIn.click()],
+    ['Enter', (standIn: Locator) => standIn.press('Enter')],
+  ] as const) {
+    it(`opens the order’s choices with one ${how} on the stand-in while the select is on its way`, async () => {
+      const held = await holdScripts(h.page, (text) => withSelect(new Map([['', text]])).length > 0);
+      try {
+        await h.page.goto(h.baseUrl + 'tabs/list');
+        await h.page.locator(FIRST_CONTENT.list).first().waitFor();
+        const standIn = h.page.getByRole('button', { name: 'Sorteren, Standaard' });
+        const control = h.page.locator('app-sort-control');
+        const box = await control.boundingBox();
+        const shown = app.presented(h.page, 'Popover');
+        await press(standIn);
+        held.release();
+        await shown;
+        // The select took the stand-in's place in the same box: nothing beside or below it moved.
+        assert.deepEqual(await control.boundingBox(), box);
+        const gone = app.dismissed(h.page, 'Popover');
+        await h.page.locator('ion-popover').getByRole('radio', { name: 'Datum' }).click();
+        await gone;
+        const select = h.page.locator('app-sort-control .sort-select');
+        assert.equal(await select.evaluate((el) => (el as HTMLIonSelectElement).value), 'date');
+        // The closed popover hands the focus to the select, as after a tap on the select itself.
+        await h.page.waitForFunction(() => document.activeElement?.closest('.sort-select'));
+      } finally {
+        held.release();
+        await h.page.unrouteAll();
+      }
     });
   }
 });

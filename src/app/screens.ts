@@ -3,12 +3,7 @@ import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Typ
 import { OVERLAY_SCREENS } from './screen-loaders';
 import type { ScreenName } from './screen-names';
 import { loadOnce } from './shared/load-once';
-
-/** Runs the work once the browser is idle (soon after, where it cannot tell). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 200);
-}
+import { whenIdle } from './shared/when-idle';
 
 /** Opens the modal and popover screens by their registered names. */
 @Injectable({ providedIn: 'root' })

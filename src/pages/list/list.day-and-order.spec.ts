@@ -29,7 +29,13 @@ describe('ListPage day choices and order', () => {
     portalEvent({ topic: 'This afternoon', start_date: '2027-01-07', start_time: '14:00', ...north(45) }),
   ];
 
+  // The browser's idle moments, run when a test says so.
+  let idle: (() => void)[];
+  const goIdle = () => idle.splice(0).forEach((work) => work());
+
   beforeEach(async () => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     // Thursday 7 January 2027; only the date is fixed, so the screen's timers run as they would.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 0, 7, 9, 30));
@@ -43,7 +49,10 @@ describe('ListPage day choices and order', () => {
     await render();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   const render = () => redraw(fixture).then(() => redraw(fixture));
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -52,7 +61,15 @@ describe('ListPage day choices and order', () => {
     [...el.querySelectorAll<HTMLButtonElement>('.day-chip')].find((button) => button.textContent?.trim() === label)!;
   const pressed = () => [...el.querySelectorAll('.day-chip[aria-pressed="true"]')].map((b) => b.textContent?.trim());
   const sortSelect = () => el.querySelector('.sort-select') as HTMLIonSelectElement;
+  // The select comes after the cards, once the app is idle; a stand-in shows the order until then.
+  const selectArrived = () =>
+    vi.waitFor(async () => {
+      goIdle();
+      await redraw(fixture);
+      expect(sortSelect()).not.toBeNull();
+    });
   const pickOrder = async (value: string) => {
+    await selectArrived();
     sortSelect().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await render();
   };
@@ -91,6 +108,15 @@ describe('ListPage day choices and order', () => {
     await render();
     expect(TestBed.inject(DayChoiceServiceProvider).choice()).toBeNull();
     expect(pressed()).toEqual([]);
+  });
+
+  it('draws the cards with a stand-in for the order’s select, which then takes its place', async () => {
+    expect(topics()).toHaveLength(5);
+    expect(sortSelect()).toBeNull();
+    expect(el.querySelector('.sort-stand-in')?.getAttribute('aria-label')).toBe('Sorteren, Standaard');
+    await selectArrived();
+    expect(sortSelect().value).toBe('default');
+    expect(el.querySelector('.sort-stand-in')).toBeNull();
   });
 
   it('sorts by start date and time, and by distance with how far each event is on its card', async () => {
