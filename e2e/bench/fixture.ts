@@ -158,6 +158,14 @@ export function apiAddress(): URL {
 }
 
 /**
+ * Where the benchmark opens the app: at its API address, as the portal serves it, so that the page's
+ * policy (connections and pictures from its own origin) lets it reach the fixture's answers.
+ */
+export function appAddress(): string {
+  return new URL('/', apiAddress()).href;
+}
+
+/**
  * The browser is told that the app's API host, and the other hosts named, are the local server,
  * and that no other host exists: nothing leaves the machine, and no request is slowed by interception.
  */

@@ -23,7 +23,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { settle } from '../support/app';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
+import { appAddress, catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
 import { median, ms, placingTimes } from './figures';
 import { CPU_SLOWDOWN, type SmoothRun, smoothRun } from './smoothness';
 
@@ -60,7 +60,7 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'],
     });
   }
-  await page.goto(fixture.origin + '/');
+  await page.goto(appAddress());
   const figures = await placingTimes(page, 300_000);
   const trace = options.trace ? await browser.stopTracing() : undefined;
   const run: AppRun = { ...figures, markers: fixture.size, trace };
@@ -233,7 +233,7 @@ async function main(): Promise<void> {
         baselines.push(await baselineAddLayers(browser, fixture));
       }
       const smoothRuns: SmoothRun[] = [];
-      for (let i = 0; i < REPEATS; i++) smoothRuns.push(await smoothRun(browser, fixture));
+      for (let i = 0; i < REPEATS; i++) smoothRuns.push(await smoothRun(browser));
       const traced = await runApp(browser, fixture, { trace: true, list: false });
       if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${size}.json`), traced.trace!);
       rows.push({

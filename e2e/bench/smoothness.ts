@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { settle } from '../support/app';
 import { placingTimes } from './figures';
-import { type Fixture, NAME_HELPER, VIEWPORT } from './fixture';
+import { appAddress, NAME_HELPER, VIEWPORT } from './fixture';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -107,7 +107,7 @@ export interface SmoothRun {
 }
 
 /** The app with the CPU slowed: its longest task from the answer on, then the list's and the map's frame rates. */
-export async function smoothRun(browser: Browser, fixture: Fixture): Promise<SmoothRun> {
+export async function smoothRun(browser: Browser): Promise<SmoothRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'nl-NL' });
   try {
     await context.addInitScript(NAME_HELPER);
@@ -115,7 +115,7 @@ export async function smoothRun(browser: Browser, fixture: Fixture): Promise<Smo
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(fixture.origin + '/');
+    await page.goto(appAddress());
     await placingTimes(page, 600_000);
     const longestTask = await longestTaskFromAnswer(page);
     const listFps = await listScrollFps(page);
