@@ -1,5 +1,6 @@
 import type { Cluster, MarkerClusterer } from '@googlemaps/markerclusterer';
 
+import { nextTask } from '../../app/shared/next-task';
 import { MapArea } from '../../providers/map-service/map.service';
 import {
   CLUSTER_PICTURE,
@@ -14,7 +15,6 @@ import {
   MARKER_SIZE,
   MarkerGroup,
   markerPicture,
-  nextTask,
   MapPoint,
 } from './map-widget';
 import { GoogleMap, GoogleMapsApi, GoogleMarker, LatLngLiteral, loadGoogleMaps } from './google-maps-api';

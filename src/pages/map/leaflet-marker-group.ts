@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
 
-import { CLUSTER_SIZE, EventMarker, MapPoint, MapSettings, MarkerGroup, nextTask } from './map-widget';
+import { nextTask } from '../../app/shared/next-task';
+import { CLUSTER_SIZE, EventMarker, MapPoint, MapSettings, MarkerGroup } from './map-widget';
 
 /** Longest stretch of marker work before the browser gets the main thread back (well below 50 ms). */
 const SLICE_MS = 25;

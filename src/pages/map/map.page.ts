@@ -14,6 +14,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 
+import { nextTask } from '../../app/shared/next-task';
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
@@ -45,7 +46,6 @@ import {
   MarkerGroup,
   MapPoint,
   afterNextPaint,
-  nextTask,
 } from './map-widget';
 
 /** The first tab: every event as a marker, clustered, with slides of the events at a tapped place. */

@@ -88,6 +88,21 @@ describe('the kept catalogue', () => {
     );
   });
 
+  it('writes a large catalogue as text a slice of records at a time, giving the main thread back between', async () => {
+    const { kept } = withKept();
+    const given = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: given });
+    const many = Array.from({ length: 2500 }, (_, i) => ({ topic: 'Evenement ' + i }));
+    try {
+      await kept.keep(many, ARRIVED);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // Three slices of at most a thousand records, each after a yield: none in the task that published them.
+    expect(given).toHaveBeenCalledTimes(3);
+    expect((await kept.restore())?.events).toEqual(many);
+  });
+
   it.each([
     ['a store that cannot open', (device: MemoryDriver) => device.fail(new Error('no database'))],
     ['a failing write', (device: MemoryDriver) => (device.open(), (device.failNext.set = new Error('full')))],

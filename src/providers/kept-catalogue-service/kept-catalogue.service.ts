@@ -1,12 +1,18 @@
 import { inject, Injectable, signal } from '@angular/core';
 
 import { EventItem } from '../../app/models';
+import { nextTask } from '../../app/shared/next-task';
 import { DeviceStore } from '../device-store/device-store';
 import { decodeStoredEvents } from '../device-store/stored-records';
 
 export const KEPT_CATALOGUE_KEY = 'keptCatalogue';
 /** The most the kept catalogue takes in the device store, as UTF-8 bytes of its records. */
 export const KEPT_CATALOGUE_MAX_BYTES = 5 * 1024 * 1024;
+/**
+ * How many records are written as text in one go: the catalogue is kept in the background, in tasks
+ * short enough that a large one never holds up the screens that show it.
+ */
+const RECORDS_PER_SLICE = 1000;
 
 /** The last whole catalogue that arrived, and when (milliseconds since the epoch). */
 export interface KeptCatalogue {
@@ -38,7 +44,7 @@ export class KeptCatalogueServiceProvider {
   /** Keeps the catalogue that has just arrived in place of the one kept before. */
   keep(events: readonly EventItem[], arrivedAt: number = Date.now()): Promise<void> {
     const write = this.writes.then(async () => {
-      await this.store.write(KEPT_CATALOGUE_KEY, { arrivedAt, events: boundedRecords(events) });
+      await this.store.write(KEPT_CATALOGUE_KEY, { arrivedAt, events: await boundedRecords(events) });
     });
     this.writes = write;
     return write;
@@ -61,20 +67,26 @@ export class KeptCatalogueServiceProvider {
   }
 }
 
-/** The records as JSON text of at most the bound's size: the leading records that fit. */
-function boundedRecords(events: readonly EventItem[]): string {
-  const whole = JSON.stringify(events);
-  if (utf8Bytes(whole) <= KEPT_CATALOGUE_MAX_BYTES) return whole;
+/**
+ * The records as JSON text of at most the bound's size: the leading records that fit. Written a slice
+ * at a time, each in a task of its own after the one that published the catalogue.
+ */
+async function boundedRecords(events: readonly EventItem[]): Promise<string> {
   const kept: string[] = [];
   let bytes = 2;
-  for (const event of events) {
-    const record = JSON.stringify(event);
-    const size = utf8Bytes(record) + (kept.length > 0 ? 1 : 0);
-    if (bytes + size > KEPT_CATALOGUE_MAX_BYTES) break;
-    kept.push(record);
-    bytes += size;
+  for (let start = 0; start < events.length; start += RECORDS_PER_SLICE) {
+    await nextTask();
+    for (const event of events.slice(start, start + RECORDS_PER_SLICE)) {
+      const record = JSON.stringify(event);
+      const size = utf8Bytes(record) + (kept.length > 0 ? 1 : 0);
+      if (bytes + size > KEPT_CATALOGUE_MAX_BYTES) {
+        console.log(`The catalogue is larger than the device keeps: ${kept.length} of ${events.length} events kept`);
+        return '[' + kept.join(',') + ']';
+      }
+      kept.push(record);
+      bytes += size;
+    }
   }
-  console.log(`The catalogue is larger than the device keeps: ${kept.length} of ${events.length} events kept`);
   return '[' + kept.join(',') + ']';
 }
 
