@@ -19,16 +19,22 @@ export class CurrentLocation {
   });
   private marker: LocationMarker | null = null;
 
-  /** Takes `map` to the device's position, close up; false when none could be read (nothing moved then). */
-  async show(map: MapWidget | null): Promise<boolean> {
-    const here: MapPoint | null = await (await this.position()).read();
-    if (!here) return false;
+  /**
+   * Takes `map` to the device's position, close up; when none can be read, the position service says
+   * so and nothing moves. Fails only when the code that reads a position cannot be fetched.
+   */
+  async show(map: MapWidget | null): Promise<void> {
+    const position = await this.position();
+    const here: MapPoint | null = await position.read();
+    if (!here) {
+      position.tellNotFound();
+      return;
+    }
     map?.goTo(here, MAP_SETTINGS.positionZoom);
     if (this.marker) {
       this.marker.moveTo(here);
     } else if (map) {
       this.marker = map.addLocationMarker(here, () => this.translate.instant('map.myLocation'));
     }
-    return true;
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { NotificationServiceProvider } from '../../providers/notification-service/notification.service';
 
-/** The map screen's short alerts with one "Ok": the map or a position that could not be had. */
+/** The map screen's short alerts with one "Ok": the map, or the code that reads a position, could not be fetched. */
 @Injectable()
 export class MapAlert {
   private readonly notifications = inject(NotificationServiceProvider);

@@ -257,16 +257,13 @@ export class MapPage implements OnInit {
   }
 
   async showCurrentPosition(): Promise<void> {
-    let found: boolean;
     try {
-      found = await this.currentLocation.show(this.map);
+      await this.currentLocation.show(this.map);
     } catch (error) {
       // The code that reads a position comes on the first tap, and could not be fetched.
       console.log('Position not available:', error);
       this.alert.show('general.checkInternetConnection');
-      return;
     }
-    if (!found) this.alert.show('map.locationNotFound');
   }
 
   zoomOut(): void {
