@@ -70,7 +70,10 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
       cacheControl: false,
       setHeaders(res, path) {
         // The path is the copy's where a compressed copy is sent.
-        const file = relative(opts.wwwDir, path).split(sep).join('/').replace(/\.(?:br|gz)$/, '');
+        const file = relative(opts.wwwDir, path)
+          .split(sep)
+          .join('/')
+          .replace(/\.(?:br|gz)$/, '');
         res.setHeader(
           'Cache-Control',
           file === 'index.html'
