@@ -73,7 +73,8 @@ export async function compressWww(folder) {
   return { count, raw, br };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** Compresses the folder named on the command line and says what it wrote. */
+async function main() {
   const folder = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[2] ?? 'www');
   if (!(await stat(folder).catch(() => null))?.isDirectory()) {
     console.error(`No built app in ${folder}: run the build first`);
@@ -82,4 +83,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const { count, raw, br } = await compressWww(folder);
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   console.log(`${count} files of ${relative(process.cwd(), folder) || '.'} compressed: ${kB(raw)} as built, ${kB(br)} as brotli`);
+}
+
+// Also imported by the start-up bench, which loads it as a module without top-level waiting.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((failure) => {
+    console.error(failure);
+    process.exit(1);
+  });
 }
