@@ -41,21 +41,46 @@ function build(t) {
  */
 function run(
   script,
-  { copy = null, online = true, nativeShell = false, holder = undefined, answer = { status: 200, text: '{"item":[]}' } } = {},
+  {
+    copy = null,
+    online = true,
+    nativeShell = false,
+    holder = undefined,
+    answer = { status: 200, text: '{"item":[]}' },
+  } = {},
 ) {
-  /** @type {{ method?: string, url?: string, headers: Record<string, string>, credentials?: boolean, body?: string, aborted: boolean, respond(): void }[]} */
+  /** @typedef {{ method: string, url: string, headers: Record<string, string>, credentials: boolean, body: string, aborted: boolean, respond(): void }} Sent */
+  /** @type {Sent[]} */
   const sent = [];
   class XMLHttpRequest {
     status = 0;
     responseText = '';
     withCredentials = false;
-    #request = { headers: {}, aborted: false, respond: () => this.#respond() };
+    /** @type {(() => void) | null} */
+    onload = null;
+    /** @type {(() => void) | null} */
+    onerror = null;
+    /** @type {(() => void) | null} */
+    onabort = null;
+    /** @type {Sent} */
+    #request = {
+      method: '',
+      url: '',
+      headers: {},
+      credentials: false,
+      body: '',
+      aborted: false,
+      respond: () => this.#respond(),
+    };
+    /** @param {string} method @param {string} url */
     open(method, url) {
       Object.assign(this.#request, { method, url });
     }
+    /** @param {string} name @param {string} value */
     setRequestHeader(name, value) {
       this.#request.headers[name] = value;
     }
+    /** @param {string} body */
     send(body) {
       Object.assign(this.#request, { body, credentials: this.withCredentials });
       sent.push(this.#request);
