@@ -75,7 +75,7 @@ export class MemoryDriver implements KeyValueDriver {
 }
 
 /** Lets the stores open from the start, as they would once the first screen is drawn: `opened` is settled. */
-export function openStoresAtOnce(): StoreOpening {
+function openStoresAtOnce(): StoreOpening {
   const opening = new StoreOpening();
   opening.open();
   return opening;

@@ -73,6 +73,12 @@ export class SettingsServiceProvider {
     );
   }
 
+  /** For what must show in the last run's language right at start: the store opens at once for its record. */
+  restoreLanguageNow(): Promise<void> {
+    this.storage.open();
+    return this.languageRestored;
+  }
+
   setLang(code: string | null | undefined): void {
     if (isAbsent(code)) {
       console.log('Trying to set undefined language!: ' + code);
