@@ -87,13 +87,22 @@ describe('the stores opening after the first screen', () => {
   });
 
   it.each([
-    ['the kept catalogue, when the events request failed', () => TestBed.inject(KeptCatalogueServiceProvider).restore()],
-    ['a saved event’s kept details, for the details screen', () => TestBed.inject(SavedEventsServiceProvider).storedDetails(TAG)],
+    [
+      'the kept catalogue, when the events request failed',
+      () => TestBed.inject(KeptCatalogueServiceProvider).restore(),
+    ],
+    [
+      'a saved event’s kept details, for the details screen',
+      () => TestBed.inject(SavedEventsServiceProvider).storedDetails(TAG),
+    ],
     ['a save of the user’s', () => TestBed.inject(SavedEventsServiceProvider).toggle(EVENT)],
     ['the login, for the profile screen', () => TestBed.inject(SessionService).restoreNow()],
     ['a login', () => TestBed.inject(SessionService).begin({ accessToken: 't', participantId: 7, userId: 3 })],
     ['a picked language', () => TestBed.inject(SettingsServiceProvider).rememberLanguage('en')],
-    ['the stored language, for a toast right at start', () => TestBed.inject(SettingsServiceProvider).restoreLanguageNow()],
+    [
+      'the stored language, for a toast right at start',
+      () => TestBed.inject(SettingsServiceProvider).restoreLanguageNow(),
+    ],
     ['a logout’s emptying of the store', () => TestBed.inject(StorageServiceProvider).ready()],
   ])('opens the stores at once for %s', async (_case, ask) => {
     const { opening } = start();
