@@ -2,7 +2,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { teaserPath } from '../lib/event-item.js';
 import { eventPreview, generalPreview, withPreview } from '../lib/link-preview.js';
@@ -23,6 +23,14 @@ function wantsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') && !PORTAL_PATH.test(path);
 }
+
+/**
+ * A file the build names by its content (`main-IPBYGBYF.js`, `chunk-DVdb-YrA.js`,
+ * `media/…-74B6TCIJ.woff2`): a changed file gets a new name, so a browser may keep it for good.
+ */
+const BUILT_BY_CONTENT =
+  /^(?:(?:main|chunk|polyfills|styles|worker)|media\/[\w.-]+)-[A-Za-z0-9_-]{8}\.(?:m?js|css|woff2?|ttf|eot|svg|png)$/;
+const A_YEAR = 365 * 24 * 3600;
 
 /** The picture of a preview without a teaser of its own: the app's mark. */
 const GENERAL_IMAGE = '/assets/imgs/logo.png';
@@ -53,11 +61,37 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
     await app.register(fastifyStatic, {
       root: opts.wwwDir,
       prefix: '/',
-      // The app's page must be fetched anew after every build; other files are revalidated.
+      // The build writes a brotli and a gzip copy beside each text file (scripts/compress-www.mjs),
+      // compressed harder than an answer made for one request can afford; without them the files
+      // are compressed as they are sent.
+      preCompressed: true,
+      // The app's page must be fetched anew after every build, and so are the files whose names stay
+      // (texts, pictures); the code and styles, named by their content, are kept.
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('Cache-Control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
+        // The path is the copy's where a compressed copy is sent.
+        const file = relative(opts.wwwDir, path)
+          .split(sep)
+          .join('/')
+          .replace(/\.(?:br|gz)$/, '');
+        res.setHeader(
+          'Cache-Control',
+          file === 'index.html'
+            ? 'no-cache'
+            : BUILT_BY_CONTENT.test(file)
+              ? `public, max-age=${A_YEAR}, immutable`
+              : 'public, max-age=0',
+        );
       },
+    });
+    // A copy sent compressed differs by what the client accepts; caches on the way must know that
+    // (answers compressed as they are sent say so already).
+    app.addHook('onSend', async (_request, reply) => {
+      if (!reply.hasHeader('content-encoding')) return;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(?:^|,)\s*accept-encoding\s*(?:,|$)/i.test(vary)) {
+        reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
   } else {
     app.get('/', async (_request, reply) => notBuilt(reply));
