@@ -1,27 +1,34 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
 
-/** The events searches the page sends while `step` runs, as their language and who sent them. */
+/**
+ * The events searches the page sends while `step` runs, as their language and who sent them: the start
+ * page's own script, or the app's code (a request whose sending code stands in a script file).
+ */
 async function eventSearches(page: Page, step: () => Promise<unknown>): Promise<{ language: string; by: string }[]> {
-  const seen: Request[] = [];
-  const record = (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith('/api/events')) seen.push(request);
-  };
-  page.on('request', record);
+  const seen: { language: string; by: string }[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    const address = new URL(request.url);
+    if (!address.pathname.endsWith('/api/events')) return;
+    const sender = initiator.stack?.callFrames[0]?.url;
+    seen.push({
+      language: address.pathname.split('/')[1],
+      by: sender === undefined ? 'unknown' : new URL(sender).pathname.endsWith('.js') ? 'app' : 'start page',
+    });
+  });
+  await cdp.send('Network.enable');
   try {
     await step();
   } finally {
-    page.off('request', record);
+    await cdp.detach();
   }
-  return seen.map((request) => ({
-    language: new URL(request.url()).pathname.split('/')[1],
-    by: request.resourceType(),
-  }));
+  return seen;
 }
 
 describe('the first events search of a start', () => {
@@ -42,9 +49,8 @@ describe('the first events search of a start', () => {
       // Settled: markers or clusters shown, nothing loading.
       await app.openMap(page);
     });
-    // "fetch" is the start page's script; the app's own request layer would show as "xhr", and had it
-    // not taken the page's answer, its own request would have come before the markers.
-    assert.deepEqual(searches, [{ language: 'nl', by: 'fetch' }]);
+    // Had the app not taken the page's answer, its own request would have come before the markers.
+    assert.deepEqual(searches, [{ language: 'nl', by: 'start page' }]);
   });
 
   it('goes out in the language of the last run after a restart, still once', async () => {
@@ -55,7 +61,7 @@ describe('the first events search of a start', () => {
       await app.waitForLanguage(page, 'en');
       await app.openMap(page);
     });
-    assert.deepEqual(searches, [{ language: 'en', by: 'fetch' }]);
+    assert.deepEqual(searches, [{ language: 'en', by: 'start page' }]);
     await app.chooseLanguage(page, 'nl');
   });
 });

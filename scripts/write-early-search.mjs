@@ -50,23 +50,25 @@ const script = `${MARK}
     var search = place.languages[own.call(place.languages, language) ? language : place.fallback];
     if (!search) return;
     var url = search.address[0] + Math.floor(Math.random() * (11111 - 99999 + 1) + 99999) + search.address[1];
-    var stop = new AbortController();
+    // An XMLHttpRequest decodes its text piece by piece as the answer comes in; fetch's text() decodes
+    // a large answer in one long task once it is all there, which holds the screen on a slow phone.
+    var request = new XMLHttpRequest();
     window[holder] = {
       url: url,
       body: search.body,
       sentAt: Date.now(),
-      abort: function () { stop.abort(); },
-      reply: fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: search.body,
-        credentials: 'include',
-        signal: stop.signal,
-      })
-        .then(function (answer) {
-          return answer.text().then(function (text) { return { status: answer.status, text: text }; });
-        })
-        .catch(function () { return { status: 0, text: '' }; }),
+      abort: function () { request.abort(); },
+      reply: new Promise(function (done) {
+        var none = function () { done({ status: 0, text: '' }); };
+        request.onload = function () { done({ status: request.status, text: request.responseText }); };
+        request.onerror = none;
+        request.onabort = none;
+        request.ontimeout = none;
+        request.open('POST', url);
+        request.setRequestHeader('Content-Type', 'application/json');
+        request.withCredentials = true;
+        request.send(search.body);
+      }),
     };
   } catch (e) {}
 })(${inline(places)}, ${inline(LANGUAGE_COPY_KEY)}, ${inline(EARLY_SEARCH_GLOBAL)});

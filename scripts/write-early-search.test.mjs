@@ -33,12 +33,69 @@ function build(t) {
 }
 
 /**
- * Runs the script in a page with the given state; the requests it sent and what it left behind.
+ * Runs the script in a page with the given state; the requests it sent and what it left behind. The
+ * page's one request answers with `answer` (status and text), or fails without an answer when that is
+ * 'error'; it answers when the test calls `respond`.
  * @param {string} script
- * @param {{ copy?: string | null, online?: boolean, nativeShell?: boolean, holder?: unknown, answer?: Promise<unknown> }} [page]
+ * @param {{ copy?: string | null, online?: boolean, nativeShell?: boolean, holder?: unknown, answer?: { status: number, text: string } | 'error' }} [page]
  */
-function run(script, { copy = null, online = true, nativeShell = false, holder = undefined, answer = undefined } = {}) {
+function run(
+  script,
+  {
+    copy = null,
+    online = true,
+    nativeShell = false,
+    holder = undefined,
+    answer = { status: 200, text: '{"item":[]}' },
+  } = {},
+) {
+  /** @typedef {{ method: string, url: string, headers: Record<string, string>, credentials: boolean, body: string, aborted: boolean, respond(): void }} Sent */
+  /** @type {Sent[]} */
   const sent = [];
+  class XMLHttpRequest {
+    status = 0;
+    responseText = '';
+    withCredentials = false;
+    /** @type {(() => void) | null} */
+    onload = null;
+    /** @type {(() => void) | null} */
+    onerror = null;
+    /** @type {(() => void) | null} */
+    onabort = null;
+    /** @type {Sent} */
+    #request = {
+      method: '',
+      url: '',
+      headers: {},
+      credentials: false,
+      body: '',
+      aborted: false,
+      respond: () => this.#respond(),
+    };
+    /** @param {string} method @param {string} url */
+    open(method, url) {
+      Object.assign(this.#request, { method, url });
+    }
+    /** @param {string} name @param {string} value */
+    setRequestHeader(name, value) {
+      this.#request.headers[name] = value;
+    }
+    /** @param {string} body */
+    send(body) {
+      Object.assign(this.#request, { body, credentials: this.withCredentials });
+      sent.push(this.#request);
+    }
+    abort() {
+      this.#request.aborted = true;
+      this.onabort?.();
+    }
+    #respond() {
+      if (answer === 'error') return this.onerror?.();
+      this.status = answer.status;
+      this.responseText = answer.text;
+      this.onload?.();
+    }
+  }
   /** @type {{ Capacitor: unknown, __vendaroEarlySearch: any }} */
   const window = {
     Capacitor: nativeShell ? { isNativePlatform: () => true } : undefined,
@@ -48,15 +105,12 @@ function run(script, { copy = null, online = true, nativeShell = false, holder =
     window,
     navigator: { onLine: online },
     localStorage: { getItem: (key) => (key === 'vendaro.language' ? copy : null) },
-    fetch: (url, init) => {
-      sent.push({ url, ...init });
-      return answer ?? Promise.resolve({ status: 200, text: () => Promise.resolve('{"item":[]}') });
-    },
+    XMLHttpRequest,
     Math,
     Object,
     JSON,
     Date,
-    AbortController,
+    Promise,
   };
   runInNewContext(script, context);
   return { sent, left: window.__vendaroEarlySearch };
@@ -81,16 +135,26 @@ test('sends the app’s first search in the copied language, or the default one,
     const [request] = sent;
     assert.match(request.url, new RegExp(`/${language}/api/events\\?random=\\d{5}`), `copy ${copy}`);
     assert.equal(request.method, 'POST');
-    assert.equal(request.credentials, 'include');
+    assert.equal(request.credentials, true);
     assert.deepEqual(plain(request.headers), { 'Content-Type': 'application/json' });
     assert.equal(JSON.parse(request.body).freeText, '');
     assert.equal(left.url, request.url);
     assert.equal(left.body, request.body);
     assert.equal(typeof left.sentAt, 'number');
-    left.abort();
-    assert.equal(request.signal.aborted, true, 'giving the request up aborts it');
+    request.respond();
     assert.deepEqual(plain(await left.reply), { status: 200, text: '{"item":[]}' });
   }
+});
+
+test('an answer is left as it came, a refusal too; giving the request up aborts it and leaves no answer', async (t) => {
+  const { script } = build(t);
+  const refused = run(script, { answer: { status: 503, text: '{"errors":["busy"]}' } });
+  refused.sent[0].respond();
+  assert.deepEqual(plain(await refused.left.reply), { status: 503, text: '{"errors":["busy"]}' });
+  const given = run(script);
+  given.left.abort();
+  assert.equal(given.sent[0].aborted, true);
+  assert.deepEqual(plain(await given.left.reply), { status: 0, text: '' });
 });
 
 test('the phone app asks its production portal, the browser its development one', (t) => {
@@ -102,7 +166,8 @@ test('the phone app asks its production portal, the browser its development one'
 
 test('a request without an answer is left as status 0; offline, or after the app has sent its own, nothing is sent', async (t) => {
   const { script } = build(t);
-  const failed = run(script, { answer: Promise.reject(new TypeError('Failed to fetch')) });
+  const failed = run(script, { answer: 'error' });
+  failed.sent[0].respond();
   assert.deepEqual(plain(await failed.left.reply), { status: 0, text: '' });
   assert.deepEqual(run(script, { online: false }).sent, []);
   assert.deepEqual(run(script, { holder: null }).sent, []);

@@ -84,12 +84,24 @@ const BASELINE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 export interface Fixture {
   origin: string;
   size: number;
+  /**
+   * While set, events answers are held back until `release`: the answer then arrives after the app
+   * has started, as a large one does on a phone's link, rather than at once from this machine.
+   */
+  holdAnswers: boolean;
+  /** Sends the answers held back so far. */
+  release(): void;
   close(): Promise<void>;
 }
 
 export async function startFixture(): Promise<Fixture> {
   const answers = new Map<number, string>();
-  const fixture = { size: 0 } as Fixture;
+  const fixture = { size: 0, holdAnswers: false } as Fixture;
+  let held: (() => void)[] = [];
+  fixture.release = () => {
+    for (const send of held) send();
+    held = [];
+  };
   const server = createServer((request, response) => void serve(request, response));
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -108,6 +120,7 @@ export async function startFixture(): Promise<Fixture> {
       return;
     }
     if (/^\/(nl|en)\/api\/events$/.test(url.pathname)) {
+      if (fixture.holdAnswers) await new Promise<void>((send) => held.push(send));
       let answer = answers.get(fixture.size);
       if (!answer) {
         answer = JSON.stringify(catalogue(fixture.size));

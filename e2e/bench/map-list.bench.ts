@@ -12,7 +12,10 @@
 //   - the list's DOM node count and the JS heap once the list tab is shown;
 //   - with the CPU slowed 4×: the longest main-thread task from the events answer's first byte on
 //     (reading it, placing, the teasers that follow: everything the user waits through), and the
-//     frame rates of scrolling the list and panning the map, against the display's 60 frames.
+//     frame rates of scrolling the list and panning the map, against the display's 60 frames. The
+//     fixture's answer is in at once, before the app has started, so the app's start counts in that
+//     figure; it is measured again with the answer held back until the app is up, as a large answer
+//     comes over a phone's link, which tells what the answer itself costs, beside the app's start.
 // BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,7 +28,7 @@ import { settle } from '../support/app';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { appAddress, catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
 import { median, ms, placingTimes } from './figures';
-import { CPU_SLOWDOWN, type SmoothRun, smoothRun } from './smoothness';
+import { answerAfterStartRun, CPU_SLOWDOWN, type SmoothRun, smoothRun } from './smoothness';
 
 const DISPLAY_FPS = 60;
 const GOAL_FPS = 50;
@@ -34,6 +37,9 @@ const GOAL_TASK_MS = new Map([
   [5_000, 100],
   [50_000, 200],
 ]);
+
+/** A longest task as measured: the probe sees only tasks of 50 ms or more. */
+const longTask = (duration: number) => (duration === 0 ? 'none of 50 ms' : ms(duration));
 
 const SIZES = process.env['BENCH_SIZES']?.split(',').map(Number) ?? [500, 5_000, 50_000];
 const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
@@ -221,6 +227,8 @@ async function main(): Promise<void> {
     pageNodes: number;
     heap: number;
     smooth: SmoothRun;
+    /** With the answer held back until the app is up: the longest task from it on, and of the start before it. */
+    afterStart: { fromAnswer: number; start: number };
   }[] = [];
   try {
     for (const size of SIZES) {
@@ -233,7 +241,11 @@ async function main(): Promise<void> {
         baselines.push(await baselineAddLayers(browser, fixture));
       }
       const smoothRuns: SmoothRun[] = [];
-      for (let i = 0; i < REPEATS; i++) smoothRuns.push(await smoothRun(browser));
+      const afterStartRuns: { fromAnswer: number; beforeAnswer: number }[] = [];
+      for (let i = 0; i < REPEATS; i++) {
+        smoothRuns.push(await smoothRun(browser));
+        afterStartRuns.push(await answerAfterStartRun(browser, fixture));
+      }
       const traced = await runApp(browser, fixture, { trace: true, list: false });
       if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${size}.json`), traced.trace!);
       rows.push({
@@ -250,6 +262,10 @@ async function main(): Promise<void> {
           listFps: median(smoothRuns.map((run) => run.listFps)),
           mapFps: median(smoothRuns.map((run) => run.mapFps)),
         },
+        afterStart: {
+          fromAnswer: median(afterStartRuns.map((run) => run.fromAnswer)),
+          start: median(afterStartRuns.map((run) => run.beforeAnswer)),
+        },
       });
       const row = rows[rows.length - 1];
       console.log(
@@ -263,9 +279,14 @@ async function main(): Promise<void> {
       );
       const goal = GOAL_TASK_MS.get(size);
       console.log(
-        `        CPU ${CPU_SLOWDOWN}×, medians of ${REPEATS}: longest task from the answer on ${ms(row.smooth.longestTask)}` +
+        `        CPU ${CPU_SLOWDOWN}×, medians of ${REPEATS}: longest task from the answer on` +
+          ` ${longTask(row.afterStart.fromAnswer)} with the answer coming once the app is up` +
           (goal ? ` (goal: none over ${goal} ms)` : '') +
-          `; list scroll ${row.smooth.listFps.toFixed(0)} fps, map pan ${row.smooth.mapFps.toFixed(0)} fps` +
+          `, the app's start before it ${longTask(row.afterStart.start)};` +
+          ` ${longTask(row.smooth.longestTask)} with the answer in before the app has started (its start then counts)`,
+      );
+      console.log(
+        `        list scroll ${row.smooth.listFps.toFixed(0)} fps, map pan ${row.smooth.mapFps.toFixed(0)} fps` +
           ` against the display's ${DISPLAY_FPS} (goal at ${SIZES.at(-1)} events: at least ${GOAL_FPS})`,
       );
     }

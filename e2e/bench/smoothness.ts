@@ -1,11 +1,17 @@
 // What a large catalogue costs the user once its answer is in, on a slowed phone: the longest
 // main-thread task from the answer's first byte on (reading it, placing the markers, the teasers that
 // follow), and the frame rates of scrolling the list and panning the map.
+//
+// The fixture answers at once, so its answer is in before the app has even started, and the app's
+// start-up then falls after it. That is measured as it is, and so is the other order, in which the
+// answer comes once the app is up, as a large answer does over a phone's link: only then does the
+// longest task from the answer on tell what the answer itself costs, and the app's start is given
+// beside it, measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 
 import { settle } from '../support/app';
 import { placingTimes } from './figures';
-import { appAddress, NAME_HELPER, VIEWPORT } from './fixture';
+import { appAddress, type Fixture, NAME_HELPER, VIEWPORT } from './fixture';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -22,21 +28,34 @@ const AFTER_PLACED_MS = 3_000;
 /** How long each frame count runs. */
 const COUNT_MS = 3_000;
 
-/**
- * The longest task that ends after the events answer's first byte arrived, up to a while after the
- * markers are placed; 0 when none took 50 ms. Call once the markers are placed.
- */
-export async function longestTaskFromAnswer(page: Page): Promise<number> {
+interface LongestTasks {
+  /** The longest task that ends after the events answer's first byte arrived; 0 when none took 50 ms. */
+  fromAnswer: number;
+  /** The longest task that ended before it: the app's start when the answer comes after it. */
+  beforeAnswer: number;
+}
+
+/** The longest tasks after and before the events answer's first byte, up to a while after the markers are placed. */
+export async function longestTasks(page: Page): Promise<LongestTasks> {
   await page.waitForTimeout(AFTER_PLACED_MS);
   return page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('/api/events')) as PerformanceResourceTiming;
     const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
-    return tasks
-      .filter(([start, duration]) => start + duration >= answer.responseStart)
-      .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+    const longest = (after: boolean) =>
+      tasks
+        .filter(([start, duration]) => start + duration >= answer.responseStart === after)
+        .reduce((most, [, duration]) => Math.max(most, duration), 0);
+    return { fromAnswer: longest(true), beforeAnswer: longest(false) };
   });
+}
+
+/** Waits until the map is up and the page has been idle once: the app has started. */
+async function appStarted(page: Page): Promise<void> {
+  await page.locator('app-map .leaflet-container').waitFor();
+  await settle(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }
 
 /** Frames drawn per second while the list scrolls down by 40 px every frame. */
@@ -101,6 +120,7 @@ export async function mapPanFps(page: Page): Promise<number> {
 }
 
 export interface SmoothRun {
+  /** The longest task from the answer on, with the answer in before the app has started. */
   longestTask: number;
   listFps: number;
   mapFps: number;
@@ -108,6 +128,36 @@ export interface SmoothRun {
 
 /** The app with the CPU slowed: its longest task from the answer on, then the list's and the map's frame rates. */
 export async function smoothRun(browser: Browser): Promise<SmoothRun> {
+  return slowedRun(browser, async (page) => {
+    await page.goto(appAddress());
+    await placingTimes(page, 600_000);
+    const longestTask = (await longestTasks(page)).fromAnswer;
+    const listFps = await listScrollFps(page);
+    const mapFps = await mapPanFps(page);
+    return { longestTask, listFps, mapFps };
+  });
+}
+
+/**
+ * The app with the CPU slowed and the events answer held back until the app has started: the longest
+ * task from the answer on, and the longest of the app's start before it.
+ */
+export function answerAfterStartRun(browser: Browser, fixture: Fixture): Promise<LongestTasks> {
+  return slowedRun(browser, async (page) => {
+    fixture.holdAnswers = true;
+    try {
+      await page.goto(appAddress());
+      await appStarted(page);
+    } finally {
+      fixture.holdAnswers = false;
+      fixture.release();
+    }
+    await placingTimes(page, 600_000);
+    return longestTasks(page);
+  });
+}
+
+async function slowedRun<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'nl-NL' });
   try {
     await context.addInitScript(NAME_HELPER);
@@ -115,12 +165,7 @@ export async function smoothRun(browser: Browser): Promise<SmoothRun> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(appAddress());
-    await placingTimes(page, 600_000);
-    const longestTask = await longestTaskFromAnswer(page);
-    const listFps = await listScrollFps(page);
-    const mapFps = await mapPanFps(page);
-    return { longestTask, listFps, mapFps };
+    return await measure(page);
   } finally {
     await context.close();
   }

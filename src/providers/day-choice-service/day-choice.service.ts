@@ -9,8 +9,11 @@ import { DayChoice, dayRange, DaySpan, eventDays, localDay, sharesDay } from './
 
 interface DatedCatalogue {
   readonly events: EventItem[];
-  /** The days of each event, worked out once per catalogue rather than once per choice. */
-  readonly days: readonly (DaySpan | null)[];
+  /**
+   * The days of each event, worked out once per catalogue rather than once per choice, and only when
+   * a choice first narrows it: a new catalogue shown whole costs nothing here.
+   */
+  days(): readonly (DaySpan | null)[];
 }
 
 /**
@@ -98,13 +101,15 @@ export class DayChoiceServiceProvider {
 }
 
 function datedCatalogue(events: EventItem[]): DatedCatalogue {
-  return { events, days: events.map((event) => eventDays(event)) };
+  let days: (DaySpan | null)[] | undefined;
+  return { events, days: () => (days ??= events.map((event) => eventDays(event))) };
 }
 
-function narrowed({ events, days }: DatedCatalogue, choice: DayChoice | null, now: Date): EventItem[] {
-  if (choice === null) return events;
+function narrowed(catalogue: DatedCatalogue, choice: DayChoice | null, now: Date): EventItem[] {
+  if (choice === null) return catalogue.events;
   const range = dayRange(choice, now);
-  return events.filter((_, index) => {
+  const days = catalogue.days();
+  return catalogue.events.filter((_, index) => {
     const span = days[index];
     return span !== null && sharesDay(span, range);
   });

@@ -1,5 +1,6 @@
 import { isRecord, text, textMembers } from '../../app/decode';
 import { EventCategoryRecord, EventItem } from '../../app/models';
+import { nextTask } from '../../app/shared/next-task';
 
 /** The members of an event that hold a text. */
 const EVENT_TEXTS = [
@@ -55,13 +56,31 @@ export function eventOf(value: unknown): EventItem | undefined {
   return event;
 }
 
+/** How many events are decoded in one task: a slice takes a few milliseconds on a slow phone. */
+export const EVENTS_PER_SLICE = 2000;
+
 /**
  * The answer's `item` as a list of events: an array as it is, a lone record as a list of one, anything
  * else (missing, a text, a number) as no events. Entries that are not records are left out.
+ *
+ * A large answer is decoded a slice at a time, each slice in a task of its own, and the list is handed
+ * over in a task of its own after the last slice: decoding tens of thousands of events at once would
+ * hold the screen for a long moment, and so would whatever reacts to the list in the same task.
  */
-export function eventsOf(answer: unknown): EventItem[] {
+export async function eventsOf(answer: unknown): Promise<EventItem[]> {
   const item = isRecord(answer) ? answer['item'] : undefined;
-  return (Array.isArray(item) ? item : [item]).map(eventOf).filter((event) => event !== undefined);
+  const entries: unknown[] = Array.isArray(item) ? item : [item];
+  const events: EventItem[] = [];
+  for (let start = 0; start < entries.length; start += EVENTS_PER_SLICE) {
+    if (start > 0) await nextTask();
+    const end = Math.min(entries.length, start + EVENTS_PER_SLICE);
+    for (let index = start; index < end; index++) {
+      const event = eventOf(entries[index]);
+      if (event) events.push(event);
+    }
+  }
+  if (entries.length > EVENTS_PER_SLICE) await nextTask();
+  return events;
 }
 
 /** The category record, kept only when it names a category by a text identifier. */

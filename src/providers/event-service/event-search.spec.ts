@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { SearchParams } from '../../app/models';
 import { answer, event, EVENTS_FAILED, rig } from '../../testing/event-catalogue';
+import { EVENTS_PER_SLICE } from './event-record';
 
 const DEFAULT_CATEGORIES = '["518", "443", "519", "523", "520", "521"]';
 
@@ -129,5 +130,29 @@ describe('EventSearch', () => {
       },
       { topic: 'Markt', description: '5', categories: { item: { identifier: '443', name: '' } } },
     ]);
+  });
+
+  it('reads a large answer a slice at a time, each in a task of its own, and publishes it in a task after them', async () => {
+    const r = rig();
+    // What had been published each time the main thread was given back.
+    const publishedAtYield: number[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: vi.fn(() => {
+        publishedAtYield.push(r.latest.events.length);
+        return Promise.resolve();
+      }),
+    });
+    const many = Array.from({ length: 2 * EVENTS_PER_SLICE + 1 }, (_, i) => event('Evenement ' + i));
+    try {
+      const load = r.events.loadTheEvents({ freeText: '' });
+      r.expectSearch().flush(answer([...many, 'no record']));
+      const loaded = await load;
+      expect(loaded).toEqual(many);
+      expect(r.latest.events).toBe(loaded);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // Before the second and the third slice, and before the list is handed on: nothing published yet.
+    expect(publishedAtYield.slice(0, 3)).toEqual([0, 0, 0]);
   });
 });

@@ -27,7 +27,7 @@ export class EventSearch {
       console.log('Loading the events failed:', failure);
       throw failure;
     }
-    return eventsOf(answer);
+    return await eventsOf(answer);
   }
 
   /**

@@ -43,14 +43,17 @@ function teaserOf(event: EventItem): string | null {
 export class TeaserPictures {
   private readonly fetchImage = inject(IMAGE_FETCHER);
 
-  /** The teaser addresses of the current list whose picture has arrived. */
+  /**
+   * The teaser addresses whose picture has arrived, for this list or one shown before: at most the
+   * distinct addresses of the catalogues shown, texts the records hold anyway.
+   */
   private readonly arrivedTeasers = new Set<string>();
   // Raised with every arrival, and read by `arrived`, so that the cards look again.
   private readonly arrivals = signal(0);
   // Raised by every new round and by every stop; a fetching loop of an older round ends.
   private round = 0;
-  // The current round's addresses in list order, the next one to take, and those taken.
-  private queue: string[] = [];
+  // The current round's events in list order, the next one to look at, and the addresses taken.
+  private queue: readonly EventItem[] = [];
   private next = 0;
   private taken = new Set<string>();
   // Addresses of the cards on screen, taken before the list order.
@@ -79,20 +82,13 @@ export class TeaserPictures {
 
   /**
    * Fetches the list's teaser pictures in list order, a few at a time, each address once. Pictures
-   * that had already arrived for the previous list are kept; those that failed are tried again.
+   * that have arrived before stay arrived; those that failed are tried again. The list is walked as
+   * the fetches go, not when it comes: a new list of tens of thousands of events costs nothing here.
    */
   fetchFor(list: readonly EventItem[]): void {
     const round = ++this.round;
-    const wanted = new Set<string>();
-    for (const event of list) {
-      const teaser = teaserOf(event);
-      if (teaser !== null) wanted.add(teaser);
-    }
-    for (const url of this.arrivedTeasers) {
-      if (!wanted.has(url)) this.arrivedTeasers.delete(url);
-    }
     this.arrivals.update((count) => count + 1);
-    this.queue = [...wanted].filter((url) => !this.arrivedTeasers.has(url));
+    this.queue = list;
     this.next = 0;
     this.taken = new Set();
     this.urgent = [];
@@ -146,8 +142,8 @@ export class TeaserPictures {
       if (!this.taken.has(url)) return this.took(url);
     }
     while (this.next < this.queue.length) {
-      const url = this.queue[this.next++];
-      if (!this.taken.has(url)) return this.took(url);
+      const url = teaserOf(this.queue[this.next++]);
+      if (url !== null && !this.taken.has(url) && !this.arrivedTeasers.has(url)) return this.took(url);
     }
     return null;
   }
