@@ -103,10 +103,16 @@ export interface Keeper {
 
 const LOOSE: Keeper = { grown: () => undefined, isKept: () => false };
 
-/** One compressed form: its bytes, and the level they are at or on their way to. */
+const RANK: Record<Effort, number> = { fresh: 0, kept: 1, final: 2 };
+
+/** One compressed form: its bytes, the level they are at, and the level they are on their way to. */
 interface Form {
   bytes: Promise<Buffer>;
-  level: Effort;
+  /** The bytes in place and their level, once the first are done. */
+  done?: Buffer;
+  at?: Effort;
+  length: number;
+  aim: Effort;
 }
 
 /** One answer's bytes, and its compressed forms once they have been asked for. */
@@ -138,13 +144,10 @@ export class EncodedAnswer {
     let form = this.forms.get(coding);
     if (!form) {
       const level = this.kept ? 'kept' : 'fresh';
-      const made: Form = { bytes: compress(this.raw, coding, level), level };
+      const made: Form = { bytes: compress(this.raw, coding, level), length: 0, aim: level };
       this.forms.set(coding, made);
       made.bytes.then(
-        (b) => {
-          this.size += b.length;
-          this.keeper.grown(b.length);
-        },
+        (b) => this.replace(coding, made, level, b),
         () => {
           if (this.forms.get(coding) === made) this.forms.delete(coding);
         },
@@ -163,7 +166,7 @@ export class EncodedAnswer {
   keep(): void {
     if (!this.kept) {
       this.kept = true;
-      for (const [coding, form] of this.forms) if (form.level === 'fresh') this.harden(coding, form, 'kept');
+      for (const [coding, form] of this.forms) if (form.aim === 'fresh') void this.harden(coding, form, 'kept');
     }
     this.finish();
   }
@@ -175,6 +178,11 @@ export class EncodedAnswer {
     for (const coding of codings) void this.bytes(coding);
   }
 
+  /** The bytes in the coding if they are made already (never compressed for this call). */
+  ready(coding: Compressed): Buffer | undefined {
+    return this.forms.get(coding)?.done;
+  }
+
   /** Settles when no form is being made again any more. */
   async settled(): Promise<void> {
     while (this.finishing || this.hardening.size > 0) await Promise.all([this.finishing, ...this.hardening]);
@@ -182,14 +190,9 @@ export class EncodedAnswer {
 
   /** Makes the form again at the level; the new bytes take the old ones' place when done. */
   private harden(coding: Compressed, form: Form, level: Effort): Promise<void> {
-    form.level = level;
-    const done = Promise.all([form.bytes, compress(this.raw, coding, level)]).then(
-      ([before, after]) => {
-        if (this.forms.get(coding) !== form) return;
-        form.bytes = Promise.resolve(after);
-        this.size += after.length - before.length;
-        this.keeper.grown(after.length - before.length);
-      },
+    form.aim = level;
+    const done = compress(this.raw, coding, level).then(
+      (after) => this.replace(coding, form, level, after),
       () => undefined,
     );
     this.hardening.add(done);
@@ -197,13 +200,25 @@ export class EncodedAnswer {
     return done;
   }
 
+  /** Bytes at the level take the place of the form's bytes, unless those are at a level as high. */
+  private replace(coding: Compressed, form: Form, level: Effort, bytes: Buffer): void {
+    if (this.forms.get(coding) !== form || (form.at !== undefined && RANK[form.at] >= RANK[level])) return;
+    form.bytes = Promise.resolve(bytes);
+    form.done = bytes;
+    form.at = level;
+    const grown = bytes.length - form.length;
+    form.length = bytes.length;
+    this.size += grown;
+    this.keeper.grown(grown);
+  }
+
   /** Queues the final compression of the forms not yet at it, when the queue has room. */
   private finish(): void {
     if (this.finishing || finishing.pendingCount >= MOST_WAITING) return;
-    if (![...this.forms.values()].some((form) => form.level !== 'final')) return;
+    if (![...this.forms.values()].some((form) => form.aim !== 'final')) return;
     this.finishing = finishing(async () => {
       for (const [coding, form] of this.forms) {
-        if (form.level !== 'final' && this.keeper.isKept()) await this.harden(coding, form, 'final');
+        if (form.aim !== 'final' && this.keeper.isKept()) await this.harden(coding, form, 'final');
       }
     }).finally(() => {
       this.finishing = undefined;

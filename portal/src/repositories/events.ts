@@ -180,6 +180,11 @@ export class EventsRepository {
     );
   }
 
+  /** Settles when no kept answer is being compressed again any more. */
+  settled(): Promise<void> {
+    return this.answers.settled();
+  }
+
   /** Whether answers are kept (the benchmark turns it off to measure the search itself). */
   keepAnswers(keep: boolean): void {
     this.answers.keepAnswers(keep);

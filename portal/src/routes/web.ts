@@ -1,10 +1,12 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { teaserPath } from '../lib/event-item.js';
+import { KeptFiles, type ServedFile } from '../lib/kept-files.js';
 import { eventPreview, generalPreview, withPreview } from '../lib/link-preview.js';
 import { ownOrigin } from '../lib/origin.js';
 import { LANGS, type Lang } from '../lib/wire.js';
@@ -50,12 +52,32 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
   const notBuilt = (reply: FastifyReply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
 
   if (built) {
+    // Every later request of a text file gets its smallest form, kept (see KeptFiles); before the
+    // compression plugin's own hook, which leaves an answer alone that has a Content-Encoding.
+    const kept = new KeptFiles();
+    const served = new WeakMap<object, ServedFile>();
+    app.decorate('keptFiles', kept);
+    app.addHook('onClose', async () => kept.close());
+    app.addHook('onSend', async (request, reply, payload) => {
+      const file = served.get(reply.raw);
+      if (!file || request.method !== 'GET' || reply.statusCode !== 200) return payload;
+      const found = kept.compressed(file, request.headers['accept-encoding']);
+      if (!found) return payload;
+      if (payload instanceof Readable) payload.destroy();
+      const vary = reply.getHeader('vary');
+      if (!/accept-encoding/i.test(String(vary ?? ''))) {
+        reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+      }
+      reply.header('content-encoding', found.coding).header('content-length', found.bytes.length);
+      return found.bytes;
+    });
     await app.register(fastifyStatic, {
       root: opts.wwwDir,
       prefix: '/',
       // The app's page must be fetched anew after every build; other files are revalidated.
       cacheControl: false,
-      setHeaders(res, path) {
+      setHeaders(res, path, stat) {
+        served.set(res, { path, stat });
         res.setHeader('Cache-Control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
       },
     });
