@@ -134,13 +134,12 @@ try {
   await tell('drop-answers');
   const fresh = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
   await tell('keep-answers');
-  await post(ports.portal, FULL_BODY);
-  await post(ports.portal, FULL_BODY);
+  for (const coding of ['gzip', 'br']) await post(ports.portal, FULL_BODY, coding);
   await tell('settle');
   const kept = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
   const at4g = (bytes: number) => `${((bytes * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s`;
   console.log(`\nThe unfiltered events answer (${full.items} events), compressed against raw:`);
-  console.log(`  raw            ${kB(full.bytes).padStart(7)}           ${at4g(full.bytes)} at Fast 4G (9 Mbit/s)`);
+  console.log(`  raw              ${kB(full.bytes).padStart(7)}           ${at4g(full.bytes)} at Fast 4G (9 Mbit/s)`);
   for (const [name, i] of [
     ['gzip', 0],
     ['brotli', 1],
@@ -150,7 +149,7 @@ try {
       ['kept', kept[i]],
     ] as const) {
       console.log(
-        `  ${`${name}, ${when}`.padEnd(14)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
+        `  ${`${name}, ${when}`.padEnd(16)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
           `${(((full.bytes - r.bytes) * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
       );
     }
