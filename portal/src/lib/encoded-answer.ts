@@ -79,11 +79,11 @@ const compressions = pLimit(Math.max(2, Math.min(4, availableParallelism())));
 const finishing = pLimit(1);
 
 /**
- * Most answers waiting for their hardest compression. A kept answer that finds the queue full is
- * sent at the kept level meanwhile and asks again when it is next sent; a queued answer holds its
- * bytes, so the queue must not grow with a flood of searches the cache has already dropped.
+ * Most answers (and files) waiting for their hardest compression: the start page's files and the
+ * start's searches fit. One that finds the queue full is sent at the kept level meanwhile and asks
+ * again when it is next sent.
  */
-const MOST_WAITING = 16;
+const MOST_WAITING = 48;
 
 /** The raw bytes in the coding, at the effort's level. */
 export function compress(raw: Buffer, coding: Compressed, effort: Effort): Promise<Buffer> {
@@ -212,18 +212,26 @@ export class EncodedAnswer {
     this.keeper.grown(grown);
   }
 
-  /** Queues the final compression of the forms not yet at it, when the queue has room. */
+  /**
+   * Queues the final compression of the forms not yet at it, when the queue has room. The queue
+   * holds the answer only weakly: one the cache drops while it waits is not kept alive by it.
+   */
   private finish(): void {
     if (this.finishing || finishing.pendingCount >= MOST_WAITING) return;
     if (![...this.forms.values()].some((form) => form.aim !== 'final')) return;
-    this.finishing = finishing(async () => {
-      for (const [coding, form] of this.forms) {
-        if (form.aim !== 'final' && this.keeper.isKept()) await this.harden(coding, form, 'final');
-      }
-    }).finally(() => {
-      this.finishing = undefined;
-      // A form asked for while the queue worked on the others.
-      if (this.keeper.isKept()) this.finish();
-    });
+    const answer = new WeakRef<EncodedAnswer>(this);
+    this.finishing = finishing(() => answer.deref()?.finishForms()).finally(() => answer.deref()?.finished());
+  }
+
+  private async finishForms(): Promise<void> {
+    for (const [coding, form] of this.forms) {
+      if (form.aim !== 'final' && this.keeper.isKept()) await this.harden(coding, form, 'final');
+    }
+  }
+
+  private finished(): void {
+    this.finishing = undefined;
+    // A form asked for while the queue worked on the others.
+    if (this.keeper.isKept()) this.finish();
   }
 }

@@ -38,6 +38,8 @@ export class KeptFiles {
       this.keep(key, file);
       return undefined;
     }
+    // Asked for again: the final compression is queued if the queue was full before.
+    kept.keep();
     const coding = kept.codingFor(answerCoding(acceptEncoding));
     const bytes = coding === 'identity' ? undefined : kept.ready(coding);
     return bytes && { coding, bytes };
