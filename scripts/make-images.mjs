@@ -6,13 +6,14 @@
 //   npm run images            (CHROMIUM=/path/to/chromium to use another browser binary than PATH's)
 
 import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { checkColours, MARKER_H, MARKER_W, MARKERS } from './images/colours.mjs';
+import { checkColours, LIGHT, MARKER_H, MARKER_W, MARKERS } from './images/colours.mjs';
 import { renderNative } from './images/native.mjs';
 import { clusterSvg, iconSvg, markerSvg, positionSvg, wordmarkSvg } from './images/shapes.mjs';
 
@@ -36,6 +37,22 @@ async function glyphCodes() {
 
 // ---------------------------------------------------------------------------------------------
 // Rendering
+
+/**
+ * Gives every pixel of a one-colour picture that colour, keeping its coverage. The browser's edges
+ * come out in slightly different shades, which only cost bytes: the wordmark, which the start page
+ * waits for, is half the size in one colour.
+ */
+async function inOneColour(file, hex) {
+  const picture = PNG.sync.read(await readFile(file));
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  for (let at = 0; at < picture.data.length; at += 4) {
+    picture.data[at] = red;
+    picture.data[at + 1] = green;
+    picture.data[at + 2] = blue;
+  }
+  await writeFile(file, PNG.sync.write(picture, { deflateLevel: 9 }));
+}
 
 function shellHtml() {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -109,6 +126,7 @@ async function main() {
     await render(join(imgs, 'logo.png'), 512, 512, iconSvg(512));
     await render(join(root, 'src/assets/icon/favicon.png'), 64, 64, iconSvg(64));
     await render(join(imgs, 'vendaro.png'), 480, 120, wordmarkSvg(measured.text));
+    await inOneColour(join(imgs, 'vendaro.png'), LIGHT);
     for (const m of MARKERS) {
       const glyph = m.glyph ? { code: codes.get(m.glyph), ink: ink.get(m.glyph) } : null;
       for (const name of m.names) {
