@@ -54,7 +54,7 @@ export const LEVELS: Record<Effort, { br: BrotliOptions; gzip: ZlibOptions }> = 
  * The brotli window for the hardest level: the smallest that holds the whole answer (a larger one
  * finds nothing more, and the highest level's tables grow with it), between brotli's bounds.
  */
-export function finalWindow(bytes: number): number {
+function finalWindow(bytes: number): number {
   return Math.min(constants.BROTLI_MAX_WINDOW_BITS, Math.max(16, Math.ceil(Math.log2(bytes + 1))));
 }
 

@@ -6,8 +6,8 @@ import { originOf } from './origin.js';
 import { LANGS } from './wire.js';
 
 /** The lists the app sends with the search it makes first when its record switches the list on. */
-export const START_CATEGORIES = ['518', '443', '519', '523', '520', '521'] as const;
-export const START_SORTS = ['presentation', 'product', 'event'] as const;
+const START_CATEGORIES = ['518', '443', '519', '523', '520', '521'] as const;
+const START_SORTS = ['presentation', 'product', 'event'] as const;
 
 /** The built app's environment records: the development one first, as on the web. */
 const RECORDS = ['devConfig.json', 'prodConfig.json'];
