@@ -74,7 +74,7 @@ const compressions = pLimit(Math.max(2, Math.min(4, availableParallelism())));
 
 /**
  * The hardest compressions, one at a time, process-wide, apart from those a request waits for: one
- * thread of libuv's pool at most, and one encoder's tables (a few MB) in memory.
+ * thread of libuv's pool at most, and one encoder's tables in memory (about 15 MB for the main script).
  */
 const finishing = pLimit(1);
 
