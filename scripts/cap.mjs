@@ -3,7 +3,7 @@
 // It is kept out of the project's own dependencies on purpose: there its `node` would come first on the
 // PATH of every npm script and run the tests, whose compiled modules are built for the machine's Node.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,4 +30,20 @@ if (!existsSync(node)) {
 // The CLI starts tools of its own (npm, gradle, xcodebuild): they find the same Node first.
 const env = { ...process.env, PATH: nodeBin + delimiter + (process.env.PATH ?? '') };
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-process.exit(run(node, [cli, ...process.argv.slice(2)], { cwd: root, env }));
+const status = run(node, [cli, ...process.argv.slice(2)], { cwd: root, env });
+
+// The build's compressed copies (scripts/compress-www.mjs) are for the portal that serves the app on
+// the web; the phone app reads its files from its own package, where they would only take room.
+/** @param {string} folder */
+function dropCompressedCopies(folder) {
+  if (!existsSync(folder)) return;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) dropCompressedCopies(path);
+    else if (/\.(?:br|gz)$/.test(entry.name) && existsSync(path.replace(/\.(?:br|gz)$/, ''))) rmSync(path);
+  }
+}
+if (status === 0 && ['sync', 'copy'].includes(process.argv[2] ?? '')) {
+  for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) dropCompressedCopies(join(root, web));
+}
+process.exit(status);

@@ -10,7 +10,8 @@
 //
 // One local server serves both: the reference portal (its seeded catalogue) with the built app at
 // the app's API address, and at a host of its own the peer's build through a second, empty portal,
-// so that both apps' files are served (and compressed) alike. Run after a build.
+// so that both apps' files are served (and compressed, from copies made as the build's are) alike.
+// Run after a build.
 // BENCH_PAINT_RUNS=<n> runs n rounds (default 5); BENCH_PORT=<n> serves on that port.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { buildApp } from '../../portal/src/app.js';
+import { compressWww } from '../../scripts/compress-www.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { median, ms, ratio } from './figures';
 import { apiAddress, BENCH_PORT, hostRules, NAME_HELPER, VIEWPORT } from './fixture';
@@ -112,6 +114,8 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   const peer = peerBuild();
+  // The app's build carries its compressed copies; the peer's gets the same, so both are sent alike.
+  if (peer.www) await compressWww(peer.www);
   const portal = await buildApp({ logger: false });
   await portal.ready();
   const peerPortal = peer.www ? await buildApp({ logger: false, seed: false, wwwDir: peer.www }) : null;

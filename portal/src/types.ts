@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { KeptFiles } from './lib/kept-files.js';
 import type { PasswordHasher } from './lib/passwords.js';
 import type { AttemptThrottle } from './lib/throttle.js';
 import type { PasswordRule } from './lib/validate.js';
@@ -31,8 +30,6 @@ declare module 'fastify' {
     catalogue: EventsRepository;
     orders: OrdersRepository;
     portal: PortalSettings;
-    /** The app's files kept compressed, while a built app is served. */
-    keptFiles?: KeptFiles;
   }
   interface FastifyRequest {
     /** The event of a shop page, found by the shop's preHandler before the page's handler runs (else null). */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -54,44 +54,10 @@ describe('compressed answers', () => {
     assert.equal(none.body, '{}');
   });
 
-  test('files of the app are compressed too, at the highest level once they have been asked for', async () => {
-    const get = (headers: Record<string, string>) => app.inject({ url: '/main.js', headers });
-    const first = await get({ 'accept-encoding': 'gzip, br' });
-    assert.equal(first.headers['content-encoding'], 'br');
-    assert.equal(decoded(first.rawPayload, 'br').toString(), script);
-    await app.keptFiles!.settled();
-    for (const coding of ['br', 'gzip'] as const) {
-      const kept = await get({ 'accept-encoding': coding });
-      assert.equal(kept.statusCode, 200);
-      assert.equal(kept.headers['content-encoding'], coding);
-      assert.ok(kept.rawPayload.equals(await compress(Buffer.from(script), coding, 'final')), coding);
-      assert.equal(Number(kept.headers['content-length']), kept.rawPayload.length);
-      assert.match(String(kept.headers.vary), /accept-encoding/i);
-      assert.equal(kept.headers['content-type'], first.headers['content-type']);
-      assert.equal(kept.headers.etag, first.headers.etag);
-      // The client's copy is still current: no body, whichever form it holds.
-      const again = await get({ 'accept-encoding': coding, 'if-none-match': String(kept.headers.etag) });
-      assert.equal(again.statusCode, 304);
-      assert.equal(again.rawPayload.length, 0);
-    }
-    const plain = await get({});
-    assert.equal(plain.headers['content-encoding'], undefined);
-    assert.equal(plain.body, script);
-    assert.equal(Number(plain.headers['content-length']), Buffer.byteLength(script));
-  });
-
-  test('a file built anew is never answered with the bytes kept for the old one', async () => {
-    const changed = `console.log(${JSON.stringify('Vendaro! '.repeat(2000))});\n`;
-    const www2 = tempWww({ after });
-    writeFileSync(join(www2, 'main.js'), script);
-    const served = await build({ after }, { wwwDir: www2 });
-    const br = { 'accept-encoding': 'br' };
-    await served.inject({ url: '/main.js', headers: br });
-    await served.keptFiles!.settled();
-    writeFileSync(join(www2, 'main.js'), changed);
-    utimesSync(join(www2, 'main.js'), new Date(), new Date(Date.now() + 5000));
-    const res = await served.inject({ url: '/main.js', headers: br });
-    assert.equal(decoded(res.rawPayload, res.headers['content-encoding'] as string).toString(), changed);
+  test('files of the app are compressed too', async () => {
+    const res = await app.inject({ url: '/main.js', headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.equal(decoded(res.rawPayload, 'br').toString(), script);
   });
 });
 

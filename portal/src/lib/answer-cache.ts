@@ -81,11 +81,6 @@ export class AnswerCache {
     return answer;
   }
 
-  /** The kept answer, if there is one, as it is (not counted as asked for). */
-  peek(key: string): EncodedAnswer | undefined {
-    return this.answers.peek(key);
-  }
-
   /** Settles when no kept answer is being compressed again any more. */
   async settled(): Promise<void> {
     await Promise.all([...this.answers.values()].map((answer) => answer.settled()));

@@ -74,16 +74,15 @@ const compressions = pLimit(Math.max(2, Math.min(4, availableParallelism())));
 
 /**
  * The hardest compressions, one at a time, process-wide, apart from those a request waits for: one
- * thread of libuv's pool at most, and one encoder's tables in memory (about 15 MB for the main script).
+ * thread of libuv's pool at most, and one encoder's tables in memory (about 15 MB for a 500 kB answer).
  */
 const finishing = pLimit(1);
 
 /**
- * Most answers (and files) waiting for their hardest compression: the start page's files and the
- * start's searches fit. One that finds the queue full is sent at the kept level meanwhile and asks
- * again when it is next sent.
+ * Most answers waiting for their hardest compression. One that finds the queue full is sent at the
+ * kept level meanwhile and asks again when it is next sent.
  */
-const MOST_WAITING = 48;
+const MOST_WAITING = 32;
 
 /** The raw bytes in the coding, at the effort's level. */
 export function compress(raw: Buffer, coding: Compressed, effort: Effort): Promise<Buffer> {
@@ -108,8 +107,7 @@ const RANK: Record<Effort, number> = { fresh: 0, kept: 1, final: 2 };
 /** One compressed form: its bytes, the level they are at, and the level they are on their way to. */
 interface Form {
   bytes: Promise<Buffer>;
-  /** The bytes in place and their level, once the first are done. */
-  done?: Buffer;
+  /** The level of the bytes in place, once the first are done, and their length. */
   at?: Effort;
   length: number;
   aim: Effort;
@@ -178,11 +176,6 @@ export class EncodedAnswer {
     for (const coding of codings) void this.bytes(coding);
   }
 
-  /** The bytes in the coding if they are made already (never compressed for this call). */
-  ready(coding: Compressed): Buffer | undefined {
-    return this.forms.get(coding)?.done;
-  }
-
   /** Settles when no form is being made again any more. */
   async settled(): Promise<void> {
     while (this.finishing || this.hardening.size > 0) await Promise.all([this.finishing, ...this.hardening]);
@@ -204,7 +197,6 @@ export class EncodedAnswer {
   private replace(coding: Compressed, form: Form, level: Effort, bytes: Buffer): void {
     if (this.forms.get(coding) !== form || (form.at !== undefined && RANK[form.at] >= RANK[level])) return;
     form.bytes = Promise.resolve(bytes);
-    form.done = bytes;
     form.at = level;
     const grown = bytes.length - form.length;
     form.length = bytes.length;

@@ -1,12 +1,10 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { Readable } from 'node:stream';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { teaserPath } from '../lib/event-item.js';
-import { KeptFiles, type ServedFile } from '../lib/kept-files.js';
 import { eventPreview, generalPreview, withPreview } from '../lib/link-preview.js';
 import { ownOrigin } from '../lib/origin.js';
 import { LANGS, type Lang } from '../lib/wire.js';
@@ -25,6 +23,14 @@ function wantsPage(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') && !PORTAL_PATH.test(path);
 }
+
+/**
+ * A file the build names by its content (`main-IPBYGBYF.js`, `chunk-DVdb-YrA.js`,
+ * `media/…-74B6TCIJ.woff2`): a changed file gets a new name, so a browser may keep it for good.
+ */
+const BUILT_BY_CONTENT =
+  /^(?:(?:main|chunk|polyfills|styles|worker)|media\/[\w.-]+)-[A-Za-z0-9_-]{8}\.(?:m?js|css|woff2?|ttf|eot|svg|png)$/;
+const A_YEAR = 365 * 24 * 3600;
 
 /** The picture of a preview without a teaser of its own: the app's mark. */
 const GENERAL_IMAGE = '/assets/imgs/logo.png';
@@ -52,34 +58,40 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
   const notBuilt = (reply: FastifyReply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
 
   if (built) {
-    // Every later request of a text file gets its smallest form, kept (see KeptFiles); before the
-    // compression plugin's own hook, which leaves an answer alone that has a Content-Encoding.
-    const kept = new KeptFiles();
-    const served = new WeakMap<object, ServedFile>();
-    app.decorate('keptFiles', kept);
-    app.addHook('onClose', async () => kept.close());
-    app.addHook('onSend', async (request, reply, payload) => {
-      const file = served.get(reply.raw);
-      if (!file || request.method !== 'GET' || reply.statusCode !== 200) return payload;
-      const found = kept.compressed(file, request.headers['accept-encoding']);
-      if (!found) return payload;
-      if (payload instanceof Readable) payload.destroy();
-      const vary = reply.getHeader('vary');
-      if (!/accept-encoding/i.test(String(vary ?? ''))) {
-        reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
-      }
-      reply.header('content-encoding', found.coding).header('content-length', found.bytes.length);
-      return found.bytes;
-    });
     await app.register(fastifyStatic, {
       root: opts.wwwDir,
       prefix: '/',
-      // The app's page must be fetched anew after every build; other files are revalidated.
+      // The build writes a brotli and a gzip copy beside each text file (scripts/compress-www.mjs),
+      // compressed harder than an answer made for one request can afford; without them the files
+      // are compressed as they are sent.
+      preCompressed: true,
+      // The app's page must be fetched anew after every build, and so are the files whose names stay
+      // (texts, pictures); the code and styles, named by their content, are kept.
       cacheControl: false,
-      setHeaders(res, path, stat) {
-        served.set(res, { path, stat });
-        res.setHeader('Cache-Control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=0');
+      setHeaders(res, path) {
+        // The path is the copy's where a compressed copy is sent.
+        const file = relative(opts.wwwDir, path)
+          .split(sep)
+          .join('/')
+          .replace(/\.(?:br|gz)$/, '');
+        res.setHeader(
+          'Cache-Control',
+          file === 'index.html'
+            ? 'no-cache'
+            : BUILT_BY_CONTENT.test(file)
+              ? `public, max-age=${A_YEAR}, immutable`
+              : 'public, max-age=0',
+        );
       },
+    });
+    // A copy sent compressed differs by what the client accepts; caches on the way must know that
+    // (answers compressed as they are sent say so already).
+    app.addHook('onSend', async (_request, reply) => {
+      if (!reply.hasHeader('content-encoding')) return;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(?:^|,)\s*accept-encoding\s*(?:,|$)/i.test(vary)) {
+        reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
   } else {
     app.get('/', async (_request, reply) => notBuilt(reply));
