@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
@@ -30,6 +30,22 @@ async function scriptsBeforeFirstContent(h: Harness, path: string, shown: string
   return scripts;
 }
 
+/**
+ * Resolves once the page has received a script whose text `matches`; the listening ends with it. The
+ * text is asked for again, as a script the cache revalidated comes with an empty body.
+ */
+function scriptArriving(page: Page, matches: (text: string) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const look = async (response: Response) => {
+      if (!new URL(response.url()).pathname.endsWith('.js')) return;
+      if (!matches(await (await fetch(response.url())).text())) return;
+      page.off('response', look);
+      resolve();
+    };
+    page.on('response', look);
+  });
+}
+
 /** Holds back the scripts whose text `matches` until released; the others go through. */
 async function holdScripts(page: Page, matches: (text: string) => boolean): Promise<{ release(): void }> {
   let release = () => {};
@@ -46,6 +62,13 @@ async function holdScripts(page: Page, matches: (text: string) => boolean): Prom
 const withForms = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /formControlName|ngNoForm/.test(text)).map(([path]) => path);
 
+/**
+ * The scripts that hold the device store's engines: localforage (Ionic Storage's driver) names its
+ * IndexedDB engine's driver so, and the app's SQLite engine has its own name (both kept by minification).
+ */
+const withStore = (scripts: Map<string, string>) =>
+  [...scripts].filter(([, text]) => /asyncStorage|vendaroSQLiteDriver/.test(text)).map(([path]) => path);
+
 /** The scripts that hold Ionic's select or its popover of choices, found by their element names. */
 const withSelect = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /ion-select-popover|[`'"]ion-select[`'"]/.test(text)).map(([path]) => path);
@@ -61,18 +84,22 @@ describe('the code fetched before the first screen shows its content', () => {
     await h?.close();
   });
 
-  // Only the profile and search screens have form controls.
+  // Only the profile and search screens have form controls; the device store opens once the first
+  // screen is drawn, and then it still opens: its code comes after the first content, not never.
   for (const [screen, path] of [
     ['map', ''],
     ['list', 'tabs/list'],
   ] as const) {
-    it(`holds the app and the ${screen}, and no form code`, async () => {
+    it(`holds the app and the ${screen}, and neither form code nor the device store's`, async () => {
+      const storeCode = scriptArriving(h.page, (text) => withStore(new Map([['', text]])).length > 0);
       const scripts = await scriptsBeforeFirstContent(h, path, FIRST_CONTENT[screen]);
       assert.ok(
         [...scripts.keys()].some((name) => /^\/main-.*\.js$/.test(name)),
         'the app itself was not fetched',
       );
       assert.deepEqual(withForms(scripts), []);
+      assert.deepEqual(withStore(scripts), []);
+      await storeCode;
     });
   }
 

@@ -63,21 +63,23 @@ function builtWithMapsKey() {
 const mapWidget = builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 'src/pages/map/leaflet-map-widget.ts';
 
 /**
- * The lazily loaded sources of each screen the app can open at, in the order they are needed: the
- * store's engines, the tab routes, then the screen (the map's with its map library). An event link
- * opens its details over the map. The store comes first: without the quick copy of the language (a
- * first start) the events request waits for the stored one, and the app would ask for the store's
- * code only once its own has run.
+ * The lazily loaded sources of each screen the app can open at, in the order they are needed: the tab
+ * routes, then the screen (the map's with its map library). An event link opens its details over the
+ * map. The store's engines come only where the screen shows what is stored at once: the profile (the
+ * login) and an event link's details (a saved event's kept answer). The map and the list open the
+ * store once the app is idle after their first content (the language of the events request has a quick
+ * copy of its own), so its code would only hold up that content on a slow link.
  */
 const STORE = 'src/providers/storage-service/ionic-storage.ts';
 const TABS = 'src/pages/tabs/tabs.routes.ts';
-const MAP = [STORE, TABS, 'src/pages/map/map.page.ts', mapWidget];
+const MAP = [TABS, 'src/pages/map/map.page.ts', mapWidget];
 const SCREEN_SOURCES = {
   map: MAP,
-  list: [STORE, TABS, 'src/pages/list/list.page.ts'],
+  list: [TABS, 'src/pages/list/list.page.ts'],
   settings: [STORE, TABS, 'src/pages/settings/settings.page.ts'],
   event: [
     ...MAP,
+    STORE,
     'src/pages/details/details.page.ts',
     'node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js',
   ],

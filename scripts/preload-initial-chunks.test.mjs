@@ -86,8 +86,10 @@ function preloadsAt(html, address) {
   return added.map((link) => link.href);
 }
 
-// Every screen: the store, then the tab routes with what they import.
-const START = ['chunk-store.js', 'chunk-tabs.js', 'chunk-ui.js'];
+// Every screen: the tab routes with what they import. The store's engines only where the screen shows
+// what is stored at once (the profile, an event link's details); the map and the list open it later.
+const START = ['chunk-tabs.js', 'chunk-ui.js'];
+const STORE = 'chunk-store.js';
 const MAP = [...START, 'chunk-map.js', 'chunk-markers.js', 'chunk-leaflet.js', 'chunk-cluster.js'];
 
 test('the start page preloads the first screen of the address it opens at, the map where it names none', (t) => {
@@ -98,8 +100,8 @@ test('the start page preloads the first screen of the address it opens at, the m
     ['http://localhost:8100/tabs/map', MAP],
     ['http://localhost:8100/tabs/list', [...START, 'chunk-list.js', 'chunk-cards.js']],
     ['http://localhost:8100/tabs/list/?q=jazz', [...START, 'chunk-list.js', 'chunk-cards.js']],
-    ['http://localhost:8100/tabs/settings', [...START, 'chunk-settings.js']],
-    ['http://localhost:8100/event/0123456789AB', [...MAP, 'chunk-details.js', 'chunk-cards.js', 'chunk-modal.js']],
+    ['http://localhost:8100/tabs/settings', [STORE, ...START, 'chunk-settings.js']],
+    ['http://localhost:8100/event/0123456789AB', [...MAP, STORE, 'chunk-details.js', 'chunk-cards.js', 'chunk-modal.js']],
     // Addresses the app sends to the map.
     ['http://localhost:8100/tabs', MAP],
     ['http://localhost:8100/tabs/list/more', MAP],

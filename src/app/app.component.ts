@@ -46,8 +46,9 @@ function backLeavesApp(contexts: ChildrenOutletContexts, doc: Document): boolean
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  // The order of these fields is the start-up order. Settings come first: making them opens the store
-  // and the translations, and starts restoring the stored language before anything asks for it.
+  // The order of these fields is the start-up order. Settings come first: making them applies the quick
+  // copy of the last run's language and asks for its translations before anything else needs them; the
+  // stored language follows once the stores open, after the first screen.
   private readonly settings = inject(SettingsServiceProvider);
   private readonly device = inject(DeviceService);
   private readonly network = inject(NetworkServiceProvider);

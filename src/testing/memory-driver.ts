@@ -3,6 +3,7 @@ import { Provider } from '@angular/core';
 import { DEVICE_KEY_VALUE_DRIVER } from '../providers/device-store/device-store';
 import type { KeyValueDriver } from '../providers/storage-service/key-value';
 import { KEY_VALUE_DRIVER } from '../providers/storage-service/key-value-driver';
+import { StoreOpening } from '../providers/storage-service/store-opening';
 
 /**
  * An in-memory key-value driver for tests. Readiness is in the test's hands: `open()` makes the
@@ -73,12 +74,28 @@ export class MemoryDriver implements KeyValueDriver {
   }
 }
 
-/** Provides the store services with the given in-memory driver. */
-export function provideMemoryStore(driver: MemoryDriver = new MemoryDriver()): Provider {
-  return { provide: KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
+/** Lets the stores open from the start, as they would once the first screen is drawn: `opened` is settled. */
+function openStoresAtOnce(): StoreOpening {
+  const opening = new StoreOpening();
+  opening.open();
+  return opening;
 }
 
-/** Provides the device's own store (saved events, the kept catalogue) with the given in-memory driver. */
+/**
+ * Provides the store services with the given in-memory driver, the stores let open from the start
+ * (a test of when they open provides its own `StoreOpening` after this).
+ */
+export function provideMemoryStore(driver: MemoryDriver = new MemoryDriver()): Provider {
+  return [
+    { provide: KEY_VALUE_DRIVER, useValue: () => driver.whenReady },
+    { provide: StoreOpening, useFactory: openStoresAtOnce },
+  ];
+}
+
+/** Provides the device's own store (saved events, the kept catalogue) with the given in-memory driver, open from the start. */
 export function provideMemoryDeviceStore(driver: MemoryDriver = new MemoryDriver()): Provider {
-  return { provide: DEVICE_KEY_VALUE_DRIVER, useValue: () => driver.whenReady };
+  return [
+    { provide: DEVICE_KEY_VALUE_DRIVER, useValue: () => driver.whenReady },
+    { provide: StoreOpening, useFactory: openStoresAtOnce },
+  ];
 }

@@ -119,6 +119,11 @@ export class FakeSettings {
     return this.lang.asObservable();
   }
 
+  /** The language of the last run is the one set: nothing to wait for. */
+  restoreLanguageNow(): Promise<void> {
+    return Promise.resolve();
+  }
+
   rememberLanguage(code: string): Promise<unknown> {
     this.remembered.push(code);
     return this.rememberFailure ? Promise.reject(this.rememberFailure) : Promise.resolve(code);

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { StoreOpening } from '../../providers/storage-service/store-opening';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
 import { PastMarkComponent } from '../../components/past-mark/past-mark.component';
@@ -71,6 +72,7 @@ export class ListPage {
   private readonly status = inject(ListCatalogue);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
+  private readonly stores = inject(StoreOpening);
 
   readonly events = this.list.events;
   readonly eventsInBounds = this.list.eventsInBounds;
@@ -94,10 +96,13 @@ export class ListPage {
 
   constructor() {
     // Once the first catalogue is in, a tap on a card should open its details at once: their code
-    // comes while the app is idle, not with the cards.
+    // comes while the app is idle, not with the cards, and so do the device's stores.
     const detailsPrefetch = effect(() => {
       if (this.loadingInProgress()) return;
-      untracked(() => this.screens.prefetchWhenIdle('DetailsPage'));
+      untracked(() => {
+        this.screens.prefetchWhenIdle('DetailsPage');
+        this.stores.openWhenIdle();
+      });
       detailsPrefetch.destroy();
     });
     // Another day or order starts the list at its top again; the first run is the screen's start.

@@ -31,7 +31,8 @@ describe('showEventLinks', () => {
       },
     };
     let restore!: () => void;
-    const settings = { languageRestored: new Promise<void>((resolve) => (restore = resolve)) };
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const settings = { restoreLanguageNow: () => restored };
     const toasts: string[] = [];
     TestBed.configureTestingModule({
       providers: [

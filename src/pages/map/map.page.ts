@@ -23,6 +23,7 @@ import { EventServiceProvider, isWaiting } from '../../providers/event-service/e
 import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
+import { StoreOpening } from '../../providers/storage-service/store-opening';
 import { CATALOGUE_TAB_FRAME } from '../../components/catalogue-tab/catalogue-tab-frame';
 import { isEmptyCatalogue } from '../../components/event-display/event-display';
 import { DayChipsComponent } from '../../components/day-chips/day-chips.component';
@@ -80,6 +81,7 @@ export class MapPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly currentLocation = inject(CurrentLocation);
   private readonly dayChoice = inject(DayChoiceServiceProvider);
+  private readonly stores = inject(StoreOpening);
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -134,6 +136,10 @@ export class MapPage implements OnInit {
     // A settled catalogue with nothing to place draws no markers: its first frame is done as it is.
     effect(() => {
       if (!this.eventLoadingInProgress() && this.catalogueEmpty()) this.firstFrameDrawn.set(true);
+    });
+    // The device's stores open once the app is idle after the first frame, which does not wait for their code.
+    effect(() => {
+      if (this.firstFrameDrawn()) untracked(() => this.stores.openWhenIdle());
     });
     void this.device.ready().then(() => {
       this.platformReady = true;

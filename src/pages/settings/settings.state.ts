@@ -65,6 +65,8 @@ export class SettingsState {
   readonly ordersFeature = computed(() => this.settings.config().features?.orders === true);
 
   constructor() {
+    // The tab shows who is logged in: the stored login is read now, not once the app is idle.
+    void this.session.restoreNow();
     this.profileForm.controls.id.disable();
     // The profile form follows the settings service for as long as the tab lives.
     this.settings

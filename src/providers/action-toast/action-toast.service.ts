@@ -23,7 +23,7 @@ export class ActionToastServiceProvider {
    * default language instead.
    */
   async showInRestoredLanguage(key: string): Promise<void> {
-    await this.injector.get(SettingsServiceProvider).languageRestored;
+    await this.injector.get(SettingsServiceProvider).restoreLanguageNow();
     // Waits for the texts of the language asked for last, if they are still on their way.
     this.showText(await this.translate.getAsync(key));
   }

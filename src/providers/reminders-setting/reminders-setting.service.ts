@@ -35,6 +35,7 @@ export class RemindersSettingServiceProvider {
    * says where to allow them.
    */
   async setEnabled(on: boolean): Promise<boolean> {
+    this.store.open();
     await this.restored;
     if (on && this.available && (await this.permission()) === 'denied') {
       this.toast.show('reminders.refused');
@@ -56,7 +57,8 @@ export class RemindersSettingServiceProvider {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.store.read(REMINDERS_ON_KEY);
+    // Read when the device store opens: the reminders are set in the background, the switch shows it later.
+    const stored = await this.store.readWhenOpen(REMINDERS_ON_KEY);
     if (typeof stored === 'boolean') this.on.set(stored);
   }
 }

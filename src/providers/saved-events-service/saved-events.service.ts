@@ -44,10 +44,11 @@ export class SavedEventsServiceProvider {
 
   private readonly heldDetails = new Map<string, EventDetailsItem>();
   // Changes are applied one after the other, the first after the stored events have been read, so a
-  // toggle made during start-up is neither lost nor overwritten by the stored list.
+  // toggle made during start-up is neither lost nor overwritten by the stored list. That read waits
+  // until the device store opens: the hearts of the first screen's cards fill in once it has.
   private queue: Promise<unknown> = this.load();
 
-  /** Resolves once the stored events have been read (or the store has failed). */
+  /** Resolves once the stored events have been read (or the store has failed); does not open the store. */
   ready(): Promise<void> {
     return this.queue.then(() => undefined);
   }
@@ -62,6 +63,8 @@ export class SavedEventsServiceProvider {
     const tag = event?.eventTag;
     if (!event || !isEventTag(tag)) return Promise.resolve(false);
     let saved = false;
+    // The user's own change: the store opens for it, and the stored events are read first.
+    this.store.open();
     return this.change(() => {
       saved = !this.isSaved(tag);
       this.entries.update((entries) =>
@@ -106,6 +109,8 @@ export class SavedEventsServiceProvider {
 
   /** The kept details answer of a saved event, or null. */
   async storedDetails(tag: string | null | undefined): Promise<EventDetailsItem | null> {
+    // The details screen waits for these: the store opens for them.
+    this.store.open();
     await this.ready();
     return this.entries().find((entry) => entry.eventTag === tag)?.details ?? null;
   }
@@ -120,7 +125,7 @@ export class SavedEventsServiceProvider {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.store.read(SAVED_EVENTS_KEY);
+    const stored = await this.store.readWhenOpen(SAVED_EVENTS_KEY);
     if (!Array.isArray(stored)) return;
     const seen = new Set<string>();
     const entries: SavedEntry[] = [];

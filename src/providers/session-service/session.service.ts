@@ -32,7 +32,11 @@ export class SessionService {
   /** The session as a stream, for code that reacts to a login or logout outside a template. */
   readonly changes: Observable<UserSession | null> = this.current.asObservable();
   readonly loggedIn: Signal<boolean> = computed(() => this.session() !== null);
-  /** Settles once the stored session has been read; a failed read leaves nobody logged in. */
+  /**
+   * Settles once the stored session has been read; a failed read leaves nobody logged in. The read
+   * waits until the stores open after the first screen, which shows no login; `restoreNow` asks for it
+   * sooner.
+   */
   readonly restored: Promise<void>;
 
   constructor() {
@@ -42,6 +46,12 @@ export class SessionService {
       },
       (error) => console.log('Could not read the stored login:', error),
     );
+  }
+
+  /** For a screen that shows the login: the store opens at once, and the stored session is read. */
+  restoreNow(): Promise<void> {
+    this.storage.open();
+    return this.restored;
   }
 
   /** The token and participant of the session; empty texts while nobody is logged in. */
@@ -84,7 +94,7 @@ export class SessionService {
   private async readStored(): Promise<UserSession | null> {
     const parts: Record<string, unknown> = {};
     for (const key of SESSION_KEYS) {
-      parts[key] = await this.storage.getValue(key);
+      parts[key] = await this.storage.getValueWhenOpen(key);
     }
     return storedSessionOf(parts);
   }

@@ -57,7 +57,9 @@ export class SettingsServiceProvider {
 
   constructor() {
     if (this.copiedLanguage !== null) this.setLang(this.copiedLanguage);
-    this.languageRestored = this.storage.getValue(CURRENT_LANGUAGE_KEY).then(
+    // The quick copy answers the start; the store, the record, is read once it opens after the first
+    // screen, and wins where the two differ.
+    this.languageRestored = this.storage.getValueWhenOpen(CURRENT_LANGUAGE_KEY).then(
       (stored) => {
         // A stored language gets the same check as a profile's: one without texts is not applied.
         const code = hasCatalogue(stored) ? stored : this.defaultLang;
@@ -69,6 +71,12 @@ export class SettingsServiceProvider {
         if (this.copiedLanguage === null) this.setLang(this.defaultLang);
       },
     );
+  }
+
+  /** For what must show in the last run's language right at start: the store opens at once for its record. */
+  restoreLanguageNow(): Promise<void> {
+    this.storage.open();
+    return this.languageRestored;
   }
 
   setLang(code: string | null | undefined): void {

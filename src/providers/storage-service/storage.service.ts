@@ -2,23 +2,28 @@ import { inject, Injectable } from '@angular/core';
 
 import type { KeyValueDriver } from './key-value';
 import { KEY_VALUE_DRIVER } from './key-value-driver';
+import { StoreOpening } from './store-opening';
 
 export const STORAGE_NOT_READY = 'Storage not ready';
 export const STORAGE_NOT_CLEARED = 'Storage not cleared';
 
 /**
- * The app's persistent key-value store. Operations that wait for the store go on once the driver
- * is ready; the listing and clearing operations refuse at once with "Storage not ready" before that.
- * Driver failures reach the caller unchanged. A store that never gets ready leaves waiting
- * operations pending, as their callers expect the store to answer eventually.
+ * The app's persistent key-value store of the session (the login, the profile, the language). What
+ * is asked of it opens it at once (see `StoreOpening`), but for `getValueWhenOpen`, the start-up's
+ * reads, which wait until the stores open of themselves. Operations that wait for the store go on once
+ * the driver is ready; the listing and clearing operations refuse at once with "Storage not ready"
+ * before that. Driver failures reach the caller unchanged. A store that never gets ready leaves
+ * waiting operations pending, as their callers expect the store to answer eventually.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageServiceProvider {
-  private readonly driver: Promise<KeyValueDriver> = inject(KEY_VALUE_DRIVER)();
+  private readonly opening = inject(StoreOpening);
+  private readonly openDriver = inject(KEY_VALUE_DRIVER);
+  private readonly opened: Promise<KeyValueDriver> = this.opening.opened.then(() => this.openDriver());
   private storageReady = false;
 
   constructor() {
-    this.driver.then(
+    this.opened.then(
       () => (this.storageReady = true),
       (error) => console.log('Key-value store could not get ready:', error),
     );
@@ -28,29 +33,40 @@ export class StorageServiceProvider {
     return this.storageReady;
   }
 
+  /** Opens the store now, for what follows. */
+  open(): void {
+    this.opening.open();
+  }
+
   ready(): Promise<boolean> {
-    return this.driver.then(() => true);
+    return this.driver().then(() => true);
   }
 
   async setValue(key: string, value: unknown): Promise<unknown> {
-    const driver = await this.driver;
+    const driver = await this.driver();
     return driver.set(key, value);
   }
 
   /** The stored value as it was written, null when nothing is stored: the caller decodes it. */
-  async getValue(key: string): Promise<unknown> {
-    const driver = await this.driver;
+  getValue(key: string): Promise<unknown> {
+    this.open();
+    return this.getValueWhenOpen(key);
+  }
+
+  /** As `getValue`, but without opening the store early: for what the start reads that no screen waits for. */
+  async getValueWhenOpen(key: string): Promise<unknown> {
+    const driver = await this.opened;
     const value: unknown = await driver.get(key);
     return value === undefined ? null : value;
   }
 
   async removeValue(key: string): Promise<unknown> {
-    const driver = await this.driver;
+    const driver = await this.driver();
     return driver.remove(key);
   }
 
   async getAllValues(): Promise<{ key: string; value: unknown }[]> {
-    const driver = await this.driver;
+    const driver = await this.driver();
     const records: { key: string; value: unknown }[] = [];
     await driver.forEach((value, key) => {
       records.push({ key, value });
@@ -77,7 +93,7 @@ export class StorageServiceProvider {
     if (!this.storageReady) {
       throw STORAGE_NOT_READY;
     }
-    return (await this.driver).keys();
+    return (await this.driver()).keys();
   }
 
   async getKeysFiltered(keys: string[]): Promise<string[]> {
@@ -96,10 +112,16 @@ export class StorageServiceProvider {
       throw STORAGE_NOT_CLEARED;
     }
     try {
-      await (await this.driver).clear();
+      await (await this.driver()).clear();
     } catch {
       throw false;
     }
     return true;
+  }
+
+  /** The driver, the store opened at once for it. */
+  private driver(): Promise<KeyValueDriver> {
+    this.open();
+    return this.opened;
   }
 }
