@@ -4,8 +4,11 @@ export const EVENTS_PATH = '/nl/api/events?random=54321';
 /** The app's start-up load: the unfiltered catalogue. */
 export const FULL_BODY = JSON.stringify({ freeText: '' });
 
-/** Messages to the server process; every one answers with the figures since the last message. */
-export type Command = 'stats' | 'keep-answers' | 'drop-answers';
+/**
+ * Messages to the server process; every one answers with the figures since the last message
+ * ('settle' once the kept answers' background compressions are done).
+ */
+export type Command = 'stats' | 'keep-answers' | 'drop-answers' | 'settle';
 export interface Stats {
   /** Time in the server per request, in ms. */
   times: number[];

@@ -2,7 +2,7 @@
  * Seeds a catalogue into a temporary database (100,000 events; PORTAL_BENCH_EVENTS=1000000 for
  * the large one, which takes about two and a half minutes and 6 GB to seed), serves it on loopback and measures the events
  * search, each figure beside its peer from the same run:
- * - the size of the unfiltered answer compressed, against its raw size;
+ * - the size of the unfiltered answer compressed, made for one request and kept, against its raw size;
  * - the latency of typical searches in the server, against the 10 ms goal (answers not kept, so
  *   that every request searches);
  * - the unfiltered catalogue's requests per second, against a bare Fastify route that sends the
@@ -128,20 +128,31 @@ try {
 
   const idleRss = (await tell('stats')).rss;
 
-  // The unfiltered answer as it travels, against its raw bytes.
+  // The unfiltered answer as it travels, against its raw bytes: made for one request (not kept), and
+  // kept, once its background compression is done.
   const full = await post(ports.portal, FULL_BODY);
-  const [gzip, br] = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
+  await tell('drop-answers');
+  const fresh = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
+  await tell('keep-answers');
+  for (const coding of ['gzip', 'br']) await post(ports.portal, FULL_BODY, coding);
+  await tell('settle');
+  const kept = [await post(ports.portal, FULL_BODY, 'gzip'), await post(ports.portal, FULL_BODY, 'br')];
   const at4g = (bytes: number) => `${((bytes * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s`;
   console.log(`\nThe unfiltered events answer (${full.items} events), compressed against raw:`);
-  console.log(`  raw     ${kB(full.bytes).padStart(7)}           ${at4g(full.bytes)} at Fast 4G (9 Mbit/s)`);
-  for (const [name, r] of [
-    ['gzip', gzip],
-    ['brotli', br],
+  console.log(`  raw              ${kB(full.bytes).padStart(7)}           ${at4g(full.bytes)} at Fast 4G (9 Mbit/s)`);
+  for (const [name, i] of [
+    ['gzip', 0],
+    ['brotli', 1],
   ] as const) {
-    console.log(
-      `  ${name.padEnd(7)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
-        `${(((full.bytes - r.bytes) * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
-    );
+    for (const [when, r] of [
+      ['not kept', fresh[i]],
+      ['kept', kept[i]],
+    ] as const) {
+      console.log(
+        `  ${`${name}, ${when}`.padEnd(16)} ${kB(r.bytes).padStart(7)}  ${ratio(r.bytes, full.bytes)}  ${at4g(r.bytes)} at Fast 4G, ` +
+          `${(((full.bytes - r.bytes) * 8) / FAST_4G_BITS_PER_SECOND).toFixed(2)} s sooner`,
+      );
+    }
   }
 
   // Latency: every request searches (no kept answers); the median of the rounds' figures.

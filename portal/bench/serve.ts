@@ -27,7 +27,11 @@ const answer = async (encoding?: string) => {
   });
   return { bytes: res.rawPayload, coding: res.headers['content-encoding'] as string | undefined };
 };
-const [plain, br] = [await answer(), await answer('br')];
+// The kept answer as it is sent once its background compression is done.
+const plain = await answer();
+await answer('br');
+await app.catalogue.settled();
+const br = await answer('br');
 bare.post('/nl/api/events', async (request, reply) => {
   const form = request.headers['accept-encoding']?.includes('br') ? br : plain;
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
@@ -57,8 +61,9 @@ for (const server of [app.server, bare.server]) {
 // The resident memory, sampled often enough to catch a load's peak.
 let peakRss = process.memoryUsage.rss();
 setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50).unref();
-process.on('message', (command: Command) => {
-  if (command !== 'stats') app.catalogue.keepAnswers(command === 'keep-answers');
+process.on('message', async (command: Command) => {
+  if (command === 'settle') await app.catalogue.settled();
+  else if (command !== 'stats') app.catalogue.keepAnswers(command === 'keep-answers');
   const rss = process.memoryUsage.rss();
   process.send!({
     times,

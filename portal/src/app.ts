@@ -15,6 +15,7 @@ import { LEVELS } from './lib/encoded-answer.js';
 import { isAllowedOrigin, normalOrigins } from './lib/origin.js';
 import { messagePage } from './lib/shop-page.js';
 import { PasswordHasher } from './lib/passwords.js';
+import { prepareStartSearches, startSearches } from './lib/start-search.js';
 import { AttemptThrottle } from './lib/throttle.js';
 import { DEFAULT_PASSWORD_RULE, type PasswordRule } from './lib/validate.js';
 import { LANGS, type Lang } from './lib/wire.js';
@@ -68,6 +69,11 @@ export interface AppOptions {
   hashConcurrency?: number;
   /** Most logins and password checks waiting for a hash; beyond them a login is refused at once (default 64). */
   hashQueueLength?: number;
+  /**
+   * Keep the answers of the start's first search, for the API addresses of the built app's records,
+   * once the portal is ready (default true; without a built app there are none).
+   */
+  prepareStartSearch?: boolean;
   /** What the app's page loads from elsewhere, for its content security policy. */
   appSources?: AppSources;
 }
@@ -195,6 +201,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
   await app.register(imageRoutes);
   await app.register(webPlugin, { wwwDir });
+  if (options.prepareStartSearch ?? true) {
+    prepareStartSearches(app, startSearches(wwwDir, app.portal.publicOrigins));
+  }
 
   await app.ready();
   return app;

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { AnswerCache } from '../src/lib/answer-cache.js';
-import { LEVELS } from '../src/lib/encoded-answer.js';
+import { compress } from '../src/lib/encoded-answer.js';
+import { startSearches } from '../src/lib/start-search.js';
 import { api, build, NBSP, tempWww, type Wire } from './helper.js';
 
 const www = tempWww({ after });
@@ -89,30 +90,145 @@ describe('kept answers', () => {
   });
 });
 
-describe('compression effort', () => {
-  const raw = Buffer.from(
-    JSON.stringify({ item: Array.from({ length: 3000 }, (_, i) => ({ id: i, topic: `Avond ${i}` })) }),
-  );
-  // Made by other means: what each level gives, to compare the sent bytes with.
-  const level = (coding: 'br' | 'gzip', effort: 'fresh' | 'kept') =>
-    coding === 'br' ? brotliCompressSync(raw, LEVELS[effort].br) : gzipSync(raw, LEVELS[effort].gzip);
+describe('compression effort', async () => {
+  // The whole seeded catalogue, as the start asks for it: on such text the levels differ most.
+  const [raw, other] = await Promise.all(['nl', 'en'].map(async (lang) => (await events({}, {}, lang)).rawPayload));
+  const efforts = ['fresh', 'kept', 'final'] as const;
 
-  test('an answer made for one request is compressed fast; once asked for again, harder, and sent so from then on', async () => {
+  test('an answer made for one request is compressed fast; once asked for again, harder, and at last at the highest level in the background', async () => {
     for (const coding of ['br', 'gzip'] as const) {
-      assert.ok(!level(coding, 'fresh').equals(level(coding, 'kept')), 'the two levels differ');
+      // Made by other means: what each level gives, to compare the sent bytes with.
+      const level = Object.fromEntries(
+        await Promise.all(efforts.map(async (effort) => [effort, await compress(raw, coding, effort)] as const)),
+      );
+      assert.equal(new Set(efforts.map((effort) => level[effort].toString('base64'))).size, 3, 'the levels differ');
+      assert.ok(level.final.length < level.kept.length && level.kept.length < level.fresh.length, coding);
+
       const cache = new AnswerCache(10_000_000);
       const first = cache.get('all', () => raw);
-      assert.ok((await first.bytes(coding)).equals(level(coding, 'fresh')), coding);
+      assert.ok((await first.bytes(coding)).equals(level.fresh), coding);
       const again = cache.get('all', () => assert.fail('kept answers are not built again'));
       assert.equal(again, first);
-      // Until the harder form is done the fast one is sent; then the harder one.
+      // Each level is sent until the next one is done, never a lower one after a higher.
+      const seen: number[] = [];
       let sent = await again.bytes(coding);
-      while (!sent.equals(level(coding, 'kept'))) {
-        assert.ok(sent.equals(level(coding, 'fresh')), coding);
+      while (!sent.equals(level.final)) {
+        const at = efforts.findIndex((effort) => sent.equals(level[effort]));
+        assert.ok(at >= (seen.at(-1) ?? 0), `${coding}: ${seen} then ${at}`);
+        seen.push(at);
         await new Promise((resolve) => setImmediate(resolve));
         sent = await again.bytes(coding);
       }
-      assert.equal(again.size, raw.length + level(coding, 'kept').length);
+      await cache.settled();
+      assert.ok((await again.bytes(coding)).equals(level.final), coding);
+      // The bound counts the bytes kept now: the raw answer and its final form.
+      assert.equal(again.size, raw.length + level.final.length);
+      assert.equal(cache.keptBytes - again.size, 2 * 'all'.length + 512);
+    }
+  });
+
+  test('an answer the cache has dropped is not compressed harder', async () => {
+    const cache = new AnswerCache(1.5 * raw.length);
+    const answer = cache.get('all', () => raw);
+    await answer.bytes('br');
+    cache.get('all', () => raw);
+    // Another answer takes its place before the background gets to it.
+    cache.get('other', () => other);
+    assert.equal(cache.keptAnswers, 1);
+    await answer.settled();
+    assert.ok((await answer.bytes('br')).equals(await compress(raw, 'br', 'kept')));
+  });
+});
+
+describe("the start's first search", () => {
+  const dir = tempWww({ after });
+  mkdirSync(join(dir, 'assets', 'config'), { recursive: true });
+  const record = (apiUrl: string, content: boolean) => ({
+    apiUrl,
+    env: 'x',
+    searchTypes: { content, categories: true },
+  });
+  writeFileSync(
+    join(dir, 'assets', 'config', 'devConfig.json'),
+    JSON.stringify(record('http://localhost:8252/', false)),
+  );
+  writeFileSync(
+    join(dir, 'assets', 'config', 'prodConfig.json'),
+    JSON.stringify(record('https://www.vendaro.test/api/', false)),
+  );
+
+  test("is kept in both languages for the built app's addresses before anyone asks, and sent at the highest level to the first visitor", async (t) => {
+    const started = await build({ after }, { wwwDir: dir, trustProxy: 1 });
+    // Two addresses in two languages, prepared once the portal is ready.
+    while (started.catalogue.keptAnswers().count < 4) await new Promise((resolve) => setImmediate(resolve));
+    await started.catalogue.settled();
+    const answer = t.mock.method(started.catalogue, 'answer');
+    // The search exactly as the app sends it first: nothing narrowed, the default categories.
+    const body = { freeText: '', categories: '["518", "443", "519", "523", "520", "521"]' };
+    for (const [lang, proto, host] of [
+      ['nl', 'http', 'localhost:8252'],
+      ['en', 'http', 'localhost:8252'],
+      ['nl', 'https', 'www.vendaro.test'],
+    ]) {
+      const headers = { host, 'x-forwarded-proto': proto };
+      const res = await api(started, '/events', body, { lang, headers: { ...headers, 'accept-encoding': 'gzip, br' } });
+      const plain = await api(started, '/events', body, { lang, headers });
+      assert.equal(res.headers['content-encoding'], 'br');
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.ok(res.rawPayload.equals(await compress(plain.rawPayload, 'br', 'final')), `${lang} ${host}`);
+      assert.ok(decoded(res.rawPayload, 'br').equals(plain.rawPayload));
+      const teasers = items(plain).filter((e) => e.teaser !== NBSP);
+      assert.ok(teasers.length > 400 && teasers.every((e) => e.teaser.startsWith(`${proto}://${host}/img/`)));
+    }
+    assert.equal(started.catalogue.keptAnswers().count, 4, 'no answer was built anew');
+    assert.equal(answer.mock.callCount(), 6);
+  });
+
+  test('comes from the records of the built app, once per address and search', () => {
+    const cases: [string, unknown[], readonly string[], { origin: string; sorts: boolean }[]][] = [
+      ['no built app', [], [], []],
+      ['unreadable and unfit records', ['{', { apiUrl: 'ftp://x/' }], [], []],
+      ['no address', [{ apiUrl: 'not an address' }, { env: 'x' }], [], []],
+      [
+        'two addresses',
+        [record('http://a.test:81/', false), record('https://b.test/', true)],
+        [],
+        [
+          { origin: 'http://a.test:81', sorts: false },
+          { origin: 'https://b.test', sorts: true },
+        ],
+      ],
+      [
+        'the same address twice',
+        [record('http://a.test/', false), record('http://a.test/x/', false)],
+        [],
+        [{ origin: 'http://a.test', sorts: false }],
+      ],
+      // With public origins configured, an address outside them gets the first, as its answers do.
+      [
+        'public origins',
+        [record('http://a.test/', false), record('https://b.test/', false)],
+        ['https://b.test'],
+        [{ origin: 'https://b.test', sorts: false }],
+      ],
+    ];
+    for (const [name, records, publicOrigins, expected] of cases) {
+      const www = tempWww({ after });
+      mkdirSync(join(www, 'assets', 'config'), { recursive: true });
+      records.forEach((r, i) =>
+        writeFileSync(
+          join(www, 'assets', 'config', ['devConfig.json', 'prodConfig.json'][i]),
+          typeof r === 'string' ? r : JSON.stringify(r),
+        ),
+      );
+      const found = startSearches(www, publicOrigins);
+      assert.deepEqual(
+        found.map((s) => ({ origin: s.origin, sorts: s.criteria.sorts !== undefined })),
+        expected,
+        name,
+      );
+      for (const s of found) assert.deepEqual(s.criteria.categories, ['518', '443', '519', '523', '520', '521']);
     }
   });
 });

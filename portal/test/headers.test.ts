@@ -42,6 +42,47 @@ test("the app's page, the shop pages, the tickets and the API carry the security
   }
 });
 
+test('a script, a style sheet, a picture or a fetched answer goes without the headers only documents and workers read', async (t) => {
+  const www = tempWww(t);
+  writeFileSync(join(www, 'styles.css'), 'body { margin: 0 }');
+  const app = await build(t, { wwwDir: www });
+  const events = { method: 'POST', url: '/nl/api/events', payload: { freeText: 'zzzzqqq' } } as const;
+  const teaser = `/img/teaser/${EVENTS.jazz.tag}.png`;
+  for (const [request, destination, trimmed] of [
+    [{ url: '/main.js' }, 'script', true],
+    [{ url: '/styles.css' }, 'style', true],
+    [{ url: teaser }, 'image', true],
+    [events, 'empty', true],
+    [{ url: '/' }, 'document', false],
+    [{ url: '/tabs/map', headers: { accept: 'text/html' } }, 'iframe', false],
+    [{ url: '/main.js' }, 'worker', false],
+    // A client that does not say what it fetches for gets every header.
+    [{ url: '/main.js' }, undefined, false],
+    [events, undefined, false],
+  ] as const) {
+    const headers = {
+      ...('headers' in request ? request.headers : {}),
+      ...(destination && { 'sec-fetch-dest': destination }),
+    };
+    const res = await app.inject({ ...request, headers });
+    const what = `${request.url} for ${destination}`;
+    assert.equal(res.statusCode, 200, what);
+    // What every answer keeps, whatever it is for.
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
+    assert.equal(res.headers['cross-origin-resource-policy'], 'cross-origin', what);
+    assert.ok(res.headers['referrer-policy'], what);
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'cross-origin-opener-policy',
+      'x-xss-protection',
+    ]) {
+      assert.equal(res.headers[name] === undefined, trimmed, `${name}: ${what}`);
+    }
+    assert.equal(/sec-fetch-dest/i.test(String(res.headers.vary ?? '')), trimmed, what);
+  }
+});
+
 test("every inline script of the shop's pages is allowed by its hash, and nothing else inline", async (t) => {
   const app = await build(t);
   const demo = await login(app);

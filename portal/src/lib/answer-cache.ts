@@ -57,14 +57,33 @@ export class AnswerCache {
       return hit;
     }
     if (!this.keep) return new EncodedAnswer(build());
-    const answer = new EncodedAnswer(ownBytes(build()), () => {
-      // A compressed form has been added: set again, so that the cache counts its bytes too.
-      if (this.answers.peek(key) !== answer) return;
-      this.answers.delete(key);
-      this.answers.set(key, answer);
+    const answer: EncodedAnswer = new EncodedAnswer(ownBytes(build()), {
+      grown: () => {
+        // A compressed form has been added or replaced: set again, so that the cache counts its bytes.
+        if (this.answers.peek(key) !== answer) return;
+        this.answers.delete(key);
+        this.answers.set(key, answer);
+      },
+      isKept: () => this.answers.peek(key) === answer,
     });
     this.answers.set(key, answer);
     return answer;
+  }
+
+  /**
+   * The answer kept before anyone asks, its forms in the codings made at once and then at the
+   * final level in the background: for an answer that is sure to be asked for soon and often.
+   */
+  prepare(key: string, build: () => Buffer, codings: readonly ('br' | 'gzip')[]): EncodedAnswer | undefined {
+    if (!this.keep) return undefined;
+    const answer = this.get(key, build);
+    answer.prepare(codings);
+    return answer;
+  }
+
+  /** Settles when no kept answer is being compressed again any more. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.answers.values()].map((answer) => answer.settled()));
   }
 
   /** The bytes the kept answers cost, as the bound counts them. */

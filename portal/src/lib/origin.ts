@@ -25,15 +25,18 @@ function isWellFormedHost(host: string): boolean {
  * every answer a new one with a Host of its own.
  */
 export function ownOrigin(request: FastifyRequest): string {
-  const publicOrigins = request.server.portal.publicOrigins;
-  const host = request.host;
-  const origin = `${request.protocol}://${host}`;
+  return originOf(request.protocol, request.host, request.server.portal.publicOrigins);
+}
+
+/** The origin that answers to a request of this protocol and Host carry (see ownOrigin). */
+export function originOf(protocol: string, host: string, publicOrigins: readonly string[]): string {
+  const origin = `${protocol}://${host}`;
   if (publicOrigins.length > 0) {
     return isWellFormedHost(host) && publicOrigins.includes(origin.toLowerCase())
       ? origin.toLowerCase()
       : publicOrigins[0];
   }
-  return isWellFormedHost(host) ? origin : `${request.protocol}://localhost`;
+  return isWellFormedHost(host) ? origin : `${protocol}://localhost`;
 }
 
 export function isAllowedOrigin(request: FastifyRequest, origin: string, extra: ReadonlySet<string>): boolean {

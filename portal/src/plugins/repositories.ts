@@ -11,6 +11,9 @@ export interface RepositoryOptions {
 
 export const repositoriesPlugin = rootPlugin(async (app, opts: RepositoryOptions) => {
   app.decorate('accounts', new AccountsRepository(app.db, opts.now, opts.tokenLifetimeMs));
-  app.decorate('catalogue', new EventsRepository(app.db, opts.maxResults));
+  const catalogue = new EventsRepository(app.db, opts.maxResults);
+  app.decorate('catalogue', catalogue);
+  // Kept answers go with the portal; their compressions still waiting are then left undone.
+  app.addHook('onClose', async () => catalogue.keepAnswers(false));
   app.decorate('orders', new OrdersRepository(app.db, opts.now));
 });

@@ -152,6 +152,36 @@ export function pagePolicy(sources: AppSources, inlineScripts: readonly string[]
     .join('; ');
 }
 
+/**
+ * What a browser fetches a response for (its Sec-Fetch-Dest) when the response is neither a
+ * document nor a worker: a content security policy and the other headers below govern only those,
+ * and are ignored on a script, a style sheet, a picture, a font or a fetched answer.
+ */
+const SUBRESOURCES = new Set([
+  'audio',
+  'empty',
+  'font',
+  'image',
+  'json',
+  'manifest',
+  'script',
+  'style',
+  'track',
+  'video',
+]);
+
+/** Headers that only a document (or a worker, for the policy) reads. */
+const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
 /** Security headers on every answer: the app's page, the shop pages, the tickets and the API. */
 export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSources; pageFile?: string }) => {
   const policy = contentSecurityPolicy(opts.appSources);
@@ -167,5 +197,17 @@ export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSou
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // HTTPS is a matter of the proxy in front; over plain http the header means nothing.
     strictTransportSecurity: false,
+  });
+  // The app's start fetches some thirty files and the events answer: over HTTP/1.1 each would carry
+  // about 800 bytes of headers that its browser ignores (25 kB on a slow link before the first
+  // marker). Left out only where the browser says what it fetches for; a client that does not say
+  // gets them all. Such an answer differs by the destination, and says so to caches.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const destination = request.headers['sec-fetch-dest'];
+    if (typeof destination !== 'string' || !SUBRESOURCES.has(destination)) return payload;
+    for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${vary}, sec-fetch-dest` : 'sec-fetch-dest');
+    return payload;
   });
 });

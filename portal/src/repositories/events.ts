@@ -167,6 +167,24 @@ export class EventsRepository {
     );
   }
 
+  /**
+   * The answer for the criteria kept before anyone asks for it, compressed in the background (see
+   * AnswerCache.prepare); undefined while answers are not kept.
+   */
+  prepare(c: SearchCriteria, lang: Lang, origin: string): EncodedAnswer | undefined {
+    const q = indexQuery(c);
+    return this.answers.prepare(
+      answerKey(q, lang, origin),
+      () => itemsAnswer(this.items(this.find(q, lang), lang), origin),
+      ['br', 'gzip'],
+    );
+  }
+
+  /** Settles when no kept answer is being compressed again any more. */
+  settled(): Promise<void> {
+    return this.answers.settled();
+  }
+
   /** Whether answers are kept (the benchmark turns it off to measure the search itself). */
   keepAnswers(keep: boolean): void {
     this.answers.keepAnswers(keep);
