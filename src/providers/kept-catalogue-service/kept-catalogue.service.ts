@@ -52,6 +52,8 @@ export class KeptCatalogueServiceProvider {
 
   /** The kept catalogue, or null when none has been kept or it cannot be read. */
   async restore(): Promise<KeptCatalogue | null> {
+    // A catalogue kept before the store opened waits for it: the screen needs it now.
+    this.store.open();
     await this.writes;
     const stored = await this.store.read(KEPT_CATALOGUE_KEY);
     if (stored === null || typeof stored !== 'object') return null;

@@ -86,6 +86,17 @@ describe('the stores opening after the first screen', () => {
     expect(device.writes).toEqual(['keptCatalogue']);
   });
 
+  it('shows a catalogue kept before the stores opened at once when a later request fails', async () => {
+    const { opening } = start();
+    const kept = TestBed.inject(KeptCatalogueServiceProvider);
+    void kept.keep([EVENT], 5);
+    let restored: Awaited<ReturnType<typeof kept.restore>> | undefined;
+    void kept.restore().then((catalogue) => (restored = catalogue));
+    for (let turn = 0; turn < 10 && restored === undefined; turn++) await flush();
+    expect(opening.isOpen).toBe(true);
+    expect(restored).toEqual({ arrivedAt: 5, events: [EVENT] });
+  });
+
   it.each([
     [
       'the kept catalogue, when the events request failed',
