@@ -75,6 +75,9 @@ async function runApp(browser: Browser, fixture: Fixture, options: { trace: bool
     await page.locator('ion-tab-button', { hasText: 'Lijst' }).click();
     await page.locator('app-list .result-line', { hasText: 'Resultaten gevonden' }).waitFor();
     await page.locator('app-list .event-card').first().waitFor();
+    // The order's select takes the place of its stand-in once the app is idle after the list is
+    // drawn, which a large catalogue delays: the list is measured as it stays, with the select.
+    await page.locator('app-list ion-select').waitFor({ state: 'attached', timeout: 120_000 });
     // The tab change has finished before the heap and the DOM are measured.
     await settle(page);
     const cdp = await context.newCDPSession(page);
