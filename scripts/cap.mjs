@@ -37,10 +37,9 @@ const status = run(node, [cli, ...process.argv.slice(2)], { cwd: root, env });
 /** @param {string} folder */
 function dropCompressedCopies(folder) {
   if (!existsSync(folder)) return;
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) dropCompressedCopies(path);
-    else if (/\.(?:br|gz)$/.test(entry.name) && existsSync(path.replace(/\.(?:br|gz)$/, ''))) rmSync(path);
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (entry.isFile() && /\.(?:br|gz)$/.test(entry.name) && existsSync(path.replace(/\.(?:br|gz)$/, ''))) rmSync(path);
   }
 }
 if (status === 0 && ['sync', 'copy'].includes(process.argv[2] ?? '')) {

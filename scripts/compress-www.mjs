@@ -20,15 +20,6 @@ const TEXT_FILE = /\.(?:m?js|css|html|json|svg|txt|webmanifest|xml)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const SMALLEST = 1024;
 
-/** @param {string} folder @returns {AsyncGenerator<string>} */
-async function* filesIn(folder) {
-  for (const entry of await readdir(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) yield* filesIn(path);
-    else if (entry.isFile() && TEXT_FILE.test(entry.name)) yield path;
-  }
-}
-
 /**
  * Writes the copies of one file; gives the bytes before and after brotli, or null for a file too small.
  * @param {string} path
@@ -57,7 +48,9 @@ async function compressFile(path) {
  */
 export async function compressWww(folder) {
   const files = [];
-  for await (const path of filesIn(folder)) files.push(path);
+  for (const entry of await readdir(folder, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && TEXT_FILE.test(entry.name)) files.push(join(entry.parentPath, entry.name));
+  }
   // zlib works in Node's thread pool: a few files at a time keep every thread busy.
   let raw = 0;
   let br = 0;

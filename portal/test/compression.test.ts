@@ -48,6 +48,12 @@ describe('compressed answers', () => {
     }
   });
 
+  test('the events answer varies by the coding beside what the cross-origin rule varies by', async () => {
+    const res = await events({ freeText: '' }, { 'accept-encoding': 'br', origin: 'http://localhost:8100' });
+    const vary = String(res.headers.vary).toLowerCase().split(/,\s*/);
+    assert.ok(vary.includes('accept-encoding') && vary.includes('origin'), String(res.headers.vary));
+  });
+
   test('an answer too small to gain is sent as it is', async () => {
     const none = await events({ freeText: 'zzzzqqq' }, { 'accept-encoding': 'br' });
     assert.equal(none.headers['content-encoding'], undefined);

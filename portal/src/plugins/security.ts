@@ -4,6 +4,7 @@ import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { SHOP_SCRIPTS } from '../lib/shop-page.js';
 import { type Environment, listSetting } from '../lib/settings.js';
+import { varyBy } from '../lib/vary.js';
 import { rootPlugin } from './root-plugin.js';
 
 /** What the app's page loads from outside the portal; all of it is set when the app is built. */
@@ -206,8 +207,7 @@ export const securityPlugin = rootPlugin(async (app, opts: { appSources?: AppSou
     const destination = request.headers['sec-fetch-dest'];
     if (typeof destination !== 'string' || !SUBRESOURCES.has(destination)) return payload;
     for (const name of DOCUMENT_HEADERS) reply.removeHeader(name);
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${vary}, sec-fetch-dest` : 'sec-fetch-dest');
+    varyBy(reply, 'sec-fetch-dest');
     return payload;
   });
 });

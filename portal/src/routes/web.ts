@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { teaserPath } from '../lib/event-item.js';
 import { eventPreview, generalPreview, withPreview } from '../lib/link-preview.js';
 import { ownOrigin } from '../lib/origin.js';
+import { varyBy } from '../lib/vary.js';
 import { LANGS, type Lang } from '../lib/wire.js';
 import { rootPlugin } from '../plugins/root-plugin.js';
 
@@ -87,11 +88,7 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
     // A copy sent compressed differs by what the client accepts; caches on the way must know that
     // (answers compressed as they are sent say so already).
     app.addHook('onSend', async (_request, reply) => {
-      if (!reply.hasHeader('content-encoding')) return;
-      const vary = String(reply.getHeader('vary') ?? '');
-      if (!/(?:^|,)\s*accept-encoding\s*(?:,|$)/i.test(vary)) {
-        reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-      }
+      if (reply.hasHeader('content-encoding')) varyBy(reply, 'Accept-Encoding');
     });
   } else {
     app.get('/', async (_request, reply) => notBuilt(reply));
@@ -102,11 +99,9 @@ export const webPlugin = rootPlugin(async (app, opts: { wwwDir: string }) => {
       if (!built) return notBuilt(reply);
       if (EVENT_LINK.test(request.url.split('?')[0])) {
         const page = await eventLinkPage(app, request, opts.wwwDir);
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .header('vary', 'accept-language')
-          .send(page);
+        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
+        varyBy(reply, 'accept-language');
+        return reply.send(page);
       }
       return reply.sendFile('index.html');
     }

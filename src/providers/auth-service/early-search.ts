@@ -3,7 +3,7 @@ import { isRecord } from '../../app/decode';
 /**
  * The first events search of a start can leave with the start page itself, before any of the app's
  * code has arrived: on a slow link that code takes seconds, and the search would otherwise wait for
- * all of it. The build writes that small script into the page (`scripts/write-early-search.ts`); it
+ * all of it. The build writes that small script into the page (`scripts/write-early-search.mjs`); it
  * sends exactly what the app would send first, and leaves the request here for the app's request
  * layer, which takes the answer instead of sending the same search again.
  */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../../lib/dates.js';
 import { answerCoding } from '../../lib/encoded-answer.js';
 import { ownOrigin } from '../../lib/origin.js';
+import { varyBy } from '../../lib/vary.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
 import { searchWords, type SearchCriteria } from '../../repositories/events.js';
 import { errorList } from '../../schemas/common.js';
@@ -54,7 +55,8 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
     // Compressed here rather than by the compression plugin, so that the compressed bytes are kept
     // with the answer; the plugin leaves an answer alone that already has a Content-Encoding.
     const coding = answer.codingFor(answerCoding(request.headers['accept-encoding']));
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    reply.type('application/json; charset=utf-8');
+    varyBy(reply, 'accept-encoding');
     if (coding !== 'identity') reply.header('content-encoding', coding);
     return reply.send(await answer.bytes(coding));
   });
