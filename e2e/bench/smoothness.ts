@@ -166,6 +166,14 @@ function placings(page: Page): Promise<{ started: number; placed: number }> {
   }));
 }
 
+/** Waits until the map has ended more placings than `than`. */
+async function placedMoreThan(page: Page, than: number): Promise<void> {
+  await page.waitForFunction((placed) => performance.getEntriesByName('vendaro:markers-placed').length > placed, than, {
+    timeout: 600_000,
+    polling: 50,
+  });
+}
+
 /**
  * As `answerAfterStartRun`, on a second start of the same phone: its first start, with the answer at
  * once, ran until the app had kept the catalogue (as much of it as the device keeps), so the second
@@ -185,7 +193,8 @@ export function warmAnswerAfterStartRun(browser: Browser, fixture: Fixture): Pro
     try {
       await page.goto(appAddress());
       await appStarted(page);
-      await placingTimes(page, 600_000);
+      // The kept catalogue's markers, placed while the answer is held back.
+      await placedMoreThan(page, 0);
       before = await placings(page);
     } finally {
       fixture.holdAnswers = false;
@@ -193,16 +202,7 @@ export function warmAnswerAfterStartRun(browser: Browser, fixture: Fixture): Pro
     }
     await page.locator('app-map .status-loading').waitFor({ state: 'detached', timeout: 600_000 });
     // An answer other than the kept events is placed anew; the same events are left as they are.
-    if ((await placings(page)).started > before.started) {
-      await page.waitForFunction(
-        (placed) => performance.getEntriesByName('vendaro:markers-placed').length > placed,
-        before.placed,
-        {
-          timeout: 600_000,
-          polling: 50,
-        },
-      );
-    }
+    if ((await placings(page)).started > before.started) await placedMoreThan(page, before.placed);
     return longestTasks(page);
   });
 }
