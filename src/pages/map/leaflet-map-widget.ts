@@ -1,5 +1,4 @@
-import L from 'leaflet';
-import 'leaflet.markercluster';
+import type * as Leaflet from 'leaflet';
 import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import clusterStyles from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
 
@@ -19,6 +18,8 @@ import {
   MapPoint,
 } from './map-widget';
 import { LeafletMarkerGroup, toLatLng } from './leaflet-marker-group';
+import { L } from './leaflet-parts';
+import { loadOnce } from '../../app/shared/load-once';
 import { motionReduced } from '../../app/shared/motion';
 
 /**
@@ -39,10 +40,11 @@ function addStylesOnce(): void {
 }
 
 export class LeafletMapWidget implements MapWidget {
-  readonly map: L.Map;
+  readonly map: Leaflet.Map;
   private moving = false;
-  private readonly icons = new Map<string, L.Icon>();
+  private readonly icons = new Map<string, Leaflet.Icon>();
   private readonly animate: boolean;
+  private readonly popupCode = loadOnce(() => import('./leaflet-popup'));
 
   constructor(
     element: HTMLElement,
@@ -173,13 +175,38 @@ export class LeafletMapWidget implements MapWidget {
       }),
       zIndexOffset: 1000,
       keyboard: true,
-    })
-      .bindPopup(() => text())
-      .addTo(this.map);
+    }).addTo(this.map);
+    this.givePopup(marker, text);
     return { moveTo: (next) => marker.setLatLng(toLatLng(next)) };
   }
 
-  private icon(name: string): L.Icon {
+  /**
+   * The popup's code comes when the first marker with a popup is added. A tap (or Enter) on the marker
+   * before it is in opens the popup once it is; a tap while it cannot be fetched asks for it again.
+   */
+  private givePopup(marker: Leaflet.Marker, text: () => string): void {
+    let asked = false;
+    const bind = () =>
+      this.popupCode().then(
+        ({ bindPopup }) => {
+          marker.off('click keypress', ask);
+          bindPopup(marker, text);
+          if (asked && this.map.hasLayer(marker)) marker.openPopup();
+        },
+        () => undefined,
+      );
+    const ask = (event: Leaflet.LeafletEvent) => {
+      const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent?.key;
+      if (event.type === 'click' || key === 'Enter') {
+        asked = true;
+        void bind();
+      }
+    };
+    marker.on('click keypress', ask);
+    void bind();
+  }
+
+  private icon(name: string): Leaflet.Icon {
     let icon = this.icons.get(name);
     if (!icon) {
       icon = L.icon({
