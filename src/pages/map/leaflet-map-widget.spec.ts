@@ -150,6 +150,29 @@ describe('LeafletMapWidget', () => {
     expect(tapped).toEqual([markers[1]]);
   });
 
+  it.each([
+    ['a tap', (icon: HTMLElement) => icon.click()],
+    [
+      'Enter',
+      (icon: HTMLElement) =>
+        icon.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true })),
+    ],
+  ])(
+    'opens the location marker’s popup with its text after %s made before the popup’s code is in',
+    async (_how, ask) => {
+      widget.addLocationMarker({ latitude: 52.37, longitude: 4.89 }, () => '<b>Here</b>');
+      const icon = element.querySelector<HTMLElement>('.vendaro-location-marker')!;
+      ask(icon);
+      expect(element.querySelector('.leaflet-popup')).toBeNull();
+      await vi.waitFor(() => expect(element.querySelector('.leaflet-popup-content')?.innerHTML).toBe('<b>Here</b>'));
+
+      // Once the code is in, the marker's popup is Leaflet's own: a tap opens it at once, and only one.
+      widget.map.closePopup();
+      icon.click();
+      expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+    },
+  );
+
   it('creates the map with the app’s settings and no zoom buttons, and reports its area once it has a size', () => {
     expect(widget.map.getZoom()).toBe(7);
     expect(widget.map.getMaxZoom()).toBe(18);
