@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+import leafletStyles from '../../generated/leaflet/map.css' with { loader: 'text' };
 import clusterStyles from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
 
 import { MapArea } from '../../providers/map-service/map.service';
@@ -20,23 +20,17 @@ import {
 import { LeafletMarkerGroup, toLatLng } from './leaflet-marker-group';
 import { L } from './leaflet-parts';
 import { loadOnce } from '../../app/shared/load-once';
+import { addStylesOnce } from '../../app/shared/page-styles';
 import { motionReduced } from '../../app/shared/motion';
 
 /**
  * The map widget on Leaflet with leaflet.markercluster, used when the build has no Google Maps key.
- * Its stylesheets are added to the page when this module is first loaded, that is with the map screen.
+ * Its stylesheets (Leaflet's rules for the parts the map loads, and the clusters') are added to the page
+ * when this module is first loaded, that is with the map screen.
  */
 export function leafletMapWidgetFactory(tileUrl: string): MapWidgetFactory {
-  addStylesOnce();
+  addStylesOnce('vendaro-leaflet-styles', leafletStyles + '\n' + clusterStyles);
   return { create: (element, settings) => new LeafletMapWidget(element, settings, tileUrl) };
-}
-
-function addStylesOnce(): void {
-  if (document.getElementById('vendaro-leaflet-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'vendaro-leaflet-styles';
-  style.textContent = leafletStyles + '\n' + clusterStyles;
-  document.head.appendChild(style);
 }
 
 export class LeafletMapWidget implements MapWidget {
