@@ -162,9 +162,12 @@ describe('LeafletMapWidget', () => {
     async (_how, ask) => {
       widget.addLocationMarker({ latitude: 52.37, longitude: 4.89 }, () => '<b>Here</b>');
       const icon = element.querySelector<HTMLElement>('.vendaro-location-marker')!;
+      // Asked twice while the code is on its way: one popup opens.
+      ask(icon);
       ask(icon);
       expect(element.querySelector('.leaflet-popup')).toBeNull();
       await vi.waitFor(() => expect(element.querySelector('.leaflet-popup-content')?.innerHTML).toBe('<b>Here</b>'));
+      expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(1);
 
       // Once the code is in, the marker's popup is Leaflet's own: a tap opens it at once, and only one.
       widget.map.closePopup();

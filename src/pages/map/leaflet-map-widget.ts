@@ -180,9 +180,13 @@ export class LeafletMapWidget implements MapWidget {
    */
   private givePopup(marker: Leaflet.Marker, text: () => string): void {
     let asked = false;
+    let bound = false;
+    // Each tap before the code is in waits on the same load; the first to see it binds the popup.
     const bind = () =>
       this.popupCode().then(
         ({ bindPopup }) => {
+          if (bound) return;
+          bound = true;
           marker.off('click keypress', ask);
           bindPopup(marker, text);
           if (asked && this.map.hasLayer(marker)) marker.openPopup();
