@@ -3,8 +3,10 @@
 // the app's request layer to take (src/providers/auth-service/early-search.ts). On a
 // slow link the app's code takes seconds to arrive; the search no longer waits for it. The addresses
 // and the body are the app's own, made by its own functions from the records the app is built with.
+// The same searches go into assets/config/startSearches.json, from which the portal that serves the
+// build prepares their answers before anyone asks (portal/src/lib/start-search.ts).
 // Run after `ng build` (npm's postbuild does), under tsx.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,9 +20,12 @@ const www = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.argv[
 const indexFile = join(www, 'index.html');
 const MARK = "// The start's first events search, written by scripts/write-early-search.mjs.";
 
+/** The body of a start's first events search, for one environment record. */
+const firstBody = (record) => serialise(searchRequest(START_SEARCH, searchTypesOf(record)));
+
 /** The first search of a start in each language, for one environment record: its address around the number against caches, and its body. */
 function searchesOf(record) {
-  const body = serialise(searchRequest(START_SEARCH, searchTypesOf(record)));
+  const body = firstBody(record);
   const languages = Object.fromEntries(
     CATALOGUE_LANGUAGES.map((language) => {
       const address = requestAddress({ config: () => record, language: () => language }, EVENTS_PATH);
@@ -82,4 +87,14 @@ if (!html.includes(MARK)) {
   if (!base) throw new Error(`No base element in ${indexFile}`);
   writeFileSync(indexFile, html.replace(base[0], `${base[0]}<script>${script}</script>`));
 }
-console.log("The start's first events search written into the start page");
+
+// For the portal: each place's API address and the body it sends first, once each.
+const searchesFile = join(www, 'assets', 'config', 'startSearches.json');
+const forPortal = new Map();
+for (const record of [developmentRecord, productionRecord]) {
+  const search = { apiUrl: record.apiUrl, body: firstBody(record) };
+  forPortal.set(JSON.stringify(search), search);
+}
+mkdirSync(dirname(searchesFile), { recursive: true });
+writeFileSync(searchesFile, JSON.stringify([...forPortal.values()], null, 2) + '\n');
+console.log("The start's first events search written into the start page and for the portal");

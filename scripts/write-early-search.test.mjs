@@ -29,7 +29,7 @@ function build(t) {
   const page = readFileSync(join(www, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
   assert.equal(scripts.length, 1, 'the page holds the script once');
-  return { page, script: scripts[0] };
+  return { page, script: scripts[0], www };
 }
 
 /**
@@ -162,6 +162,19 @@ test('the phone app asks its production portal, the browser its development one'
   const phone = run(script, { nativeShell: true }).sent[0].url;
   const browser = run(script).sent[0].url;
   assert.notEqual(new URL(phone).search.replace(/\d+/, ''), new URL(browser).search.replace(/\d+/, ''));
+});
+
+test('the portal is told the same first searches as the page sends, once each', (t) => {
+  const { script, www } = build(t);
+  const listed = JSON.parse(readFileSync(join(www, 'assets', 'config', 'startSearches.json'), 'utf8'));
+  const sent = [run(script), run(script, { nativeShell: true })].map(({ sent }) => sent[0]);
+  for (const request of sent) {
+    const origin = new URL(request.url).origin;
+    const entry = listed.find((search) => new URL(search.apiUrl).origin === origin);
+    assert.ok(entry, `an entry for ${origin}`);
+    assert.equal(entry.body, request.body);
+  }
+  assert.equal(new Set(listed.map((search) => JSON.stringify(search))).size, listed.length);
 });
 
 test('a request without an answer is left as status 0; offline, or after the app has sent its own, nothing is sent', async (t) => {

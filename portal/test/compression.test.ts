@@ -147,21 +147,21 @@ describe('compression effort', async () => {
 });
 
 describe("the start's first search", () => {
-  const dir = tempWww({ after });
-  mkdirSync(join(dir, 'assets', 'config'), { recursive: true });
-  const record = (apiUrl: string, content: boolean) => ({
-    apiUrl,
-    env: 'x',
-    searchTypes: { content, categories: true },
-  });
-  writeFileSync(
-    join(dir, 'assets', 'config', 'devConfig.json'),
-    JSON.stringify(record('http://localhost:8252/', false)),
-  );
-  writeFileSync(
-    join(dir, 'assets', 'config', 'prodConfig.json'),
-    JSON.stringify(record('https://www.vendaro.test/api/', false)),
-  );
+  // The search exactly as the app sends it first: nothing narrowed, the default categories.
+  const body = { freeText: '', categories: '["518", "443", "519", "523", "520", "521"]' };
+  const listed = (searches: unknown) => {
+    const www = tempWww({ after });
+    mkdirSync(join(www, 'assets', 'config'), { recursive: true });
+    writeFileSync(
+      join(www, 'assets', 'config', 'startSearches.json'),
+      typeof searches === 'string' ? searches : JSON.stringify(searches),
+    );
+    return www;
+  };
+  const dir = listed([
+    { apiUrl: 'http://localhost:8252/', body: JSON.stringify(body) },
+    { apiUrl: 'https://www.vendaro.test/api/', body: JSON.stringify(body) },
+  ]);
 
   test("is kept in both languages for the built app's addresses before anyone asks, and sent at the highest level to the first visitor", async (t) => {
     const started = await build({ after }, { wwwDir: dir, trustProxy: 1 });
@@ -169,8 +169,6 @@ describe("the start's first search", () => {
     while (started.catalogue.keptAnswers().count < 4) await new Promise((resolve) => setImmediate(resolve));
     await started.catalogue.settled();
     const answer = t.mock.method(started.catalogue, 'answer');
-    // The search exactly as the app sends it first: nothing narrowed, the default categories.
-    const body = { freeText: '', categories: '["518", "443", "519", "523", "520", "521"]' };
     for (const [lang, proto, host] of [
       ['nl', 'http', 'localhost:8252'],
       ['en', 'http', 'localhost:8252'],
@@ -191,14 +189,33 @@ describe("the start's first search", () => {
     assert.equal(answer.mock.callCount(), 6);
   });
 
-  test('comes from the records of the built app, once per address and search', () => {
-    const cases: [string, unknown[], readonly string[], { origin: string; sorts: boolean }[]][] = [
-      ['no built app', [], [], []],
-      ['unreadable and unfit records', ['{', { apiUrl: 'ftp://x/' }], [], []],
-      ['no address', [{ apiUrl: 'not an address' }, { env: 'x' }], [], []],
+  test("comes from the built app's list of its first searches, once per address and search", () => {
+    const search = (apiUrl: string, sorts: boolean) => ({
+      apiUrl,
+      body: JSON.stringify({ ...body, ...(sorts ? { contentTypes: '["presentation"]' } : {}) }),
+    });
+    const cases: [string, unknown, readonly string[], { origin: string; sorts: boolean }[]][] = [
+      ['no list', undefined, [], []],
+      ['an unreadable list', '[{', [], []],
+      ['not a list', { apiUrl: 'http://a.test/', body: JSON.stringify(body) }, [], []],
+      [
+        'unfit entries',
+        [
+          { apiUrl: 'ftp://x/', body: JSON.stringify(body) },
+          { apiUrl: 'not an address', body: JSON.stringify(body) },
+          { body: JSON.stringify(body) },
+          { apiUrl: 'http://a.test/' },
+          { apiUrl: 'http://a.test/', body: '{' },
+          { apiUrl: 'http://a.test/', body: JSON.stringify({ freeText: 3 }) },
+          { apiUrl: 'http://a.test/', body: JSON.stringify({ categories: 'not a list' }) },
+          { apiUrl: 'http://a.test/', body: JSON.stringify({ day: 'tomorrow' }) },
+        ],
+        [],
+        [],
+      ],
       [
         'two addresses',
-        [record('http://a.test:81/', false), record('https://b.test/', true)],
+        [search('http://a.test:81/', false), search('https://b.test/', true)],
         [],
         [
           { origin: 'http://a.test:81', sorts: false },
@@ -207,27 +224,20 @@ describe("the start's first search", () => {
       ],
       [
         'the same address twice',
-        [record('http://a.test/', false), record('http://a.test/x/', false)],
+        [search('http://a.test/', false), search('http://a.test/x/', false)],
         [],
         [{ origin: 'http://a.test', sorts: false }],
       ],
       // With public origins configured, an address outside them gets the first, as its answers do.
       [
         'public origins',
-        [record('http://a.test/', false), record('https://b.test/', false)],
+        [search('http://a.test/', false), search('https://b.test/', false)],
         ['https://b.test'],
         [{ origin: 'https://b.test', sorts: false }],
       ],
     ];
-    for (const [name, records, publicOrigins, expected] of cases) {
-      const www = tempWww({ after });
-      mkdirSync(join(www, 'assets', 'config'), { recursive: true });
-      records.forEach((r, i) =>
-        writeFileSync(
-          join(www, 'assets', 'config', ['devConfig.json', 'prodConfig.json'][i]),
-          typeof r === 'string' ? r : JSON.stringify(r),
-        ),
-      );
+    for (const [name, searches, publicOrigins, expected] of cases) {
+      const www = searches === undefined ? tempWww({ after }) : listed(searches);
       const found = startSearches(www, publicOrigins);
       assert.deepEqual(
         found.map((s) => ({ origin: s.origin, sorts: s.criteria.sorts !== undefined })),

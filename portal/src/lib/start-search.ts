@@ -3,14 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SearchCriteria } from '../repositories/events.js';
 import { originOf } from './origin.js';
+import { BadSearch, searchCriteria, type EventsSearchBody } from './search-criteria.js';
 import { LANGS } from './wire.js';
 
-/** The lists the app sends with the search it makes first when its record switches the list on. */
-const START_CATEGORIES = ['518', '443', '519', '523', '520', '521'] as const;
-const START_SORTS = ['presentation', 'product', 'event'] as const;
-
-/** The built app's environment records: the development one first, as on the web. */
-const RECORDS = ['devConfig.json', 'prodConfig.json'];
+/**
+ * The built app's first searches, written by its build beside its environment records: each place's
+ * API address and the body it sends first.
+ */
+const SEARCHES_FILE = ['assets', 'config', 'startSearches.json'];
 
 /** The search a start of the app makes first, and the origin its answer is made for. */
 export interface StartSearch {
@@ -18,35 +18,53 @@ export interface StartSearch {
   criteria: SearchCriteria;
 }
 
-function recordOf(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
+const TEXTS = ['freeText', 'categories', 'contentTypes', 'day'] as const;
+const NUMBERS = ['minPrice', 'maxPrice'] as const;
+
+/** The body as a search, when its members are of the kinds a search's are. */
+function searchBodyOf(text: unknown): EventsSearchBody | null {
+  if (typeof text !== 'string') return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(body)) return null;
+  const fits = (names: readonly string[], kind: string) =>
+    names.every((name) => body[name] === undefined || body[name] === null || typeof body[name] === kind);
+  return fits(TEXTS, 'string') && fits(NUMBERS, 'number') ? body : null;
+}
+
 /**
- * Every start of the app sends the same search first (every event, nothing narrowed) to the API
- * address of its environment record: from the built app's records, that search and the origin its
- * answer carries, once each. None where the folder holds no built app.
+ * Every start of the app sends the same search first to the API address of its environment record:
+ * from the built app's list of them, each search and the origin its answer carries, once each. None
+ * where the folder holds no built app or the list cannot be read.
  */
 export function startSearches(wwwDir: string, publicOrigins: readonly string[]): StartSearch[] {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(readFileSync(join(wwwDir, ...SEARCHES_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
   const searches = new Map<string, StartSearch>();
-  for (const name of RECORDS) {
-    const record = recordOf(join(wwwDir, 'assets', 'config', name));
-    if (!isObject(record) || typeof record.apiUrl !== 'string' || !URL.canParse(record.apiUrl)) continue;
-    const api = new URL(record.apiUrl);
+  for (const entry of Array.isArray(listed) ? listed : []) {
+    if (!isObject(entry) || typeof entry.apiUrl !== 'string' || !URL.canParse(entry.apiUrl)) continue;
+    const api = new URL(entry.apiUrl);
     if (api.protocol !== 'http:' && api.protocol !== 'https:') continue;
+    const body = searchBodyOf(entry.body);
+    if (!body) continue;
+    let criteria: SearchCriteria;
+    try {
+      criteria = searchCriteria(body);
+    } catch (error) {
+      if (error instanceof BadSearch) continue;
+      throw error;
+    }
     const origin = originOf(api.protocol.slice(0, -1), api.host, publicOrigins);
-    const types = isObject(record.searchTypes) ? record.searchTypes : {};
-    const criteria: SearchCriteria = {
-      words: [],
-      categories: types.categories === true ? [...START_CATEGORIES] : undefined,
-      sorts: types.content === true ? [...START_SORTS] : undefined,
-    };
     searches.set(JSON.stringify([origin, criteria]), { origin, criteria });
   }
   return [...searches.values()];

@@ -1,38 +1,12 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { isCalendarDate } from '../../lib/dates.js';
 import { answerCoding } from '../../lib/encoded-answer.js';
 import { ownOrigin } from '../../lib/origin.js';
+import { searchCriteria } from '../../lib/search-criteria.js';
 import { varyBy } from '../../lib/vary.js';
 import { euros, loneOrList, orEmpty, type Lang } from '../../lib/wire.js';
-import { searchWords, type SearchCriteria } from '../../repositories/events.js';
 import { errorList } from '../../schemas/common.js';
 import { eventDetailsAnswer, eventDetailsBody, eventsBody } from '../../schemas/events.js';
-
-class BadRequest extends Error {
-  readonly statusCode = 400;
-}
-
-/**
- * The list members are JSON texts inside the JSON body, such as "[\"518\", \"443\"]". An empty
- * list restricts nothing, like a missing one.
- */
-function parseList(value: string | null | undefined, member: string): string[] | undefined {
-  if (value === null || value === undefined || value.trim() === '') return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(value);
-  } catch {
-    throw new BadRequest(`body/${member} must hold a JSON array of texts`);
-  }
-  const ok =
-    Array.isArray(list) &&
-    list.length <= 50 &&
-    list.every((v) => (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32);
-  if (!ok) throw new BadRequest(`body/${member} must hold a JSON array of texts`);
-  const items = (list as unknown[]).map(String);
-  return items.length > 0 ? items : undefined;
-}
 
 export default async function eventRoutes(app: FastifyInstance, opts: { lang: Lang }) {
   const { lang } = opts;
@@ -41,16 +15,7 @@ export default async function eventRoutes(app: FastifyInstance, opts: { lang: La
   // The search answer is sent as it is built, without a response schema: it is the largest
   // answer by far, and its bytes are the catalogue's own.
   typed.post('/events', { schema: { body: eventsBody } }, async (request, reply) => {
-    const b = request.body;
-    if (b.day && !isCalendarDate(b.day)) throw new BadRequest('body/day must be a date YYYY-MM-DD');
-    const criteria: SearchCriteria = {
-      words: searchWords(b.freeText),
-      categories: parseList(b.categories, 'categories'),
-      sorts: parseList(b.contentTypes, 'contentTypes'),
-      day: b.day || undefined,
-      minEuros: b.minPrice ?? undefined,
-      maxEuros: b.maxPrice ?? undefined,
-    };
+    const criteria = searchCriteria(request.body);
     const answer = app.catalogue.answer(criteria, lang, ownOrigin(request));
     // Compressed here rather than by the compression plugin, so that the compressed bytes are kept
     // with the answer; the plugin leaves an answer alone that already has a Content-Encoding.
