@@ -58,6 +58,10 @@ const withForms = (scripts: Map<string, string>) =>
 const withStore = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /asyncStorage|vendaroSQLiteDriver/.test(text)).map(([path]) => path);
 
+/** The scripts that hold Angular's HTTP client, found by the message of its failed exchanges. */
+const withHttpClient = (scripts: Map<string, string>) =>
+  [...scripts].filter(([, text]) => text.includes('Http failure response for')).map(([path]) => path);
+
 /** The scripts that hold Ionic's select or its popover of choices, found by their element names. */
 const withSelect = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /ion-select-popover|[`'"]ion-select[`'"]/.test(text)).map(([path]) => path);
@@ -83,14 +87,16 @@ describe('the code fetched before the first screen shows its content', () => {
     await h?.close();
   });
 
-  // Only the profile and search screens have form controls; the device store opens once the first
-  // screen is drawn, and then it still opens: its code comes after the first content, not never.
+  // Only the profile and search screens have form controls; the device store opens, and the HTTP
+  // client's code comes, once the first screen is drawn, and then they still come: after the first
+  // content, not never.
   for (const [screen, path] of [
     ['map', ''],
     ['list', 'tabs/list'],
   ] as const) {
-    it(`holds the app and the ${screen}, and neither form code nor the device store's`, async () => {
+    it(`holds the app and the ${screen}, and neither form code, the device store's nor the HTTP client's`, async () => {
       const storeCode = scriptArriving(h.page, (text) => withStore(new Map([['', text]])).length > 0);
+      const httpCode = scriptArriving(h.page, (text) => withHttpClient(new Map([['', text]])).length > 0);
       const scripts = await scriptsBeforeFirstContent(h, path, FIRST_CONTENT[screen]);
       assert.ok(
         [...scripts.keys()].some((name) => /^\/main-.*\.js$/.test(name)),
@@ -98,7 +104,8 @@ describe('the code fetched before the first screen shows its content', () => {
       );
       assert.deepEqual(withForms(scripts), []);
       assert.deepEqual(withStore(scripts), []);
-      await storeCode;
+      assert.deepEqual(withHttpClient(scripts), []);
+      await Promise.all([storeCode, httpCode]);
     });
   }
 
