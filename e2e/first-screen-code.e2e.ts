@@ -5,6 +5,7 @@ import type { Locator, Page, Response } from 'playwright-core';
 
 import * as app from './support/app';
 import { type Harness, startHarness } from './support/harness';
+import { holdScripts } from './support/scripts';
 
 /** What shows a first screen's content: the map's first marker (or cluster), the list's first card. */
 const FIRST_CONTENT = { map: '.leaflet-marker-icon', list: 'app-list .event-card .card-title' } as const;
@@ -46,18 +47,6 @@ function scriptArriving(page: Page, matches: (text: string) => boolean): Promise
   });
 }
 
-/** Holds back the scripts whose text `matches` until released; the others go through. */
-async function holdScripts(page: Page, matches: (text: string) => boolean): Promise<{ release(): void }> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\.js$/, async (route) => {
-    const response = await route.fetch();
-    if (matches(await response.text())) await released;
-    await route.fulfill({ response });
-  });
-  return { release: () => release() };
-}
-
 /** The scripts that hold form code, found by the selectors of Angular's form directives (kept by minification). */
 const withForms = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /formControlName|ngNoForm/.test(text)).map(([path]) => path);
@@ -69,9 +58,23 @@ const withForms = (scripts: Map<string, string>) =>
 const withStore = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /asyncStorage|vendaroSQLiteDriver/.test(text)).map(([path]) => path);
 
+/** The scripts that hold Angular's HTTP client, found by the message of its failed exchanges. */
+const withHttpClient = (scripts: Map<string, string>) =>
+  [...scripts].filter(([, text]) => text.includes('Http failure response for')).map(([path]) => path);
+
 /** The scripts that hold Ionic's select or its popover of choices, found by their element names. */
 const withSelect = (scripts: Map<string, string>) =>
   [...scripts].filter(([, text]) => /ion-select-popover|[`'"]ion-select[`'"]/.test(text)).map(([path]) => path);
+
+/**
+ * The scripts that hold Leaflet code the first marker does not need, found by names that minification
+ * keeps: the popup's options (`autoPanPaddingTopLeft`), GeoJSON's helpers (`coordsToLatLngs`, which come
+ * only with Leaflet's whole bundle) and the cluster group's spiderfier (its `unspiderfied` event).
+ */
+const withUnusedLeaflet = (scripts: Map<string, string>) =>
+  [...scripts]
+    .filter(([, text]) => /autoPanPaddingTopLeft|coordsToLatLngs|unspiderfied/.test(text))
+    .map(([path]) => path);
 
 describe('the code fetched before the first screen shows its content', () => {
   let h: Harness;
@@ -84,16 +87,18 @@ describe('the code fetched before the first screen shows its content', () => {
     await h?.close();
   });
 
-  // Only the profile and search screens have form controls; the device store opens once the first
-  // screen is drawn, and then it still opens: its code comes after the first content, not never.
+  // Only the profile and search screens have form controls; the device store opens, and the HTTP
+  // client's code comes, once the first screen is drawn, and then they still come: after the first
+  // content, not never.
   for (const [screen, path] of [
     ['map', ''],
     ['list', 'tabs/list'],
   ] as const) {
-    it(`holds the app and the ${screen}, and neither form code nor the device store's`, async () => {
+    it(`holds the app and the ${screen}, and neither form code, the device store's nor the HTTP client's`, async () => {
       // A first start: with a catalogue kept, the store opens at once to show it.
       await app.forgetDeviceStore(h.page, h.baseUrl);
       const storeCode = scriptArriving(h.page, (text) => withStore(new Map([['', text]])).length > 0);
+      const httpCode = scriptArriving(h.page, (text) => withHttpClient(new Map([['', text]])).length > 0);
       const scripts = await scriptsBeforeFirstContent(h, path, FIRST_CONTENT[screen]);
       assert.ok(
         [...scripts.keys()].some((name) => /^\/main-.*\.js$/.test(name)),
@@ -101,9 +106,19 @@ describe('the code fetched before the first screen shows its content', () => {
       );
       assert.deepEqual(withForms(scripts), []);
       assert.deepEqual(withStore(scripts), []);
-      await storeCode;
+      assert.deepEqual(withHttpClient(scripts), []);
+      await Promise.all([storeCode, httpCode]);
     });
   }
+
+  it('draws the first marker with only the parts of Leaflet the map uses', async () => {
+    const scripts = await scriptsBeforeFirstContent(h, '', FIRST_CONTENT.map);
+    assert.ok(
+      [...scripts.values()].some((text) => text.includes('leafletjs.com')),
+      'the map’s Leaflet was not fetched',
+    );
+    assert.deepEqual(withUnusedLeaflet(scripts), []);
+  });
 
   it('draws the list’s first card before the order’s select, which comes after it', async () => {
     const scripts = await scriptsBeforeFirstContent(h, 'tabs/list', FIRST_CONTENT.list);

@@ -68,18 +68,22 @@ const mapWidget = builtWithMapsKey() ? 'src/pages/map/google-map-widget.ts' : 's
  * map. The store's engines come only where the screen shows what is stored at once: the profile (the
  * login) and an event link's details (a saved event's kept answer). The map and the list open the
  * store once the app is idle after their first content (the language of the events request has a quick
- * copy of its own), so its code would only hold up that content on a slow link.
+ * copy of its own), so its code would only hold up that content on a slow link. The same goes for the
+ * HTTP client's code: the map's and the list's first search leaves with the page itself, while the
+ * profile asks the portal for the account and an event link for the event's details as they open.
  */
 const STORE = 'src/providers/storage-service/ionic-storage.ts';
+const HTTP_CLIENT = 'src/providers/http-client-loader/http-client-code.js';
 const TABS = 'src/pages/tabs/tabs.routes.ts';
 const MAP = [TABS, 'src/pages/map/map.page.ts', mapWidget];
 const SCREEN_SOURCES = {
   map: MAP,
   list: [TABS, 'src/pages/list/list.page.ts'],
-  settings: [STORE, TABS, 'src/pages/settings/settings.page.ts'],
+  settings: [STORE, HTTP_CLIENT, TABS, 'src/pages/settings/settings.page.ts'],
   event: [
     ...MAP,
     STORE,
+    HTTP_CLIENT,
     'src/pages/details/details.page.ts',
     'node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js',
   ],

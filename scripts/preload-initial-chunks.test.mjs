@@ -14,11 +14,13 @@ const PAGE =
   '<link rel="stylesheet" href="styles-S.css" media="print" onload="this.media=\'all\'"></head>' +
   '<body><app-root></app-root><script src="main-M.js" type="module"></script></body></html>';
 
-// A small build: the app's own code, the store, the tab routes, the three tabs with what they import, both map
-// widgets, the details screen and the modal controller. Dynamic imports are not followed.
+// A small build: the app's own code, the store, the HTTP client, the tab routes, the three tabs with what they
+// import, both map widgets, the details screen and the modal controller. Dynamic imports are not followed.
 const CHUNKS = {
-  'main-M.js': 'import{a as b}from"./chunk-core.js";import("./chunk-store.js");import("./chunk-tabs.js");',
+  'main-M.js':
+    'import{a as b}from"./chunk-core.js";import("./chunk-store.js");import("./chunk-http.js");import("./chunk-tabs.js");',
   'chunk-store.js': 'import{a}from"./chunk-core.js";',
+  'chunk-http.js': 'import{a}from"./chunk-core.js";',
   'chunk-core.js': 'export const a=1;',
   'chunk-tabs.js': 'import{a}from"./chunk-core.js";import{u}from"./chunk-ui.js";import("./chunk-map.js");',
   'chunk-ui.js': 'export const u=1;',
@@ -36,6 +38,7 @@ const CHUNKS = {
 const SOURCES = {
   'main-M.js': 'src/main.ts',
   'chunk-store.js': 'src/providers/storage-service/ionic-storage.ts',
+  'chunk-http.js': 'src/providers/http-client-loader/http-client-code.js',
   'chunk-tabs.js': 'src/pages/tabs/tabs.routes.ts',
   'chunk-map.js': 'src/pages/map/map.page.ts',
   'chunk-leaflet.js': 'src/pages/map/leaflet-map-widget.ts',
@@ -86,10 +89,12 @@ function preloadsAt(html, address) {
   return added.map((link) => link.href);
 }
 
-// Every screen: the tab routes with what they import. The store's engines only where the screen shows
-// what is stored at once (the profile, an event link's details); the map and the list open it later.
+// Every screen: the tab routes with what they import. The store's engines and the HTTP client only where
+// the screen shows what is stored, or asks the portal, at once (the profile, an event link's details); the
+// map and the list load them later.
 const START = ['chunk-tabs.js', 'chunk-ui.js'];
 const STORE = 'chunk-store.js';
+const HTTP = 'chunk-http.js';
 const MAP = [...START, 'chunk-map.js', 'chunk-markers.js', 'chunk-leaflet.js', 'chunk-cluster.js'];
 
 test('the start page preloads the first screen of the address it opens at, the map where it names none', (t) => {
@@ -100,8 +105,8 @@ test('the start page preloads the first screen of the address it opens at, the m
     ['http://localhost:8100/tabs/map', MAP],
     ['http://localhost:8100/tabs/list', [...START, 'chunk-list.js', 'chunk-cards.js']],
     ['http://localhost:8100/tabs/list/?q=jazz', [...START, 'chunk-list.js', 'chunk-cards.js']],
-    ['http://localhost:8100/tabs/settings', [STORE, ...START, 'chunk-settings.js']],
-    ['http://localhost:8100/event/0123456789AB', [...MAP, STORE, 'chunk-details.js', 'chunk-cards.js', 'chunk-modal.js']],
+    ['http://localhost:8100/tabs/settings', [STORE, HTTP, ...START, 'chunk-settings.js']],
+    ['http://localhost:8100/event/0123456789AB', [...MAP, STORE, HTTP, 'chunk-details.js', 'chunk-cards.js', 'chunk-modal.js']],
     // Addresses the app sends to the map.
     ['http://localhost:8100/tabs', MAP],
     ['http://localhost:8100/tabs/list/more', MAP],

@@ -1,3 +1,7 @@
+// The test build loads packages ahead of the app's own code in the same file, so leaflet.markercluster's
+// sources would run before the map's Leaflet has made itself the global `L` they extend: made here first.
+import './pages/map/leaflet-core';
+
 // jsdom lacks a few things that Ionic and Swiper touch.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {

@@ -1,12 +1,11 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideMissingTranslationHandler, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { provideDevice } from '../providers/device/provide-device';
 import { routes } from './app.routes';
+import { CatalogueLoader } from './catalogue-loader';
 import { provideIonic } from './ionic-providers';
 import { motionReduced } from './shared/motion';
 import { LoggingMissingTranslationHandler } from './missing-translation';
@@ -20,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     { provide: OVERLAY_SCREENS, useValue: overlayScreens },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptorsFromDi()),
+    // No HTTP client here: its code comes after the first screen (`HttpClientLoader`).
     provideIonic({
       // Alerts show the portal's line breaks and bold text; the notification service keeps only that markup.
       innerHTMLTemplatesEnabled: true,
@@ -31,7 +30,7 @@ export const appConfig: ApplicationConfig = {
       animated: !motionReduced(),
     }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useClass: CatalogueLoader },
       missingTranslationHandler: provideMissingTranslationHandler(LoggingMissingTranslationHandler),
     }),
   ],

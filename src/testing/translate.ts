@@ -13,7 +13,7 @@ import { LoggingMissingTranslationHandler } from '../app/missing-translation';
 
 const CATALOGUES: Record<string, TranslationObject> = { nl, en };
 
-class CatalogueLoader implements TranslateLoader {
+class BundledCatalogues implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     return of(CATALOGUES[lang] ?? {});
   }
@@ -22,7 +22,7 @@ class CatalogueLoader implements TranslateLoader {
 /** The translation service with the app's real catalogues, loaded without HTTP. */
 export function provideTestTranslations(): Provider[] {
   return provideTranslateService({
-    loader: { provide: TranslateLoader, useClass: CatalogueLoader },
+    loader: { provide: TranslateLoader, useClass: BundledCatalogues },
     missingTranslationHandler: provideMissingTranslationHandler(LoggingMissingTranslationHandler),
     lang: 'nl',
   });

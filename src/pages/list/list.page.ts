@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EventItem } from '../../app/models';
 import { ScreenService } from '../../app/screens';
+import { HttpClientLoader } from '../../providers/http-client-loader/http-client-loader.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
 import { StoreOpening } from '../../providers/storage-service/store-opening';
 import { CATALOGUE_TAB_PARTS } from '../../components/catalogue-tab/catalogue-tab-parts';
@@ -73,6 +74,7 @@ export class ListPage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly screens = inject(ScreenService);
   private readonly stores = inject(StoreOpening);
+  private readonly httpClient = inject(HttpClientLoader);
 
   readonly events = this.list.events;
   readonly eventsInBounds = this.list.eventsInBounds;
@@ -96,12 +98,13 @@ export class ListPage {
 
   constructor() {
     // Once the first catalogue is in, a tap on a card should open its details at once: their code
-    // comes while the app is idle, not with the cards, and so do the device's stores.
+    // comes while the app is idle, not with the cards, and so do the device's stores and the HTTP client.
     const detailsPrefetch = effect(() => {
       if (this.loadingInProgress()) return;
       untracked(() => {
         this.screens.prefetchWhenIdle('DetailsPage');
         this.stores.openWhenIdle();
+        this.httpClient.loadWhenIdle();
       });
       detailsPrefetch.destroy();
     });

@@ -1,8 +1,9 @@
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 
 import { EventItem } from '../../app/models';
 import { leafletMapWidgetFactory, LeafletMapWidget } from './leaflet-map-widget';
 import { spatialOrder } from './leaflet-marker-group';
+import { L } from './leaflet-parts';
 import { fitToMarkers } from './map-markers';
 import { EventMarker, MAP_SETTINGS, MarkerGroup } from './map-widget';
 
@@ -20,12 +21,12 @@ function markersAcrossTheCountry(count: number): EventMarker[] {
 }
 
 interface ClusterTree {
-  _topClusterLevel: { getChildCount(): number; getBounds(): L.LatLngBounds };
+  _topClusterLevel: { getChildCount(): number; getBounds(): Leaflet.LatLngBounds };
   _gridClusters: Record<number, { eachObject(fn: (cluster: { getChildCount(): number }) => void): void }>;
 }
 
 /** What the clusterer built: per zoom the sizes of its clusters, and the bounds of everything. */
-function shape(group: L.MarkerClusterGroup) {
+function shape(group: Leaflet.MarkerClusterGroup) {
   const tree = group as unknown as ClusterTree;
   const perZoom: Record<number, number[]> = {};
   for (const zoom of Object.keys(tree._gridClusters).map(Number)) {
@@ -58,8 +59,8 @@ describe('LeafletMapWidget', () => {
   });
 
   /** The cluster group the widget put on the map, as Leaflet holds it. */
-  function clusterLayer(): L.MarkerClusterGroup {
-    let found: L.MarkerClusterGroup | undefined;
+  function clusterLayer(): Leaflet.MarkerClusterGroup {
+    let found: Leaflet.MarkerClusterGroup | undefined;
     widget.map.eachLayer((layer) => {
       if (layer instanceof L.MarkerClusterGroup) found = layer;
     });
@@ -130,12 +131,12 @@ describe('LeafletMapWidget', () => {
     const markers = markersAcrossTheCountry(3);
     const group = widget.createMarkerGroup((marker) => tapped.push(marker));
     await group.addMarkers(markers);
-    const drawn = (clusterLayer().getLayers() as L.Marker[]).sort((a, b) =>
+    const drawn = (clusterLayer().getLayers() as Leaflet.Marker[]).sort((a, b) =>
       String(a.options.title).localeCompare(String(b.options.title)),
     );
     expect(
       drawn.map((marker) => {
-        const icon = marker.options.icon as L.Icon;
+        const icon = marker.options.icon as Leaflet.Icon;
         return [icon.options.iconUrl, icon.options.iconSize, icon.options.iconAnchor, marker.options.title];
       }),
     ).toEqual([
@@ -148,6 +149,32 @@ describe('LeafletMapWidget', () => {
     clusterLayer().fire('click', { layer: L.marker([52, 5]) });
     expect(tapped).toEqual([markers[1]]);
   });
+
+  it.each([
+    ['a tap', (icon: HTMLElement) => icon.click()],
+    [
+      'Enter',
+      (icon: HTMLElement) =>
+        icon.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true })),
+    ],
+  ])(
+    'opens the location marker’s popup with its text after %s made before the popup’s code is in',
+    async (_how, ask) => {
+      widget.addLocationMarker({ latitude: 52.37, longitude: 4.89 }, () => '<b>Here</b>');
+      const icon = element.querySelector<HTMLElement>('.vendaro-location-marker')!;
+      // Asked twice while the code is on its way: one popup opens.
+      ask(icon);
+      ask(icon);
+      expect(element.querySelector('.leaflet-popup')).toBeNull();
+      await vi.waitFor(() => expect(element.querySelector('.leaflet-popup-content')?.innerHTML).toBe('<b>Here</b>'));
+      expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+
+      // Once the code is in, the marker's popup is Leaflet's own: a tap opens it at once, and only one.
+      widget.map.closePopup();
+      icon.click();
+      expect(element.querySelectorAll('.leaflet-popup')).toHaveLength(1);
+    },
+  );
 
   it('creates the map with the app’s settings and no zoom buttons, and reports its area once it has a size', () => {
     expect(widget.map.getZoom()).toBe(7);

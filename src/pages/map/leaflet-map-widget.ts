@@ -1,6 +1,5 @@
-import L from 'leaflet';
-import 'leaflet.markercluster';
-import leafletStyles from 'leaflet/dist/leaflet.css' with { loader: 'text' };
+import type * as Leaflet from 'leaflet';
+import leafletStyles from '../../generated/leaflet/map.css' with { loader: 'text' };
 import clusterStyles from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
 
 import { MapArea } from '../../providers/map-service/map.service';
@@ -19,30 +18,27 @@ import {
   MapPoint,
 } from './map-widget';
 import { LeafletMarkerGroup, toLatLng } from './leaflet-marker-group';
+import { L } from './leaflet-parts';
+import { loadOnce } from '../../app/shared/load-once';
+import { addStylesOnce } from '../../app/shared/page-styles';
 import { motionReduced } from '../../app/shared/motion';
 
 /**
  * The map widget on Leaflet with leaflet.markercluster, used when the build has no Google Maps key.
- * Its stylesheets are added to the page when this module is first loaded, that is with the map screen.
+ * Its stylesheets (Leaflet's rules for the parts the map loads, and the clusters') are added to the page
+ * when this module is first loaded, that is with the map screen.
  */
 export function leafletMapWidgetFactory(tileUrl: string): MapWidgetFactory {
-  addStylesOnce();
+  addStylesOnce('vendaro-leaflet-styles', leafletStyles + '\n' + clusterStyles);
   return { create: (element, settings) => new LeafletMapWidget(element, settings, tileUrl) };
 }
 
-function addStylesOnce(): void {
-  if (document.getElementById('vendaro-leaflet-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'vendaro-leaflet-styles';
-  style.textContent = leafletStyles + '\n' + clusterStyles;
-  document.head.appendChild(style);
-}
-
 export class LeafletMapWidget implements MapWidget {
-  readonly map: L.Map;
+  readonly map: Leaflet.Map;
   private moving = false;
-  private readonly icons = new Map<string, L.Icon>();
+  private readonly icons = new Map<string, Leaflet.Icon>();
   private readonly animate: boolean;
+  private readonly popupCode = loadOnce(() => import('./leaflet-popup'));
 
   constructor(
     element: HTMLElement,
@@ -173,13 +169,42 @@ export class LeafletMapWidget implements MapWidget {
       }),
       zIndexOffset: 1000,
       keyboard: true,
-    })
-      .bindPopup(() => text())
-      .addTo(this.map);
+    }).addTo(this.map);
+    this.givePopup(marker, text);
     return { moveTo: (next) => marker.setLatLng(toLatLng(next)) };
   }
 
-  private icon(name: string): L.Icon {
+  /**
+   * The popup's code comes when the first marker with a popup is added. A tap (or Enter) on the marker
+   * before it is in opens the popup once it is; a tap while it cannot be fetched asks for it again.
+   */
+  private givePopup(marker: Leaflet.Marker, text: () => string): void {
+    let asked = false;
+    let bound = false;
+    // Each tap before the code is in waits on the same load; the first to see it binds the popup.
+    const bind = () =>
+      this.popupCode().then(
+        ({ bindPopup }) => {
+          if (bound) return;
+          bound = true;
+          marker.off('click keypress', ask);
+          bindPopup(marker, text);
+          if (asked && this.map.hasLayer(marker)) marker.openPopup();
+        },
+        () => undefined,
+      );
+    const ask = (event: Leaflet.LeafletEvent) => {
+      const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent?.key;
+      if (event.type === 'click' || key === 'Enter') {
+        asked = true;
+        void bind();
+      }
+    };
+    marker.on('click keypress', ask);
+    void bind();
+  }
+
+  private icon(name: string): Leaflet.Icon {
     let icon = this.icons.get(name);
     if (!icon) {
       icon = L.icon({

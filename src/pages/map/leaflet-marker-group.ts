@@ -1,13 +1,13 @@
-import L from 'leaflet';
-import 'leaflet.markercluster';
+import type * as Leaflet from 'leaflet';
 
 import { nextTask } from '../../app/shared/next-task';
+import { L } from './leaflet-parts';
 import { CLUSTER_SIZE, EventMarker, MapPoint, MapSettings, MarkerGroup } from './map-widget';
 
 /** Longest stretch of marker work before the browser gets the main thread back (well below 50 ms). */
 const SLICE_MS = 25;
 
-export function toLatLng(position: MapPoint): L.LatLngExpression {
+export function toLatLng(position: MapPoint): Leaflet.LatLngExpression {
   return [position.latitude, position.longitude];
 }
 
@@ -21,31 +21,31 @@ interface ClusterNode {
   _boundsNeedUpdate: boolean;
   _childClusters: ClusterNode[];
   _recalculateBounds(): void;
-  _recursivelyAddChildrenToMap(startPos: null, zoom: number, bounds: L.LatLngBounds): void;
+  _recursivelyAddChildrenToMap(startPos: null, zoom: number, bounds: Leaflet.LatLngBounds): void;
 }
 
 interface ClusterGroupInternals {
-  _map: L.Map | null;
+  _map: Leaflet.Map | null;
   _maxZoom: number;
   _zoom: number;
-  _currentShownBounds: L.LatLngBounds;
+  _currentShownBounds: Leaflet.LatLngBounds;
   _topClusterLevel: ClusterNode;
-  _addLayer(marker: L.Marker, zoom: number): void;
+  _addLayer(marker: Leaflet.Marker, zoom: number): void;
   _refreshClustersIcons(): void;
-  _getExpandedVisibleBounds(): L.LatLngBounds;
+  _getExpandedVisibleBounds(): Leaflet.LatLngBounds;
   _zoomEnd(): void;
   _moveEnd(): void;
   /** Set while markers are being added: the tree is not ready to be drawn. */
   vendaroBuilding?: boolean;
 }
 
-type ClusterGroup = L.MarkerClusterGroup & ClusterGroupInternals;
+type ClusterGroup = Leaflet.MarkerClusterGroup & ClusterGroupInternals;
 
 const basePrototype = L.MarkerClusterGroup.prototype as unknown as ClusterGroupInternals;
 
 // While the tree is being built its bounds are stale; the view is drawn once building ends.
 const SlicedClusterGroup = L.MarkerClusterGroup.extend({
-  initialize(this: ClusterGroup & { _childMarkerEventHandlers: object }, options: L.MarkerClusterGroupOptions) {
+  initialize(this: ClusterGroup & { _childMarkerEventHandlers: object }, options: Leaflet.MarkerClusterGroupOptions) {
     (L.MarkerClusterGroup.prototype as unknown as { initialize(o: unknown): void }).initialize.call(this, options);
     // These follow dragged or moved markers; event markers never move, and three listeners per marker
     // cost tens of thousands of objects.
@@ -57,9 +57,9 @@ const SlicedClusterGroup = L.MarkerClusterGroup.extend({
   _moveEnd(this: ClusterGroup) {
     if (!this.vendaroBuilding) basePrototype._moveEnd.call(this);
   },
-}) as unknown as new (options: L.MarkerClusterGroupOptions) => ClusterGroup;
+}) as unknown as new (options: Leaflet.MarkerClusterGroupOptions) => ClusterGroup;
 
-interface TaggedMarker extends L.Marker {
+interface TaggedMarker extends Leaflet.Marker {
   vendaroMarker?: EventMarker;
 }
 
@@ -69,9 +69,9 @@ export class LeafletMarkerGroup implements MarkerGroup {
   private removed = false;
 
   constructor(
-    private readonly map: L.Map,
+    private readonly map: Leaflet.Map,
     settings: MapSettings,
-    private readonly icon: (name: string) => L.Icon,
+    private readonly icon: (name: string) => Leaflet.Icon,
     onMarkerTap: (marker: EventMarker) => void,
   ) {
     this.group = new SlicedClusterGroup({
@@ -89,7 +89,7 @@ export class LeafletMarkerGroup implements MarkerGroup {
     });
     // One listener for every marker: the group hands on its markers' taps.
     this.group.on('click', (event) => {
-      const marker = (event as L.LeafletEvent & { layer?: TaggedMarker }).layer?.vendaroMarker;
+      const marker = (event as Leaflet.LeafletEvent & { layer?: TaggedMarker }).layer?.vendaroMarker;
       if (marker) onMarkerTap(marker);
     });
     this.map.addLayer(this.group);
@@ -122,7 +122,7 @@ export class LeafletMarkerGroup implements MarkerGroup {
     if (!(await this.recalculateBounds()) || !(await this.stillPlaced())) return false;
     group.vendaroBuilding = false;
     // The view may have moved while building: draw what is visible now.
-    const map = group._map as L.Map;
+    const map = group._map as Leaflet.Map;
     group._zoom = Math.round(map.getZoom());
     group._currentShownBounds = group._getExpandedVisibleBounds();
     group._refreshClustersIcons();

@@ -20,6 +20,7 @@ import { ScreenService } from '../../app/screens';
 import { DayChoiceServiceProvider } from '../../providers/day-choice-service/day-choice.service';
 import { DeviceService } from '../../providers/device/device.service';
 import { EventServiceProvider, isWaiting } from '../../providers/event-service/event.service';
+import { HttpClientLoader } from '../../providers/http-client-loader/http-client-loader.service';
 import { MapServiceProvider } from '../../providers/map-service/map.service';
 import { SearchServiceProvider } from '../../providers/search-service/search.service';
 import { SettingsServiceProvider } from '../../providers/settings-service/settings.service';
@@ -82,6 +83,7 @@ export class MapPage implements OnInit {
   private readonly currentLocation = inject(CurrentLocation);
   private readonly dayChoice = inject(DayChoiceServiceProvider);
   private readonly stores = inject(StoreOpening);
+  private readonly httpClient = inject(HttpClientLoader);
 
   map: MapWidget | null = null;
   markerCluster: MarkerGroup | null = null;
@@ -147,9 +149,14 @@ export class MapPage implements OnInit {
     effect(() => {
       if (this.leftOutMayCome()) untracked(() => this.screens.prefetchWhenIdle('DetailsPage'));
     });
-    // The device's stores open once the app is idle after the first frame, which does not wait for their code.
+    // The device's stores open, and the HTTP client's code comes, once the app is idle after the first
+    // frame, which waits for neither.
     effect(() => {
-      if (this.firstFrameDrawn()) untracked(() => this.stores.openWhenIdle());
+      if (!this.firstFrameDrawn()) return;
+      untracked(() => {
+        this.stores.openWhenIdle();
+        this.httpClient.loadWhenIdle();
+      });
     });
     void this.device.ready().then(() => {
       this.platformReady = true;

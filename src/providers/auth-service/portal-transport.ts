@@ -1,20 +1,22 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
 import { withTimeout } from '../../app/shared/with-timeout';
+import { HttpClientLoader } from '../http-client-loader/http-client-loader.service';
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EVENTS_PATH, TakenSearch, takeEarlySearch } from './early-search';
-import { requestAddress, serialise } from './request-address';
+import { JSON_TEXT, requestAddress, serialise } from './request-address';
 import { refusal, toApiFailure } from './wire';
 
 /**
  * Carries one API request to the portal and back as text. Without a connection it fails with
  * `NO_CONNECTION` and sends nothing; a request the portal refused, or left unanswered past
  * the build's time-out, fails as an `ApiFailure` (status 0 for no answer): without the time-out a
- * silent portal would keep the caller's loading overlay up for good. Reading the answer is the
+ * silent portal would keep the caller's loading overlay up for good. The time-out counts from the
+ * call, so it takes in the wait for the HTTP client's code where that has not come yet; a request
+ * whose client's code could not be fetched fails as one without an answer. Reading the answer is the
  * caller's. The start's first events search may already be on its way, sent by the start page
  * (`early-search.ts`): its answer, or its failure, is taken instead of sending the search again.
  */
@@ -23,11 +25,9 @@ export const NO_CONNECTION: unique symbol = Symbol('no connection');
 
 @Injectable({ providedIn: 'root' })
 export class PortalTransport {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpClientLoader);
   private readonly settings = inject(SettingsServiceProvider);
   private readonly network = inject(NetworkServiceProvider);
-
-  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
 
   async send(path: string, body: object): Promise<string> {
     if (!this.network.connected.value) {
@@ -40,11 +40,9 @@ export class PortalTransport {
     try {
       return await firstValueFrom(
         this.http
-          .post(address, text, {
-            headers: this.headers,
-            withCredentials: true,
-            responseType: 'text',
-          })
+          .using((client) =>
+            client.post(address, text, { headers: JSON_TEXT, withCredentials: true, responseType: 'text' }),
+          )
           .pipe(timeout(requestTimeoutMs)),
       );
     } catch (error) {

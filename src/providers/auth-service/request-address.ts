@@ -20,3 +20,6 @@ export function requestAddress(settings: { config(): EnvConfig; language(): stri
 export function serialise(body: object): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
 }
+
+/** The portal's operations take their body as JSON text. */
+export const JSON_TEXT = { 'Content-Type': 'application/json' } as const;

@@ -1,6 +1,6 @@
 // Reading the portal's answers: each is checked here once, so that the operations of the API service
 // work with typed records and typed refusals only.
-import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpErrorResponse } from '@angular/common/http';
 
 import { isRecord, textMembers } from '../../app/decode';
 import { EventDetailsItem, TicketItem, UserSession } from '../../app/models';
@@ -11,11 +11,20 @@ export interface ApiFailure {
   body?: unknown;
 }
 
+/** The failure of an exchange as the caller gets it: a time-out, or any other failure, is one without an answer. */
 export function toApiFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) {
+  if (isHttpFailure(error)) {
     return refusal(error.status, error.error);
   }
   return { status: 0, body: undefined };
+}
+
+/**
+ * The HTTP client's failure of an exchange, told by its name and status: the class itself comes with
+ * the client's code, which the first screen does not wait for.
+ */
+function isHttpFailure(error: unknown): error is HttpErrorResponse {
+  return isRecord(error) && error['name'] === 'HttpErrorResponse' && typeof error['status'] === 'number';
 }
 
 /** The failure of an exchange answered with `status` (0: no answer) and the answer's text. */

@@ -1,9 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { requestAddress } from '../auth-service/request-address';
+import { JSON_TEXT, requestAddress } from '../auth-service/request-address';
+import { HttpClientLoader } from '../http-client-loader/http-client-loader.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
 /** The parts of a login the portal needs to end its session. */
@@ -20,9 +20,8 @@ interface EndedSession {
  */
 @Injectable({ providedIn: 'root' })
 export class PortalLogoutService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpClientLoader);
   private readonly settings = inject(SettingsServiceProvider);
-  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
 
   send(session: EndedSession): void {
     const url = requestAddress(this.settings, '/api/logout');
@@ -31,7 +30,9 @@ export class PortalLogoutService {
       participantId: typeof session.participantId === 'number' ? String(session.participantId) : session.participantId,
     };
     this.http
-      .post(url, JSON.stringify(body), { headers: this.headers, withCredentials: true, responseType: 'text' })
+      .using((client) =>
+        client.post(url, JSON.stringify(body), { headers: JSON_TEXT, withCredentials: true, responseType: 'text' }),
+      )
       .pipe(timeout(requestTimeoutMs))
       .subscribe({ error: (error: unknown) => console.log('The portal did not take the logout:', error) });
   }

@@ -1,0 +1,1 @@
+export { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
