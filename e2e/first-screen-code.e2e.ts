@@ -95,6 +95,8 @@ describe('the code fetched before the first screen shows its content', () => {
     ['list', 'tabs/list'],
   ] as const) {
     it(`holds the app and the ${screen}, and neither form code, the device store's nor the HTTP client's`, async () => {
+      // A first start: with a catalogue kept, the store opens at once to show it.
+      await app.forgetDeviceStore(h.page, h.baseUrl);
       const storeCode = scriptArriving(h.page, (text) => withStore(new Map([['', text]])).length > 0);
       const httpCode = scriptArriving(h.page, (text) => withHttpClient(new Map([['', text]])).length > 0);
       const scripts = await scriptsBeforeFirstContent(h, path, FIRST_CONTENT[screen]);

@@ -15,7 +15,9 @@
 //     frame rates of scrolling the list and panning the map, against the display's 60 frames. The
 //     fixture's answer is in at once, before the app has started, so the app's start counts in that
 //     figure; it is measured again with the answer held back until the app is up, as a large answer
-//     comes over a phone's link, which tells what the answer itself costs, beside the app's start.
+//     comes over a phone's link, which tells what the answer itself costs, beside the app's start;
+//     and so again on a second start, which shows the catalogue the first one kept (as much of it as
+//     the device keeps) until the answer comes and takes its place, or, the same events, leaves it.
 // BENCH_SIZES=100,50000 measures other sizes; BENCH_TRACE_DIR=<dir> keeps the performance traces.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +31,7 @@ import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { appAddress, catalogue, type Fixture, hostRules, NAME_HELPER, startFixture, VIEWPORT } from './fixture';
 import { median, ms, placingTimes } from './figures';
 import { type LongestTask, longestTask } from './placing-task';
-import { answerAfterStartRun, CPU_SLOWDOWN, type SmoothRun, smoothRun } from './smoothness';
+import { answerAfterStartRun, CPU_SLOWDOWN, type SmoothRun, smoothRun, warmAnswerAfterStartRun } from './smoothness';
 
 const DISPLAY_FPS = 60;
 const GOAL_FPS = 50;
@@ -174,6 +176,8 @@ async function main(): Promise<void> {
     smooth: SmoothRun;
     /** With the answer held back until the app is up: the longest task from it on, and of the start before it. */
     afterStart: { fromAnswer: number; start: number };
+    /** The same on a second start, which shows the kept catalogue until the answer comes. */
+    warmAfterStart: { fromAnswer: number; start: number };
   }[] = [];
   try {
     for (const size of SIZES) {
@@ -187,9 +191,11 @@ async function main(): Promise<void> {
       }
       const smoothRuns: SmoothRun[] = [];
       const afterStartRuns: { fromAnswer: number; beforeAnswer: number }[] = [];
+      const warmRuns: { fromAnswer: number; beforeAnswer: number }[] = [];
       for (let i = 0; i < REPEATS; i++) {
         smoothRuns.push(await smoothRun(browser));
         afterStartRuns.push(await answerAfterStartRun(browser, fixture));
+        warmRuns.push(await warmAnswerAfterStartRun(browser, fixture));
       }
       const traced = await runApp(browser, fixture, { trace: true, list: false });
       if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `trace-${size}.json`), traced.trace!);
@@ -211,6 +217,10 @@ async function main(): Promise<void> {
           fromAnswer: median(afterStartRuns.map((run) => run.fromAnswer)),
           start: median(afterStartRuns.map((run) => run.beforeAnswer)),
         },
+        warmAfterStart: {
+          fromAnswer: median(warmRuns.map((run) => run.fromAnswer)),
+          start: median(warmRuns.map((run) => run.beforeAnswer)),
+        },
       });
       const row = rows[rows.length - 1];
       console.log(
@@ -229,6 +239,12 @@ async function main(): Promise<void> {
           (goal ? ` (goal: none over ${goal} ms)` : '') +
           `, the app's start before it ${longTask(row.afterStart.start)};` +
           ` ${longTask(row.smooth.longestTask)} with the answer in before the app has started (its start then counts)`,
+      );
+      console.log(
+        `        on a second start, the kept catalogue shown until the answer comes: longest task from the answer on` +
+          ` ${longTask(row.warmAfterStart.fromAnswer)}` +
+          (goal ? ` (goal: none over ${goal} ms)` : '') +
+          `, the start before it ${longTask(row.warmAfterStart.start)}`,
       );
       console.log(
         `        list scroll ${row.smooth.listFps.toFixed(0)} fps, map pan ${row.smooth.mapFps.toFixed(0)} fps` +

@@ -1,11 +1,14 @@
 // What the start-up bench reads in the page: when the first contentful paint, the first map marker
-// and the first list card were painted, and what the page had fetched by then.
+// and the first list card were painted, when the events answer's markers and cards were, and what the
+// page had fetched by then.
 import type { Page } from 'playwright-core';
 
 // The frame in which an element first shows is taken once that frame has been drawn: the first
-// frame after the element entered the page, then a message task after it.
+// frame after the element entered the page, then a message task after it. The first marker or card
+// may be the kept catalogue's, shown while the answer is on its way: the answer's own are on screen
+// once its screen shows markers or cards and no longer says it is loading.
 export const PAINT_PROBE = `
-  window.__bench = { paint: null, marker: null, card: null };
+  window.__bench = { paint: null, marker: null, card: null, markerFresh: null, cardFresh: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__bench.paint = entry.startTime;
@@ -18,9 +21,17 @@ export const PAINT_PROBE = `
       afterPaint.port2.postMessage(null);
     });
   const watch = new MutationObserver(() => {
-    if (window.__bench.marker === null && document.querySelector('.leaflet-marker-icon')) painted('marker');
+    const marker = document.querySelector('.leaflet-marker-icon');
+    if (window.__bench.marker === null && marker) painted('marker');
     const title = document.querySelector('app-list .event-card .card-title');
-    if (window.__bench.card === null && title && title.textContent.trim() !== '') painted('card');
+    const card = title && title.textContent.trim() !== '';
+    if (window.__bench.card === null && card) painted('card');
+    if (window.__bench.markerFresh === null && marker && !document.querySelector('app-map .status-loading')) {
+      painted('markerFresh');
+    }
+    if (window.__bench.cardFresh === null && card && !document.querySelector('app-list .status-loading')) {
+      painted('cardFresh');
+    }
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -39,10 +50,15 @@ interface Probe {
   paint: number | null;
   marker: number | null;
   card: number | null;
+  markerFresh: number | null;
+  cardFresh: number | null;
 }
 
+/** What is painted when: the first contentful paint, the first marker or card, and the answer's own. */
+export type Painted = keyof Probe;
+
 /** Waits until the content is painted and reads the figures. Functions, not strings: the app's page allows no evaluated strings. */
-export async function readProbe(page: Page, shown: keyof Probe, timeout: number): Promise<PaintProbe> {
+export async function readProbe(page: Page, shown: Painted, timeout: number): Promise<PaintProbe> {
   await page.waitForFunction((key) => (window as unknown as { __bench?: Probe }).__bench?.[key] != null, shown, {
     timeout,
     polling: 50,

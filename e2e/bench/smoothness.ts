@@ -9,6 +9,7 @@
 // beside it, measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 
+import { KEPT_HINT_KEY } from '../../src/providers/kept-catalogue-service/kept-hint';
 import { settle } from '../support/app';
 import { placingTimes } from './figures';
 import { appAddress, type Fixture, NAME_HELPER, VIEWPORT } from './fixture';
@@ -153,6 +154,55 @@ export function answerAfterStartRun(browser: Browser, fixture: Fixture): Promise
       fixture.release();
     }
     await placingTimes(page, 600_000);
+    return longestTasks(page);
+  });
+}
+
+/** How many of the map's placings have started and ended so far (a placing marks both). */
+function placings(page: Page): Promise<{ started: number; placed: number }> {
+  return page.evaluate(() => ({
+    started: performance.getEntriesByName('vendaro:markers-start').length,
+    placed: performance.getEntriesByName('vendaro:markers-placed').length,
+  }));
+}
+
+/** Waits until the map has ended more placings than `than`. */
+async function placedMoreThan(page: Page, than: number): Promise<void> {
+  await page.waitForFunction((placed) => performance.getEntriesByName('vendaro:markers-placed').length > placed, than, {
+    timeout: 600_000,
+    polling: 50,
+  });
+}
+
+/**
+ * As `answerAfterStartRun`, on a second start of the same phone: its first start, with the answer at
+ * once, ran until the app had kept the catalogue (as much of it as the device keeps), so the second
+ * shows that while the answer is held back, and the answer then takes its place, or leaves the very
+ * same events as they are drawn. The longest task from the answer on, and of the start before it.
+ */
+export function warmAnswerAfterStartRun(browser: Browser, fixture: Fixture): Promise<LongestTasks> {
+  return slowedRun(browser, async (page) => {
+    await page.goto(appAddress());
+    await placingTimes(page, 600_000);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_HINT_KEY, {
+      timeout: 600_000,
+      polling: 500,
+    });
+    let before: { started: number; placed: number };
+    fixture.holdAnswers = true;
+    try {
+      await page.goto(appAddress());
+      await appStarted(page);
+      // The kept catalogue's markers, placed while the answer is held back.
+      await placedMoreThan(page, 0);
+      before = await placings(page);
+    } finally {
+      fixture.holdAnswers = false;
+      fixture.release();
+    }
+    await page.locator('app-map .status-loading').waitFor({ state: 'detached', timeout: 600_000 });
+    // An answer other than the kept events is placed anew; the same events are left as they are.
+    if ((await placings(page)).started > before.started) await placedMoreThan(page, before.placed);
     return longestTasks(page);
   });
 }

@@ -3,7 +3,9 @@
 // every round, medians of the rounds. Figures, each beside the peer's from the same run:
 //   - the first marker painted (the map tab, the start) and the first card painted (the app opened at
 //     its list tab), against the peer's first contentful paint: on "Fast 4G" and on the slow link,
-//     cold (a new browser context) and warm (the same context again, its HTTP cache primed);
+//     cold (a new browser context) and warm (the same context again, its HTTP cache primed, and for
+//     the app the catalogue it kept in that first load); warm, the first marker or card may be the
+//     kept catalogue's, so the answer's own markers and cards are given too;
 //   - what the page had fetched by then: code (the page, scripts and styles) and every byte, as sent;
 //   - a "phone" run: the app's code local, only the portal's answers on the slow link, against the
 //     peer's local first paint plus one bare fetch of the events answer on that link.
@@ -23,9 +25,10 @@ import { compressWww } from '../../scripts/compress-www.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { median, ms, ratio } from './figures';
 import { apiAddress, BENCH_PORT, hostRules, NAME_HELPER, VIEWPORT } from './fixture';
+import { KEPT_HINT_KEY } from '../../src/providers/kept-catalogue-service/kept-hint';
 import { FAST_4G, type Link, onlyPortalOnLink, SLOW_LINK, wholePageOnLink } from './link';
 import { machineLoad, peerBuild } from './peer';
-import { type PaintProbe, PAINT_PROBE, readProbe } from './probe';
+import { type PaintProbe, PAINT_PROBE, type Painted, readProbe } from './probe';
 
 const RUNS = Number(process.env['BENCH_PAINT_RUNS'] ?? 5);
 const PEER_HOST = 'peer.bench';
@@ -44,30 +47,53 @@ const GOALS = {
 
 type Place = { link: Link; onlyPortal: boolean } | { link: null; onlyPortal: false };
 type Shown = 'marker' | 'card' | 'paint';
+/** Where the app's screens show the events answer's own content (the first may be the kept catalogue's). */
+const FRESH: Record<Shown, Painted | null> = { marker: 'markerFresh', card: 'cardFresh', paint: null };
 
-/** A context on the place's link with the CPU slowed; `warm` loads the page once before it is measured. */
-async function measure(browser: Browser, url: string, shown: Shown, place: Place, warm: boolean): Promise<PaintProbe> {
+/** The first content painted, and for the app the events answer's own. */
+interface Loaded {
+  first: PaintProbe;
+  fresh: PaintProbe | null;
+}
+
+/**
+ * A context on the place's link with the CPU slowed; `warm` loads the page once before it is measured,
+ * and for the app lets that first load run until the app has kept its catalogue, as an earlier
+ * session would have.
+ */
+async function measure(browser: Browser, url: string, shown: Shown, place: Place, warm: boolean): Promise<Loaded> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'nl-NL' });
   try {
     await context.addInitScript(NAME_HELPER);
     await context.addInitScript(PAINT_PROBE);
-    if (warm) await load(context, url, shown, place);
-    return await load(context, url, shown, place);
+    if (warm) await load(context, url, shown, place, { untilKept: shown !== 'paint' });
+    return await load(context, url, shown, place, { untilKept: false });
   } finally {
     await context.close();
   }
 }
 
-async function load(context: BrowserContext, url: string, shown: Shown, place: Place): Promise<PaintProbe> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  shown: Shown,
+  place: Place,
+  { untilKept }: { untilKept: boolean },
+): Promise<Loaded> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (place.link && place.onlyPortal) await onlyPortalOnLink(cdp, place.link);
   else if (place.link) await wholePageOnLink(cdp, place.link);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT });
-  const probe = await readProbe(page, shown, TIMEOUT);
+  const first = await readProbe(page, shown, TIMEOUT);
+  const freshKey = FRESH[shown];
+  const fresh = freshKey ? await readProbe(page, freshKey, TIMEOUT) : null;
+  // The app notes beside its device store once the catalogue has been written there.
+  if (untilKept)
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_HINT_KEY, { timeout: TIMEOUT });
   await page.close();
-  return probe;
+  return { first, fresh };
 }
 
 /** One bare POST of the unfiltered events search from a page of the app's origin, on the link alone. */
@@ -137,7 +163,8 @@ async function main(): Promise<void> {
   const row = (label: string, goal?: number): Row => ({ label, app: [], peer: [], goal });
   // What the page had fetched by the mark, on "Fast 4G" from a cold start.
   const fetchedBefore = { marker: [] as PaintProbe[], card: [] as PaintProbe[], peer: [] as PaintProbe[] };
-  const timings: { link: Link; warm: boolean; marker: Row; card: Row }[] = [];
+  // Warm, the first marker and card may be the kept catalogue's: the answer's own come in rows of their own.
+  const timings: { link: Link; warm: boolean; marker: Row; card: Row; fresh: { marker: Row; card: Row } | null }[] = [];
   for (const link of [FAST_4G, SLOW_LINK]) {
     for (const warm of [false, true]) {
       const goal = (warm ? GOALS.warm : GOALS.cold).get(link);
@@ -147,6 +174,9 @@ async function main(): Promise<void> {
         warm,
         marker: row(`first marker, ${when}`, goal),
         card: row(`first card, ${when}`, goal),
+        fresh: warm
+          ? { marker: row(`  the answer's markers, ${when}`), card: row(`  the answer's cards, ${when}`) }
+          : null,
       });
     }
   }
@@ -160,23 +190,29 @@ async function main(): Promise<void> {
         const place = { link: timing.link, onlyPortal: false };
         const marker = await measure(browser, mapUrl, 'marker', place, timing.warm);
         const card = await measure(browser, listUrl, 'card', place, timing.warm);
-        timing.marker.app.push(marker.at);
-        timing.card.app.push(card.at);
+        timing.marker.app.push(marker.first.at);
+        timing.card.app.push(card.first.at);
+        if (timing.fresh && marker.fresh && card.fresh) {
+          timing.fresh.marker.app.push(marker.fresh.at);
+          timing.fresh.card.app.push(card.fresh.at);
+        }
         const counted = timing.link === FAST_4G && !timing.warm;
-        if (counted) fetchedBefore.marker.push(marker);
-        if (counted) fetchedBefore.card.push(card);
+        if (counted) fetchedBefore.marker.push(marker.first);
+        if (counted) fetchedBefore.card.push(card.first);
         if (!peer.www) continue;
-        const peerPaint = await measure(browser, peerUrl, 'paint', place, timing.warm);
+        const peerPaint = (await measure(browser, peerUrl, 'paint', place, timing.warm)).first;
         timing.marker.peer.push(peerPaint.at);
         timing.card.peer.push(peerPaint.at);
+        timing.fresh?.marker.peer.push(peerPaint.at);
+        timing.fresh?.card.peer.push(peerPaint.at);
         if (counted) fetchedBefore.peer.push(peerPaint);
       }
       const onPhone = await measure(browser, mapUrl, 'marker', { link: SLOW_LINK, onlyPortal: true }, false);
-      phone.app.push(onPhone.at);
+      phone.app.push(onPhone.first.at);
       const fetched = await bareEventsFetch(browser, SLOW_LINK);
       phoneParts.fetch.push(fetched);
       if (peer.www) {
-        const local = await measure(browser, peerUrl, 'paint', { link: null, onlyPortal: false }, false);
+        const local = (await measure(browser, peerUrl, 'paint', { link: null, onlyPortal: false }, false)).first;
         phoneParts.local.push(local.at);
         phone.peer.push(local.at + fetched);
       }
@@ -212,7 +248,9 @@ async function main(): Promise<void> {
   console.log("First real content against the peer's first paint:");
   for (const timing of timings) {
     printRow(timing.marker);
+    if (timing.fresh) printRow(timing.fresh.marker);
     printRow(timing.card);
+    if (timing.fresh) printRow(timing.fresh.card);
   }
   console.log(
     `Phone run (the app's code local, the portal's answers on the slow link; the peer: its local first paint` +

@@ -1,6 +1,7 @@
 /** Steps around what the app keeps on the device: saved events and the kept catalogue. */
 import type { Page } from 'playwright-core';
 
+import { KEPT_HINT_KEY } from '../../src/providers/kept-catalogue-service/kept-hint';
 import { screen } from './shell';
 
 /** Every request to the portal's API fails as with no connection; the app's own files still load. */
@@ -48,9 +49,13 @@ export async function restartOffline(page: Page): Promise<void> {
   await screen(page, 'list').locator('.status-loading').waitFor({ state: 'detached' });
 }
 
-/** Empties the device store, as on a first start: the app is left for a page of its origin that holds no store. */
+/**
+ * Empties the device store and drops the note beside it that a catalogue is kept, as on a first start:
+ * the app is left for a page of its origin that holds no store.
+ */
 export async function forgetDeviceStore(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + 'assets/i18n/nl.json');
+  await page.evaluate((hint) => localStorage.removeItem(hint), KEPT_HINT_KEY);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {

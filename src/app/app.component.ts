@@ -107,13 +107,14 @@ export class AppComponent {
    */
   private async loadAllEvents(): Promise<void> {
     const sentIn = this.settings.language();
-    this.loadEvents();
+    // The first search may show the events the device kept while its answer is on its way.
+    this.loadEvents(this.events.loadAtStart(START_SEARCH));
     await this.settings.languageRestored;
-    if (this.settings.language() !== sentIn) this.loadEvents();
+    if (this.settings.language() !== sentIn) this.loadEvents(this.events.loadTheEvents(START_SEARCH));
   }
 
-  private loadEvents(): void {
-    this.events.loadTheEvents(START_SEARCH).catch(() => {
+  private loadEvents(load: Promise<unknown>): void {
+    load.catch(() => {
       // The screens keep showing what they have; the catalogue has logged the failure.
     });
   }

@@ -538,6 +538,24 @@ describe('MapPage', () => {
     expect(map.group.added).toHaveLength(2);
   });
 
+  it('leaves what its first frame left out until the catalogue has come back, while markers stand in for the answer', async () => {
+    await setUp();
+    fakes.events.setTheEvents([portalEvent()]);
+    fakes.events.catalogue.set({ status: 'loading' });
+    await settle();
+    await painted();
+    await deferredArrived();
+    expect(map.group.added).toHaveLength(1);
+    expect(el.querySelector('ion-refresher')).toBeNull();
+    expect(fakes.screens.prefetched).toEqual([]);
+
+    fakes.events.catalogue.set({ status: 'loaded' });
+    await painted();
+    await deferredArrived();
+    expect(el.querySelector('ion-refresher')).not.toBeNull();
+    expect(fakes.screens.prefetched).toEqual(['DetailsPage']);
+  });
+
   it.each([
     ['an empty catalogue', false, () => fakes.events.setTheEvents([])],
     ['a failed load', false, () => fakes.events.catalogue.set({ status: 'failed', message: 'Onderhoud' })],

@@ -101,11 +101,14 @@ export class MapPage implements OnInit {
   readonly removeFilterButtonVisible = this.searchService.filterApplied;
   private readonly mapBounds = toSignal(this.mapService.getMapBounds(), { initialValue: null });
   readonly envConfig = this.settings.config;
-  /**
-   * The first frame is drawn: its markers, or its word that there are none. What it does not show,
-   * pull to refresh and the slides' cards, is fetched once the app is idle after it.
-   */
+  /** The first frame is drawn: its markers, or its word that there are none. */
   protected readonly firstFrameDrawn = signal(false);
+  /**
+   * What the first frame does not show (pull to refresh, the slides' cards, the details screen) may be
+   * fetched: the first frame is drawn and the catalogue has come back. Markers of the kept catalogue,
+   * shown while the answer is on its way, leave the link to that answer.
+   */
+  protected readonly leftOutMayCome = signal(false);
 
   /** The two round buttons over the map: where am I, and every marker in sight. */
   protected readonly roundButtons = {
@@ -138,6 +141,13 @@ export class MapPage implements OnInit {
     // A settled catalogue with nothing to place draws no markers: its first frame is done as it is.
     effect(() => {
       if (!this.eventLoadingInProgress() && this.catalogueEmpty()) this.firstFrameDrawn.set(true);
+    });
+    // Once set, it stays: a later load (pull to refresh above all) keeps what has come.
+    effect(() => {
+      if (this.firstFrameDrawn() && !this.eventLoadingInProgress()) this.leftOutMayCome.set(true);
+    });
+    effect(() => {
+      if (this.leftOutMayCome()) untracked(() => this.screens.prefetchWhenIdle('DetailsPage'));
     });
     // The device's stores open, and the HTTP client's code comes, once the app is idle after the first
     // frame, which waits for neither.
@@ -295,13 +305,9 @@ export class MapPage implements OnInit {
     void this.screens.presentModal('DetailsPage', { eventDetails: event });
   }
 
-  /**
-   * The markers are on screen: the teaser pictures may come, and once the app is idle the details
-   * screen's code and what the first frame left out.
-   */
+  /** The markers are on screen: the teaser pictures may come, and what the first frame left out (see `leftOutMayCome`). */
   private markersShown(): void {
     this.eventService.firstScreenShown();
-    this.screens.prefetchWhenIdle('DetailsPage');
     this.firstFrameDrawn.set(true);
   }
 }

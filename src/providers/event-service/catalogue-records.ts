@@ -7,8 +7,8 @@ import { SavedEventsServiceProvider } from '../saved-events-service/saved-events
 
 /**
  * What the device keeps of the catalogue's answers: each answer to a search for all events, for a
- * failed search for all events to fall back on, and the saved events' records, refreshed from every
- * list that is shown.
+ * failed search for all events to fall back on and for the start to show while its first search is
+ * on its way, and the saved events' records, refreshed from every list that is shown.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueRecords {
@@ -22,6 +22,15 @@ export class CatalogueRecords {
 
   restore(): Promise<KeptCatalogue | null> {
     return this.kept.restore();
+  }
+
+  /**
+   * The kept catalogue, read for the start's first search to show while its answer is on its way:
+   * only for a search for all events, and only when the note beside the store says one is kept (a
+   * start with nothing kept does not open the store for it). Null when there is nothing to read.
+   */
+  keptForStart(params: SearchParams): Promise<KeptCatalogue | null> | null {
+    return isWholeCatalogue(params) && this.kept.isHinted() ? this.kept.restore() : null;
   }
 
   /** Since when the shown events are the kept catalogue; null once they are a fresh answer again. */

@@ -83,6 +83,35 @@ export async function eventsOf(answer: unknown): Promise<EventItem[]> {
   return events;
 }
 
+/**
+ * Whether two lists hold the same events in the same order, member by member as `eventOf` reads
+ * them. Compared a slice at a time, each in a task of its own, and ended at the first difference: a
+ * changed catalogue is told at once, an unchanged one of tens of thousands of events holds the
+ * screen no longer than its decoding did.
+ */
+export async function sameEvents(a: readonly EventItem[], b: readonly EventItem[]): Promise<boolean> {
+  if (a.length !== b.length) return false;
+  for (let start = 0; start < a.length; start += EVENTS_PER_SLICE) {
+    if (start > 0) await nextTask();
+    const end = Math.min(a.length, start + EVENTS_PER_SLICE);
+    for (let index = start; index < end; index++) {
+      if (!sameEvent(a[index], b[index])) return false;
+    }
+  }
+  return true;
+}
+
+function sameEvent(a: EventItem, b: EventItem): boolean {
+  for (const name of EVENT_TEXTS) if (a[name] !== b[name]) return false;
+  for (const name of PRICE_TEXTS) if (a.prices?.[name] !== b.prices?.[name]) return false;
+  if ((a.prices === undefined) !== (b.prices === undefined)) return false;
+  const [one, other] = [a.categories?.item, b.categories?.item];
+  if (one?.identifier !== other?.identifier || one?.name !== other?.name) return false;
+  return typeof a.description === 'object' && typeof b.description === 'object'
+    ? a.description.translation === b.description.translation
+    : a.description === b.description;
+}
+
 /** The category record, kept only when it names a category by a text identifier. */
 function categoryOf(value: unknown): EventCategoryRecord | undefined {
   if (!isRecord(value) || !isRecord(value['item'])) return undefined;

@@ -4,7 +4,9 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { CONTENT_TYPES, SEARCHED_CATEGORIES } from '../../app/categories';
 import { CategoryEntry, ContentTypeEntry, EventItem, SearchParams } from '../../app/models';
 import { EVENTS_FAILED } from '../auth-service/auth.service';
+import { KeptCatalogue } from '../kept-catalogue-service/kept-catalogue.service';
 import { CatalogueRecords } from './catalogue-records';
+import { sameEvents } from './event-record';
 import { EventSearch } from './event-search';
 import { TeaserPictures } from './teaser-pictures';
 
@@ -50,7 +52,8 @@ export function isWaiting(state: CatalogueState): boolean {
  * Every answer to a search for all events is kept on the device. When such a search fails and a
  * kept catalogue exists, that catalogue is shown instead (the load still fails its caller), and
  * `KeptCatalogueServiceProvider.shownFrom` says since when; a failed narrower search never falls
- * back on it.
+ * back on it. The start's first search (`loadAtStart`) shows the kept catalogue while it is on its
+ * way, as a stand-in for its answer.
  */
 @Injectable({ providedIn: 'root' })
 export class EventServiceProvider {
@@ -78,7 +81,22 @@ export class EventServiceProvider {
   }
 
   loadTheEvents(params: SearchParams): Promise<EventItem[]> {
-    const load = this.runSearch(params);
+    return this.track(this.runSearch(params, null));
+  }
+
+  /**
+   * The start's first search. When it asks for all events and the device keeps a catalogue, that
+   * catalogue is read while the request is on its way and, if it is there before the answer, shown at
+   * once as a stand-in: the catalogue stays loading, nothing says the app is offline, and the answer
+   * replaces it as it would any shown list (the very same events are left on the screens as they
+   * are). A failure shows what was read under the kept catalogue's notice, as for any failed search
+   * for all events. Any other search, and any later one, is `loadTheEvents`.
+   */
+  loadAtStart(params: SearchParams): Promise<EventItem[]> {
+    return this.track(this.runSearch(params, this.records.keptForStart(params)));
+  }
+
+  private track(load: Promise<EventItem[]>): Promise<EventItem[]> {
     this.settled = load.then(
       () => undefined,
       () => undefined,
@@ -91,43 +109,91 @@ export class EventServiceProvider {
     return this.settled;
   }
 
-  private async runSearch(params: SearchParams): Promise<EventItem[]> {
+  private async runSearch(params: SearchParams, keptRead: Promise<KeptCatalogue | null> | null): Promise<EventItem[]> {
     const search = ++this.searchesStarted;
     this.setState({ status: 'loading' });
     // The shown events' pictures give way to the answer that will replace them.
     this.teasers.stop();
-    let list: EventItem[];
-    try {
-      list = await this.loadEventsAsync(params);
-    } catch (failure) {
-      const kept =
-        this.records.fallsBack(params) && search === this.searchesStarted ? await this.records.restore() : null;
-      // An older search failing after a newer one started leaves the newer one's pictures alone.
-      if (search === this.searchesStarted) {
-        if (kept) {
-          this.publish(kept.events, kept.arrivedAt);
-          this.records.markShown(kept.arrivedAt);
-        } else {
-          this.records.markShown(null);
-          // The previous events stay: fetch the pictures they still miss.
-          this.teasers.fetchFor(this.theEvents.value);
-        }
-        this.setState(this.failedState(failure));
+    let answered = false;
+    const request = this.loadEventsAsync(params).finally(() => (answered = true));
+    // Settles once the answer or the failure has been shown: a stand-in's pictures wait for that, so
+    // that the link carries the answer first and no picture is asked for that the answer drops.
+    let outcomeShown!: () => void;
+    const teasersAfter = new Promise<void>((resolve) => (outcomeShown = resolve));
+    // The kept catalogue stands in only while the answer is on its way and no newer search has started.
+    const shown: { standIn: EventItem[] | null } = { standIn: null };
+    const read = keptRead?.then((kept) => {
+      if (kept && !answered && search === this.searchesStarted) {
+        shown.standIn = kept.events;
+        this.publish(kept.events, kept.arrivedAt, teasersAfter);
       }
-      throw failure;
+      return kept;
+    });
+    try {
+      let list: EventItem[];
+      try {
+        list = await request;
+      } catch (failure) {
+        await this.showFailure(search, params, failure, read);
+        throw failure;
+      }
+      if (shown.standIn && (await this.showsStill(shown.standIn, list))) {
+        // The answer is the stand-in's events: the screens stay as drawn, and its pictures come.
+        this.records.refreshSaved(list, Date.now());
+      } else {
+        this.publish(list, Date.now());
+      }
+      this.records.markShown(null);
+      this.records.keep(params, list);
+      if (search === this.searchesStarted) this.setState({ status: 'loaded' });
+      return list;
+    } finally {
+      outcomeShown();
     }
-    this.publish(list, Date.now());
-    this.records.markShown(null);
-    this.records.keep(params, list);
-    if (search === this.searchesStarted) this.setState({ status: 'loaded' });
-    return list;
   }
 
-  /** Subscribers see the search's lists before the events, and the events before the end of loading. */
-  private publish(list: EventItem[], arrivedAt: number): void {
+  /**
+   * A failed search for all events shows the kept catalogue (what the start has read already, or a
+   * read of its own), unless a newer search has started; a narrower one keeps the shown events.
+   */
+  private async showFailure(
+    search: number,
+    params: SearchParams,
+    failure: unknown,
+    read: Promise<KeptCatalogue | null> | undefined,
+  ): Promise<void> {
+    const kept =
+      this.records.fallsBack(params) && search === this.searchesStarted ? await (read ?? this.records.restore()) : null;
+    // An older search failing after a newer one started leaves the newer one's pictures alone.
+    if (search !== this.searchesStarted) return;
+    if (kept) {
+      // A stand-in still on the screens is these very events: it stays as it is drawn.
+      if (this.theEvents.value !== kept.events) this.publish(kept.events, kept.arrivedAt);
+      this.records.markShown(kept.arrivedAt);
+    } else {
+      this.records.markShown(null);
+      // The previous events stay: fetch the pictures they still miss.
+      this.teasers.fetchFor(this.theEvents.value);
+    }
+    this.setState(this.failedState(failure));
+  }
+
+  /** Whether the screens show the stand-in still, and the answer holds the same events in the same order. */
+  private async showsStill(standIn: EventItem[], list: EventItem[]): Promise<boolean> {
+    if (this.theEvents.value !== standIn) return false;
+    const same = await sameEvents(list, standIn);
+    // A newer search may have published while the lists were compared.
+    return same && this.theEvents.value === standIn;
+  }
+
+  /**
+   * Subscribers see the search's lists before the events, and the events before the end of loading.
+   * The pictures wait for `teasersAfter` where it is given.
+   */
+  private publish(list: EventItem[], arrivedAt: number, teasersAfter?: Promise<void>): void {
     this.setTheCategories(list);
     this.setTheContentTypes(list);
-    this.setTheEvents(list);
+    this.show(list, teasersAfter);
     this.records.refreshSaved(list, arrivedAt);
   }
 
@@ -148,9 +214,12 @@ export class EventServiceProvider {
 
   /** Publishes the list and starts fetching its teaser pictures. */
   setTheEvents(list: EventItem[] | null | undefined): void {
-    if (!list) return;
+    if (list) this.show(list);
+  }
+
+  private show(list: EventItem[], teasersAfter?: Promise<void>): void {
     this.theEvents.next(list);
-    this.teasers.fetchFor(list);
+    this.teasers.fetchFor(list, teasersAfter);
   }
 
   /** Whether the event's teaser picture has arrived; false while it is on its way, failed, or absent. */

@@ -84,8 +84,10 @@ export class TeaserPictures {
    * Fetches the list's teaser pictures in list order, a few at a time, each address once. Pictures
    * that have arrived before stay arrived; those that failed are tried again. The list is walked as
    * the fetches go, not when it comes: a new list of tens of thousands of events costs nothing here.
+   * Given `notBefore`, the round starts fetching only once it has settled (the cards on screen are
+   * still noted first meanwhile).
    */
-  fetchFor(list: readonly EventItem[]): void {
+  fetchFor(list: readonly EventItem[], notBefore?: Promise<unknown>): void {
     const round = ++this.round;
     this.arrivals.update((count) => count + 1);
     this.queue = list;
@@ -93,7 +95,8 @@ export class TeaserPictures {
     this.taken = new Set();
     this.urgent = [];
     this.running = 0;
-    if (this.held) void this.held.then(() => this.fill(round));
+    const waits = [this.held, notBefore].filter((wait) => !!wait);
+    if (waits.length > 0) void Promise.all(waits).then(() => this.fill(round));
     else this.fill(round);
   }
 

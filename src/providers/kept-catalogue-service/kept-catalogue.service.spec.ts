@@ -6,6 +6,7 @@ import { answer, event, EVENTS_FAILED, rig } from '../../testing/event-catalogue
 import { MemoryDriver } from '../../testing/memory-driver';
 import { SavedEventsServiceProvider } from '../saved-events-service/saved-events.service';
 import { KEPT_CATALOGUE_KEY, KEPT_CATALOGUE_MAX_BYTES, KeptCatalogueServiceProvider } from './kept-catalogue.service';
+import { KEPT_HINT_KEY } from './kept-hint';
 import { isWholeCatalogue } from './whole-catalogue';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -121,12 +122,35 @@ describe('the kept catalogue', () => {
     expect(TestBed.inject(KeptCatalogueServiceProvider).shownFrom()).toBeNull();
   });
 
-  it('reads a kept value that is not what was written as nothing kept', async () => {
+  it('reads a kept value that is not what was written as nothing kept, and drops the note that one is', async () => {
     for (const stored of [null, 'text', { arrivedAt: 'then', events: '[]' }, { arrivedAt: 1, events: '{broken' }]) {
       TestBed.resetTestingModule();
+      localStorage.setItem(KEPT_HINT_KEY, String(ARRIVED));
       rig(undefined, new MemoryDriver({ [KEPT_CATALOGUE_KEY]: stored }));
       expect(await TestBed.inject(KeptCatalogueServiceProvider).restore()).toBeNull();
+      expect(localStorage.getItem(KEPT_HINT_KEY)).toBeNull();
     }
+  });
+
+  it('notes beside the store that a catalogue is kept only once the store has it, and drops the note when a write fails', async () => {
+    const { kept, device } = withKept();
+    let landWrite!: () => void;
+    const write = device.set.bind(device);
+    const held = vi.spyOn(device, 'set').mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (landWrite = resolve));
+      return write(key, value);
+    });
+    const keeping = kept.keep([event('new')], ARRIVED + 1);
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    expect(localStorage.getItem(KEPT_HINT_KEY)).toBeNull();
+    landWrite();
+    await keeping;
+    expect(localStorage.getItem(KEPT_HINT_KEY)).toBe(String(ARRIVED + 1));
+    expect(kept.isHinted()).toBe(true);
+
+    device.failNext.set = new Error('full');
+    await kept.keep([event('newer')], ARRIVED + 2);
+    expect(kept.isHinted()).toBe(false);
   });
 
   it('refreshes the saved events from a newer catalogue, not from an older kept one', async () => {

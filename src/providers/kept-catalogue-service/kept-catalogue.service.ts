@@ -4,6 +4,7 @@ import { EventItem } from '../../app/models';
 import { nextTask } from '../../app/shared/next-task';
 import { DeviceStore } from '../device-store/device-store';
 import { decodeStoredEvents } from '../device-store/stored-records';
+import { isCatalogueHinted, removeKeptHint, writeKeptHint } from './kept-hint';
 
 export const KEPT_CATALOGUE_KEY = 'keptCatalogue';
 /** The most the kept catalogue takes in the device store, as UTF-8 bytes of its records. */
@@ -26,6 +27,9 @@ export interface KeptCatalogue {
  * JSON text, so that the bound is measured on what is stored and a read costs one parse. Each kept
  * catalogue replaces the one before; nothing is merged. A catalogue beyond the bound keeps its
  * leading records that fit. A failing store is logged by the store and reads as nothing kept.
+ *
+ * A note in local storage (`kept-hint.ts`) says at once whether a catalogue is kept, so that a start
+ * opens the store early to show it only when there is one.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptCatalogueServiceProvider {
@@ -44,14 +48,28 @@ export class KeptCatalogueServiceProvider {
   /** Keeps the catalogue that has just arrived in place of the one kept before. */
   keep(events: readonly EventItem[], arrivedAt: number = Date.now()): Promise<void> {
     const write = this.writes.then(async () => {
-      await this.store.write(KEPT_CATALOGUE_KEY, { arrivedAt, events: await boundedRecords(events) });
+      const kept = await this.store.write(KEPT_CATALOGUE_KEY, { arrivedAt, events: await boundedRecords(events) });
+      // A failed write may have left nothing readable behind: the note promises only what was written.
+      if (kept) writeKeptHint(arrivedAt);
+      else removeKeptHint();
     });
     this.writes = write;
     return write;
   }
 
-  /** The kept catalogue, or null when none has been kept or it cannot be read. */
+  /** Whether the note beside the store says a catalogue is kept; the store itself is not opened. */
+  isHinted(): boolean {
+    return isCatalogueHinted();
+  }
+
+  /** The kept catalogue, or null when none has been kept or it cannot be read (the note then goes too). */
   async restore(): Promise<KeptCatalogue | null> {
+    const kept = await this.read();
+    if (kept === null) removeKeptHint();
+    return kept;
+  }
+
+  private async read(): Promise<KeptCatalogue | null> {
     // A catalogue kept before the store opened waits for it: the screen needs it now.
     this.store.open();
     await this.writes;
