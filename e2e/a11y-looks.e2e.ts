@@ -131,12 +131,18 @@ describe('the looks under the phone settings: dark, doubled text, landscape, 320
   }
 });
 
-/** In the dark scheme the map's tiles are dimmed and the pictures keep their colours. */
+/** In the dark scheme the map's tiles are dimmed, its scale is dark, and the pictures keep their colours. */
 async function darkOnly(page: Page): Promise<string[]> {
   const found: string[] = [];
   await app.openMap(page);
   const tiles = await page.locator('app-map .leaflet-tile-pane').evaluate((pane) => getComputedStyle(pane).filter);
   if (!tiles.includes('brightness')) found.push(`dark: the tiles are not dimmed (${tiles})`);
+  // The map's scale on the dark backing, without Leaflet's white shadow blurring its figures.
+  const scale = await page
+    .locator('app-map .leaflet-control-scale-line')
+    .first()
+    .evaluate((line) => `${getComputedStyle(line).backgroundColor} ${getComputedStyle(line).textShadow}`);
+  if (scale !== 'rgb(38, 35, 31) none') found.push(`dark: the scale stands on ${scale}`);
   const list = await app.openList(page);
   const pictures = await list
     .locator('img.teaser')
