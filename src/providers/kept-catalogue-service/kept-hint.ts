@@ -1,3 +1,5 @@
+import { readNote, removeNote, writeNote } from '../../app/shared/quick-note';
+
 /**
  * A note beside the kept catalogue that can be read at once: the device store answers only after its
  * own code has loaded and its database has opened, which a start without anything kept should not
@@ -9,26 +11,17 @@ export const KEPT_HINT_KEY = 'vendaro.keptCatalogue';
 
 /** Whether the note says a catalogue is kept; false when the browser keeps no local storage. */
 export function isCatalogueHinted(): boolean {
-  try {
-    return !!globalThis.localStorage?.getItem(KEPT_HINT_KEY);
-  } catch {
-    return false;
-  }
+  return readNote(KEPT_HINT_KEY) !== null;
 }
 
-/** Notes that the catalogue that arrived then has been kept. */
+/**
+ * Notes that the catalogue that arrived then has been kept. Where that is refused, the next start reads
+ * the store only when a search fails, as without a note.
+ */
 export function writeKeptHint(arrivedAt: number): void {
-  try {
-    globalThis.localStorage?.setItem(KEPT_HINT_KEY, String(arrivedAt));
-  } catch {
-    // The next start reads the store only when a search fails, as without a note.
-  }
+  writeNote(KEPT_HINT_KEY, String(arrivedAt));
 }
 
 export function removeKeptHint(): void {
-  try {
-    globalThis.localStorage?.removeItem(KEPT_HINT_KEY);
-  } catch {
-    // Nothing to remove from a storage that cannot be reached.
-  }
+  removeNote(KEPT_HINT_KEY);
 }

@@ -1,3 +1,5 @@
+import { readNote, writeNote } from '../../app/shared/quick-note';
+
 /**
  * A copy of the chosen language kept where it can be read at once: the key-value store answers only
  * after its own code has loaded and opened, and the first events request, which names the language in
@@ -14,19 +16,10 @@ export function hasCatalogue(language: unknown): language is string {
 
 /** The copied language, or null when there is none or the browser keeps no local storage. */
 export function readLanguageCopy(): string | null {
-  try {
-    const code = globalThis.localStorage?.getItem(LANGUAGE_COPY_KEY);
-    return code ? code : null;
-  } catch {
-    return null;
-  }
+  return readNote(LANGUAGE_COPY_KEY);
 }
 
-/** Keeps the code as the copy; a browser that refuses is left as it is. */
+/** Keeps the code as the copy; a browser that refuses is left as it is (the next start waits for the store). */
 export function writeLanguageCopy(code: string): void {
-  try {
-    globalThis.localStorage?.setItem(LANGUAGE_COPY_KEY, code);
-  } catch {
-    // The next start waits for the store instead.
-  }
+  writeNote(LANGUAGE_COPY_KEY, code);
 }
