@@ -7,7 +7,7 @@ import { HttpClientLoader } from '../http-client-loader/http-client-loader.servi
 import { NetworkServiceProvider } from '../network-service/network.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 import { EVENTS_PATH, TakenSearch, takeEarlySearch } from './early-search';
-import { JSON_TEXT, requestAddress, serialise } from './request-address';
+import { PORTAL_POST, requestAddress, serialise } from './request-address';
 import { refusal, toApiFailure } from './wire';
 
 /**
@@ -39,11 +39,7 @@ export class PortalTransport {
     if (early) return this.adopt(early);
     try {
       return await firstValueFrom(
-        this.http
-          .using((client) =>
-            client.post(address, text, { headers: JSON_TEXT, withCredentials: true, responseType: 'text' }),
-          )
-          .pipe(timeout(requestTimeoutMs)),
+        this.http.using((client) => client.post(address, text, PORTAL_POST)).pipe(timeout(requestTimeoutMs)),
       );
     } catch (error) {
       throw toApiFailure(error);

@@ -21,5 +21,12 @@ export function serialise(body: object): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
 }
 
-/** The portal's operations take their body as JSON text. */
-export const JSON_TEXT = { 'Content-Type': 'application/json' } as const;
+/**
+ * How every request goes to the portal: the body as JSON text, the portal's cookies with it, and the
+ * answer read as text (its reading is the caller's).
+ */
+export const PORTAL_POST = {
+  headers: { 'Content-Type': 'application/json' },
+  withCredentials: true,
+  responseType: 'text',
+} as const;

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { timeout } from 'rxjs';
 
 import { requestTimeoutMs } from '../../app/environment';
-import { JSON_TEXT, requestAddress } from '../auth-service/request-address';
+import { PORTAL_POST, requestAddress } from '../auth-service/request-address';
 import { HttpClientLoader } from '../http-client-loader/http-client-loader.service';
 import { SettingsServiceProvider } from '../settings-service/settings.service';
 
@@ -30,9 +30,7 @@ export class PortalLogoutService {
       participantId: typeof session.participantId === 'number' ? String(session.participantId) : session.participantId,
     };
     this.http
-      .using((client) =>
-        client.post(url, JSON.stringify(body), { headers: JSON_TEXT, withCredentials: true, responseType: 'text' }),
-      )
+      .using((client) => client.post(url, JSON.stringify(body), PORTAL_POST))
       .pipe(timeout(requestTimeoutMs))
       .subscribe({ error: (error: unknown) => console.log('The portal did not take the logout:', error) });
   }
